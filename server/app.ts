@@ -1,0 +1,171 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import Fastify from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { loginMissing } from './envelope'
+import { Faults, isFaultRule } from './faults'
+import type { Fault } from './faults'
+import type { Fields } from './handler'
+import { operationTable } from './modules'
+import { PushHub } from './push'
+import { readSettings } from './settings'
+import type { DemoSettings } from './settings'
+import { DemoState } from './state'
+
+export interface DemoOptions {
+  settings?: DemoSettings
+  /** The built app to serve beside the API; null serves the API alone. */
+  distDir?: string | null
+  /** Turns on the fault and push control routes that browser tests drive. */
+  testing?: boolean
+  now?: Date
+}
+
+export interface DemoBackend {
+  app: FastifyInstance
+  state: DemoState
+  push: PushHub
+  faults: Faults
+}
+
+const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' blob: data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "frame-src 'self' https:",
+  "form-action 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+]
+
+/** The pages the app shows inside itself may be framed by it; nothing else may be framed at all. */
+const FRAMEABLE = /^\/(privacy|demo-pages)\//
+
+function securityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  const ancestors = FRAMEABLE.test(request.url) ? "frame-ancestors 'self'" : "frame-ancestors 'none'"
+  reply.header('Content-Security-Policy', [...CONTENT_SECURITY_POLICY, ancestors].join('; '))
+  reply.header('X-Content-Type-Options', 'nosniff')
+  reply.header('Referrer-Policy', 'no-referrer')
+  reply.header('Cross-Origin-Opener-Policy', 'same-origin')
+  reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()')
+}
+
+/** Form and query fields with `name[]` lists gathered under `name`. */
+export function normalizeFields(raw: unknown): Fields {
+  const fields: Fields = {}
+  if (typeof raw !== 'object' || raw === null) return fields
+  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
+    const key = name.endsWith('[]') ? name.slice(0, -2) : name
+    if (Array.isArray(value)) fields[key] = value.map(String)
+    else if (name.endsWith('[]')) fields[key] = [String(value)]
+    else fields[key] = String(value ?? '')
+  }
+  return fields
+}
+
+const baseUrlOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}/`
+
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  switch (fault.mode) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms))
+      return false
+    case 'envelope':
+      await reply.send(fault.envelope)
+      return true
+    case 'body':
+      await reply
+        .status(fault.status ?? 200)
+        .type(fault.contentType ?? 'text/html; charset=utf-8')
+        .send(fault.body)
+      return true
+    case 'drop':
+      reply.hijack()
+      reply.raw.socket?.destroy()
+      return true
+  }
+}
+
+/** Builds the demo backend: the API, the push channel, the pages it serves and the built app. */
+export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoBackend> {
+  const settings = options.settings ?? readSettings()
+  const state = new DemoState(settings, options.now)
+  const push = new PushHub()
+  const faults = new Faults()
+  const operations = operationTable()
+  const app = Fastify({ logger: false, trustProxy: false })
+
+  await app.register(formbody)
+  await app.register(websocket)
+  const roots = [PUBLIC_DIR]
+  const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir
+  if (distDir && existsSync(distDir)) roots.unshift(distDir)
+  await app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], cacheControl: false })
+
+  app.addHook('onRequest', async (request, reply) => securityHeaders(request, reply))
+
+  app.setErrorHandler((error, request, reply) => {
+    request.log.error(error)
+    void reply.status(500).send({ code: 500, msg: '服务器繁忙，请稍后重试', data: '' })
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/merchantapi/*',
+    async handler(request, reply) {
+      const path = `/${(request.params as { '*': string })['*']}`
+      const fault = faults.take(path)
+      if (fault && (await applyFault(fault, reply))) return reply
+      const operation = operations.get(path.toLowerCase())
+      if (!operation) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
+      const fields = normalizeFields(request.method === 'GET' ? request.query : request.body)
+      const context = { fields, state, push, baseUrl: baseUrlOf(request) }
+      if (operation.guest) return operation.guest(context)
+      const session = state.session(typeof fields.token === 'string' ? fields.token : undefined)
+      if (!session) return loginMissing()
+      return operation.handle({ ...context, session })
+    },
+  })
+
+  app.get('/push', { websocket: true }, (socket, request) => {
+    const cid = String((request.query as { cid?: unknown }).cid ?? '')
+    if (!/^[\w-]{8,64}$/.test(cid)) {
+      socket.close(1008, 'invalid client id')
+      return
+    }
+    push.attach(cid, socket)
+  })
+
+  app.get('/downloads/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file
+    if (!/^zelvaro-[\d.]+\.(apk|wgt)$/.test(file)) return reply.status(404).send('not found')
+    // A stand-in package: bytes of a plausible size, so the upgrade page can show its progress.
+    const bytes = Buffer.alloc(file.endsWith('.apk') ? 2_400_000 : 640_000, 0x5a)
+    return reply.type('application/octet-stream').header('Content-Length', bytes.length).send(bytes)
+  })
+
+  if (options.testing) {
+    app.post('/__test/faults', async (request, reply) => {
+      if (!isFaultRule(request.body)) return reply.status(400).send({ error: 'path and fault.mode are required' })
+      faults.set(request.body)
+      return { ok: true }
+    })
+    app.delete('/__test/faults', async () => {
+      faults.clear()
+      return { ok: true }
+    })
+  }
+
+  return { app, state, push, faults }
+}

@@ -1,0 +1,27 @@
+const pad = (value: number) => String(value).padStart(2, '0')
+
+/** Amounts are kept in cents and written as "12.50". */
+export const yuan = (cents: number): string => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
+
+/** Reads "12.5" or "12.50" as cents without binary floating point; null when it is not an amount. */
+export function toCents(text: string): number | null {
+  const match = /^\s*(\d{1,9})(?:\.(\d{0,2}))?\s*$/.exec(text)
+  if (!match) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+export const dateText = (date: Date): string => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+
+export const dateTimeText = (date: Date): string =>
+  `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+
+/** Reads "YYYY-MM-DD HH:MM:SS" (or a date alone) in local time; null when malformed. */
+export function parseDateTime(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
+  if (!match) return null
+  const [, y, m, d, h = '0', i = '0', s = '0'] = match
+  const date = new Date(Number(y), Number(m) - 1, Number(d), Number(h), Number(i), Number(s))
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+export const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate())

@@ -1,0 +1,21 @@
+import { parseArgs } from 'node:util'
+import { buildDemoBackend } from './app'
+import { readSettings } from './settings'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    testing: { type: 'boolean', default: false },
+  },
+})
+
+const settings = readSettings()
+const { app } = await buildDemoBackend({ settings, testing: values.testing })
+await app.listen({ port: Number(values.port), host: values.host })
+
+const shown = values.host === '0.0.0.0' || values.host === '::' ? 'localhost' : values.host
+console.log(`Zelvaro demo: http://${shown}:${values.port}/`)
+console.log(`  administrator  ${settings.adminUser} / ${settings.adminPassword}`)
+console.log(`  staff          ${settings.staffUser} / ${settings.staffPassword}`)
+console.log(`  update offered: ${settings.update} (DEMO_UPDATE=none|full|wgt|silent)`)

@@ -1,0 +1,25 @@
+/** Demo settings, read from the environment; every value has a documented default (see README). */
+export interface DemoSettings {
+  adminUser: string
+  adminPassword: string
+  staffUser: string
+  staffPassword: string
+  /** Which release the version check offers: none, full, wgt or silent. */
+  update: 'none' | 'full' | 'wgt' | 'silent'
+  /** Seconds after which an unpaid QR payment pays itself; 0 leaves it to the demo customer. */
+  qrAutoPaySeconds: number
+}
+
+const UPDATE_MODES = ['none', 'full', 'wgt', 'silent'] as const
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  const update = (env.DEMO_UPDATE ?? 'none') as DemoSettings['update']
+  return {
+    adminUser: env.DEMO_ADMIN_USER ?? 'demo',
+    adminPassword: env.DEMO_ADMIN_PASSWORD ?? 'demo1234',
+    staffUser: env.DEMO_STAFF_USER ?? 'staff',
+    staffPassword: env.DEMO_STAFF_PASSWORD ?? 'staff1234',
+    update: UPDATE_MODES.includes(update) ? update : 'none',
+    qrAutoPaySeconds: Number(env.DEMO_QR_AUTOPAY_SECONDS ?? 20) || 0,
+  }
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiClient, encodeParams, REQUEST_TIMEOUT_MS, toEnvelope, traceRequest } from './client'
+import { request } from './request'
+import { openApp, advance, settle } from '@/test/harness'
+import { setStorage } from '../store'
+
+describe('form encoding', () => {
+  it.each([
+    [{ a: 'x', b: 2 }, 'a=x&b=2'],
+    [{ flag: true, off: false }, 'flag=1&off=0'],
+    [{ date: ['2026-03-05 00:00:00', '2026-03-05 23:59:59'] }, 'date%5B%5D=2026-03-05+00%3A00%3A00&date%5B%5D=2026-03-05+23%3A59%3A59'],
+    [{ remark: '备注 & =' }, 'remark=%E5%A4%87%E6%B3%A8+%26+%3D'],
+  ])('encodes %o as %s', (params, expected) => {
+    expect(encodeParams(params).toString()).toBe(expected)
+  })
+})
+
+describe('answers made envelopes', () => {
+  it.each([
+    ['an HTML error page', '<html>502</html>', { code: '', msg: '网络错误，请稍后重试~', data: '' }],
+    ['a bare number', 42, { code: '', msg: '网络错误，请稍后重试~', data: '' }],
+    ['null', null, { code: '', msg: '网络错误，请稍后重试~', data: '' }],
+    ['a refusal without msg', { code: 0 }, { code: 0, msg: '网络错误，请稍后重试~', data: '' }],
+    ['success without data', { code: '1', msg: 'ok' }, { code: '1', msg: 'ok', data: '' }],
+    ['a code of another type', { code: { x: 1 }, msg: 'm', data: null }, { code: '', msg: 'm', data: '' }],
+    ['a numeric msg', { code: 0, msg: 12 }, { code: 0, msg: '12', data: '' }],
+  ])('%s', (_name, body, expected) => {
+    expect(toEnvelope(body)).toEqual(expected)
+  })
+})
+
+describe('ApiClient.httpPost', () => {
+  it('posts form fields with the stored token, replacing the caller\'s', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    setStorage('token', 'tok-123')
+    app.backend.on('/merchant/getMerchantById', { code: 1, msg: '', data: { merchant_abbr: 'x' } })
+    const answer = await ApiClient.httpPost('/merchant/getMerchantById', { merchant_id: 7, token: 'forged' } as never)
+    const [sent] = app.backend.sent('/merchant/getMerchantById')
+    expect(sent.method).toBe('POST')
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(sent.fields).toEqual({ merchant_id: '7', token: 'tok-123' })
+    expect(answer.code).toBe(1)
+  })
+
+  it('sends an empty token when none is stored', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    await ApiClient.httpPost('/common/getAds', { type: 2 })
+    expect(app.backend.sent('/common/getAds')[0].fields).toEqual({ type: '2', token: '' })
+  })
+
+  it.each([100, '100', ' 100'])('opens the login screen once for code %o, and the call never settles', async (code) => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    app.backend.on('/common/getAds', { code, msg: '请登录' })
+    const settled = vi.fn()
+    for (let i = 0; i < 6; i += 1) ApiClient.httpPost('/common/getAds', { type: 2 }).then(settled, settled)
+    await settle()
+    expect(app.currentPath()).toBe('pages/my/login')
+    expect(document.querySelectorAll('[data-page="pages/my/login"]')).toHaveLength(1)
+    expect(settled).not.toHaveBeenCalled()
+  })
+
+  it('fails after 60000 ms without an answer', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    app.backend.on('/common/getAds', 'pending')
+    const outcome = ApiClient.httpPost('/common/getAds', { type: 2 }).then(
+      () => 'completed',
+      () => 'failed',
+    )
+    await advance(REQUEST_TIMEOUT_MS - 1)
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting')
+    await advance(1)
+    expect(await outcome).toBe('failed')
+  })
+})
+
+describe('request utility', () => {
+  it('sends a GET with the JSON headers and the token as its only parameter', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    await request.get('/common/getVersion')
+    const [sent] = app.backend.sent('/common/getVersion')
+    expect(sent.method).toBe('GET')
+    expect(sent.headers).toEqual({
+      'X-Requested-With': 'XMLHttpRequest',
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=UTF-8',
+    })
+    expect(sent.fields).toEqual({ token: '' })
+  })
+
+  it('shows the busy indicator until the exchange ends, also when it fails', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    app.backend.on('/common/getVersion', 'pending')
+    const outcome = request.post('/common/getVersion', { platform: 'android' }).catch(() => 'failed')
+    await settle()
+    expect(app.busy()).toEqual(['加载中···'])
+    await advance(REQUEST_TIMEOUT_MS)
+    expect(await outcome).toBe('failed')
+    expect(app.busy()).toEqual([])
+  })
+
+  it('hides the busy indicator when a code "100" answer opens the login screen', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    app.backend.on('/common/getVersion', { code: '100' })
+    void request.post('/common/getVersion', { platform: 'android' })
+    await settle()
+    expect(app.busy()).toEqual([])
+    expect(app.currentPath()).toBe('pages/my/login')
+  })
+})
+
+describe('request trace', () => {
+  it('prints the request without the token and with every secret masked', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    traceRequest({
+      url: '/common/merchant_login',
+      method: 'POST',
+      data: { username: 'demo', password: 'hunter2', captcha: '1234', new_pwd: 'x', token: 'tok' },
+    })
+    const trace = String(debug.mock.calls[0][0])
+    const lines = trace.split('\n')
+    expect(lines[0]).toBe(`<<${'='.repeat(47)}>>`)
+    expect(lines.slice(1, 3)).toEqual(['request start', 'header: {"Content-Type":"application/x-www-form-urlencoded"}'])
+    expect(lines[3]).toMatch(/^method: POST URL: .*\/common\/merchant_login$/)
+    expect(JSON.parse(lines[4])).toEqual({ username: 'demo', password: '***', captcha: '***', new_pwd: '***' })
+    expect(lines.slice(5)).toEqual(['request end', `<<${'='.repeat(47)}>>`])
+    expect(trace).not.toMatch(/hunter2|1234|tok/)
+  })
+})

@@ -1,0 +1,145 @@
+import { AppConfig } from '../config'
+import { getStorage } from '../store'
+import { NETWORK_ERROR } from '../ui'
+import { openLoginScreen } from '../navigation'
+import { asRecord, sameCode } from './read'
+import type { Answer, Envelope, OperationParams, OperationPath, ParamValue, Params } from './operations'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+export type Method = 'GET' | 'POST'
+
+const HEADERS: Record<Method, Record<string, string>> = {
+  GET: {
+    'X-Requested-With': 'XMLHttpRequest',
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=UTF-8',
+  },
+  POST: { 'Content-Type': 'application/x-www-form-urlencoded' },
+}
+
+/**
+ * The one form encoding of the app: a list goes as repeated `name[]` entries in its own order
+ * (so a date range reaches the backend start first), a boolean as 1 or 0, everything else as text.
+ */
+export function encodeParams(params: Params): URLSearchParams {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    if (Array.isArray(value)) {
+      for (const item of value as readonly (string | number)[]) form.append(`${name}[]`, String(item))
+    } else {
+      form.append(name, encodeScalar(value as Exclude<ParamValue, readonly unknown[]>))
+    }
+  }
+  return form
+}
+
+function encodeScalar(value: string | number | boolean): string {
+  if (typeof value === 'boolean') return value ? '1' : '0'
+  return String(value ?? '')
+}
+
+/** Parameters with the stored token, which replaces any token the caller put in. */
+function withToken(params: Params): Params {
+  const token = getStorage('token')
+  return { ...params, token: typeof token === 'string' ? token : String(token) }
+}
+
+const SECRET_NAME = /pass|pwd|captcha|token|secret/i
+
+/** The parameters as the trace may print them: no token, and every secret masked. */
+export function traceableParams(params: Params): Params {
+  const shown: Params = {}
+  for (const [name, value] of Object.entries(params)) {
+    if (name === 'token') continue
+    shown[name] = SECRET_NAME.test(name) ? '***' : value
+  }
+  return shown
+}
+
+export interface RequestOptions {
+  url?: string
+  method?: Method
+  data?: Params
+  header?: Record<string, string>
+}
+
+const SEPARATOR = `<<${'='.repeat(47)}>>`
+
+/** Writes the request trace to the diagnostic log while debug is on. */
+export function traceRequest(options: RequestOptions): void {
+  if (!AppConfig.debug) return
+  const method = options.method ?? 'GET'
+  const lines = [
+    SEPARATOR,
+    'request start',
+    `header: ${JSON.stringify(options.header ?? HEADERS[method])}`,
+    `method: ${method} URL: ${AppConfig.uni_app_api_url}${options.url ?? ''}`,
+    JSON.stringify(traceableParams(options.data ?? {})),
+    'request end',
+    SEPARATOR,
+  ]
+  console.debug(lines.join('\n'))
+}
+
+/**
+ * Makes any body an envelope. A body that is not a JSON object (an error page, a bare text)
+ * becomes a failure whose message is the network error, so no screen shows an empty toast.
+ */
+export function toEnvelope(body: unknown): Envelope<unknown> {
+  const record = asRecord<Envelope<unknown>>(body)
+  if (!record) return { code: '', msg: NETWORK_ERROR, data: '' }
+  const code = typeof record.code === 'number' || typeof record.code === 'string' ? record.code : ''
+  const msg = typeof record.msg === 'string' ? record.msg : typeof record.msg === 'number' ? String(record.msg) : ''
+  const data = record.data === undefined || record.data === null ? '' : record.data
+  return { code, msg: msg || (sameCode(code, 1) ? '' : NETWORK_ERROR), data }
+}
+
+/** One exchange with the backend: the stored token added, the answer made an envelope. */
+export async function exchange(method: Method, path: string, params: Params): Promise<Envelope<unknown>> {
+  const sent = withToken(params)
+  traceRequest({ url: path, method, data: sent })
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error(`request timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
+  try {
+    let address = `${AppConfig.uni_app_api_url}${path}`
+    const init: RequestInit = { method, headers: HEADERS[method], signal: controller.signal, credentials: 'omit' }
+    const form = encodeParams(sent)
+    if (method === 'POST') init.body = form.toString()
+    else address += `${address.includes('?') ? '&' : '?'}${form.toString()}`
+    const response = await fetch(address, init)
+    const text = await response.text()
+    let body: unknown = text
+    try {
+      body = JSON.parse(text)
+    } catch {
+      // not JSON: handed on as the failure it is
+    }
+    return toEnvelope(body)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// An answer of code "100" neither completes nor fails: the login screen takes over.
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
+/** Code "100" opens the login screen, and the call then never settles. */
+export function passUnlessLoginMissing(envelope: Envelope<unknown>): Promise<Envelope<unknown>> {
+  if (sameCode(envelope.code, 100)) {
+    openLoginScreen()
+    return never()
+  }
+  return Promise.resolve(envelope)
+}
+
+async function call(method: Method, path: string, params: Params): Promise<Envelope<unknown>> {
+  return passUnlessLoginMissing(await exchange(method, path, params))
+}
+
+/** The way every screen reaches the backend. */
+export const ApiClient = {
+  httpPost<P extends OperationPath>(path: P, params: OperationParams<P>): Promise<Answer<P>> {
+    return call('POST', path, params as Params) as Promise<Answer<P>>
+  },
+}

@@ -1,0 +1,137 @@
+/**
+ * The backend's operations: for each path, the parameters the app sends and the `data` a
+ * successful answer carries. The app and the demo backend both compile against this map.
+ */
+
+export type ParamValue = string | number | boolean | readonly (string | number)[]
+export type Params = Record<string, ParamValue>
+
+/** The body of every answer. `code` 1 is success, 0 a refusal with `msg`, "100" a missing login. */
+export interface Envelope<D = unknown> {
+  code: number | string
+  msg: string
+  data: D
+}
+
+/** Several operations answer the empty text when they have nothing. */
+export type Empty = ''
+
+export interface LoginData {
+  token: string
+  id: number | string
+  merchant_ids: string | readonly (string | number)[]
+  qrcode_ids: string | readonly (string | number)[]
+  select_merchant_id: number | string
+  pay_agency: number | string
+}
+
+export interface VersionRecord {
+  version: string
+  versionCode: number
+  downloadUrl: string
+  wgtUrl: string
+  forceUpdate: boolean
+  isSilently: boolean
+  versionDesc: string
+}
+
+/** One payment as the home screen lists it. */
+export interface PaymentEntry {
+  payType: string
+  txnAmt: string
+  payTime: string
+}
+
+export interface TradeMainData {
+  realAmount: string
+  refundAmount: string
+  feeAmount: string
+  tradeSum: string | number
+  couponAmount: string
+  memberAmount: string
+}
+
+export interface IndexStatData {
+  amount_sum: string
+  count: string | number
+  list: PaymentEntry[]
+}
+
+export type MerchantGroup = Record<string, string | number>
+
+/** The selected merchant's record; each screen reads its own fields. */
+export interface MerchantRecord {
+  merchant_id: number | string
+  status: number | string
+  merchant_abbr: string
+  pay_agency: number | string
+  merchant_info: MerchantGroup
+  legal_person_info: MerchantGroup
+  settlement_account_info: MerchantGroup
+}
+
+export interface MerchantEntry {
+  merchant_id: number | string
+  merchant_abbr: string
+  merchant_no: string
+  pay_agency: number | string
+  type: number
+}
+
+export interface Announcement {
+  article_id: number | string
+  logo: string
+  title: string
+}
+
+export interface AnnouncementDetail {
+  title: string
+  content: string
+}
+
+export interface MemberInfo {
+  id: number | string
+  username: string
+  nickname: string
+  pid: number | string
+  cid: string
+}
+
+export interface Operations {
+  '/common/merchant_login': { params: { username: string; password: string }; data: LoginData }
+  '/common/getVersion': { params: { platform: string }; data: VersionRecord | Empty }
+  '/merchant/getAccessAuth': { params: Record<string, never>; data: { app_access_ids: string } }
+  '/merchant/getMerchantById': { params: { merchant_id: string | number }; data: MerchantRecord }
+  '/trade/proceeds': {
+    params: { merchant_id: string | number; date: readonly [string, string] }
+    data: { tradeList: PaymentEntry[] } | Empty
+  }
+  '/trade/tradeMain': { params: { merchant_id: string | number }; data: TradeMainData | Empty }
+  '/postar/indexStat': { params: { merchant_id: string | number }; data: IndexStatData }
+  '/member/userinfo': { params: { cid: string }; data: MemberInfo | Empty | [] }
+  '/common/getAds': { params: { type: number }; data: Announcement[] | Empty }
+  '/common/getAdsdetail': { params: { id: string | number }; data: AnnouncementDetail | Empty | [] }
+  '/merchant/merchantList': {
+    params: { merchant_ids: string | number | readonly (string | number)[] }
+    data: MerchantEntry[]
+  }
+}
+
+export type OperationPath = keyof Operations
+export type OperationParams<P extends OperationPath> = Operations[P]['params']
+export type OperationData<P extends OperationPath> = Operations[P]['data']
+
+/**
+ * What a screen actually receives: the backend is outside the app, so every field may be
+ * missing or of another type than promised. Screens read answers through the readers in
+ * read.ts rather than trusting the shape.
+ */
+export type Loose<T> = T extends string | number | boolean
+  ? T
+  : T extends readonly (infer E)[]
+    ? Loose<E>[]
+    : T extends object
+      ? { [K in keyof T]?: Loose<T[K]> }
+      : T
+
+export type Answer<P extends OperationPath> = Envelope<Loose<OperationData<P>>>

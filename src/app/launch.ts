@@ -1,0 +1,15 @@
+import { platform } from '@/platform'
+import { installBackKey, openEntryPage } from './navigation'
+import { registerPushHandler } from './notify'
+import { versionUpdate } from './version'
+import { unlockAudioOnFirstTap } from '@/platform/audio'
+
+/** The launch steps, in order, none waiting for the one before. */
+export function launch(): void {
+  void versionUpdate(false)
+  platform.push.clientId()
+  registerPushHandler()
+  unlockAudioOnFirstTap()
+  installBackKey()
+  openEntryPage()
+}

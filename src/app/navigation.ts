@@ -1,0 +1,310 @@
+import { computed, inject, markRaw, reactive, shallowReactive } from 'vue'
+import type { Component, InjectionKey } from 'vue'
+import { ENTRY_PAGE, LOGIN_PAGE, findPage, isTabPage } from './pages'
+import type { PageRoute } from './pages'
+import { platform } from '@/platform'
+import { showMessage } from './ui'
+
+export type Query = Record<string, string>
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'titleButton'
+
+/** One live page: the same path may be open twice, each with its own state. */
+export interface PageInstance {
+  id: number
+  route: PageRoute
+  query: Query
+  title: string
+  component: Component | null
+  ready: boolean
+  hooks: Record<HookName, ((query: Query) => void)[]>
+}
+
+const state = shallowReactive({
+  tabs: [] as PageInstance[],
+  currentTab: null as PageInstance | null,
+  stack: [] as PageInstance[],
+})
+
+let nextId = 1
+const pendingLoads = new Set<Promise<unknown>>()
+
+/** The page the user sees; an overlay page lets the one below show through. */
+export const topPage = computed<PageInstance | null>(() => state.stack.at(-1) ?? state.currentTab)
+
+export const pageLayers = computed(() => ({ tabs: state.tabs, stack: state.stack, currentTab: state.currentTab }))
+
+export function isPageVisible(page: PageInstance): boolean {
+  const top = topPage.value
+  if (page === top) return true
+  const below = state.stack.length > 1 ? state.stack.at(-2) : state.currentTab
+  return !!top?.route.overlay && page === below
+}
+
+/** Splits "path?a=1" and resolves a path without "/" against the folder of the current page. */
+export function resolveUrl(url: string, fromPath = topPage.value?.route.path ?? ENTRY_PAGE): { path: string; query: Query } {
+  const mark = url.indexOf('?')
+  const rawPath = mark < 0 ? url : url.slice(0, mark)
+  const search = mark < 0 ? '' : url.slice(mark + 1)
+  const segments = rawPath.startsWith('/') ? [] : fromPath.split('/').slice(0, -1)
+  for (const part of rawPath.split('/')) {
+    if (part === '' || part === '.') continue
+    if (part === '..') segments.pop()
+    else segments.push(part)
+  }
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    query[decode(name)] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return { path: segments.join('/'), query }
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+function run(page: PageInstance, hook: HookName, query: Query = page.query): void {
+  for (const handler of [...page.hooks[hook]]) {
+    try {
+      handler(query)
+    } catch (error) {
+      console.error(`[page ${page.route.path}] ${hook} failed`, error)
+    }
+  }
+}
+
+function visibleSet(): Set<PageInstance> {
+  const pages = [...state.tabs, ...state.stack]
+  return new Set(pages.filter(isPageVisible))
+}
+
+/** Runs hide and show for the pages whose visibility a change of the layers altered. */
+function changeLayers(change: () => void): void {
+  const before = visibleSet()
+  change()
+  const after = visibleSet()
+  for (const page of before) if (!after.has(page) && page.ready) run(page, 'hide')
+  for (const page of after) if (!before.has(page) && page.ready) run(page, 'show')
+  const top = topPage.value
+  if (top) document.title = top.title || 'Zelvaro'
+}
+
+function createInstance(route: PageRoute, query: Query): PageInstance {
+  const page: PageInstance = reactive({
+    id: nextId++,
+    route: markRaw(route),
+    query,
+    title: route.title,
+    component: null,
+    ready: false,
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], titleButton: [] }),
+  }) as PageInstance
+  const loading = route
+    .load()
+    .then((module) => {
+      page.component = markRaw(module.default)
+    })
+    .catch((error: unknown) => {
+      console.error(`[navigation] page ${route.path} failed to load`, error)
+      showMessage('页面加载失败，请检查网络后重试', 2000)
+      removeInstance(page)
+    })
+    .finally(() => pendingLoads.delete(loading))
+  pendingLoads.add(loading)
+  return page
+}
+
+function removeInstance(page: PageInstance): void {
+  changeLayers(() => {
+    state.stack = state.stack.filter((entry) => entry !== page)
+  })
+  if (page.ready) run(page, 'unload')
+}
+
+/** The page component has mounted: load once, then show if it is in view. */
+export function pageReady(page: PageInstance): void {
+  if (page.ready) return
+  page.ready = true
+  run(page, 'load')
+  if (isPageVisible(page)) run(page, 'show')
+}
+
+function lookup(url: string): { route: PageRoute; query: Query } | null {
+  const { path, query } = resolveUrl(url)
+  const route = findPage(path)
+  if (!route) {
+    console.warn(`[navigation] no page is registered at "${path}"`)
+    return null
+  }
+  return { route, query }
+}
+
+function unloadStack(pages: PageInstance[]): void {
+  for (const page of [...pages].reverse()) if (page.ready) run(page, 'unload')
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(url: string): boolean {
+  const target = lookup(url)
+  if (!target) return false
+  if (isTabPage(target.route.path)) return switchTab(target.route.path)
+  const page = createInstance(target.route, target.query)
+  changeLayers(() => {
+    state.stack = [...state.stack, page]
+  })
+  return true
+}
+
+/** Replaces the current page; from a tab page it opens on top of the tab. */
+export function redirectTo(url: string): boolean {
+  const target = lookup(url)
+  if (!target) return false
+  if (isTabPage(target.route.path)) return switchTab(target.route.path)
+  const page = createInstance(target.route, target.query)
+  const replaced = state.stack.at(-1)
+  changeLayers(() => {
+    state.stack = [...state.stack.slice(0, -1), page]
+  })
+  if (replaced?.ready) run(replaced, 'unload')
+  return true
+}
+
+/** Shows a tab page, closing every page opened on top of the tabs. */
+export function switchTab(url: string): boolean {
+  const { path } = resolveUrl(url)
+  const route = findPage(path)
+  if (!route || !isTabPage(path)) {
+    console.warn(`[navigation] "${path}" is not a registered tab page`)
+    return false
+  }
+  const closed = state.stack
+  changeLayers(() => {
+    let tab = state.tabs.find((entry) => entry.route.path === path)
+    if (!tab) {
+      tab = createInstance(route, {})
+      state.tabs = [...state.tabs, tab]
+    }
+    state.stack = []
+    state.currentTab = tab
+  })
+  unloadStack(closed)
+  return true
+}
+
+/** Goes back one page; the login screen quits the app instead. */
+export function navigateBack(): void {
+  const top = state.stack.at(-1)
+  if (!top) return
+  if (top.route.path === LOGIN_PAGE) {
+    platform.app.quit()
+    return
+  }
+  removeInstance(top)
+}
+
+/** Opens the login screen on top, unless it is open already. */
+export function openLoginScreen(): void {
+  if (state.stack.some((page) => page.route.path === LOGIN_PAGE)) return
+  navigateTo(`/${LOGIN_PAGE}`)
+}
+
+/** The system back key: tab pages and the login screen leave the app, any other page goes back. */
+export function handleBackKey(): void {
+  const top = topPage.value
+  if (!top) return
+  if (state.stack.length === 0 || top.route.path === LOGIN_PAGE) platform.app.quit()
+  else navigateBack()
+}
+
+export const BACK_EVENT = 'zelvaro:back'
+
+/**
+ * The browser's history carries only the key presses: one guard entry stays on top, and each
+ * popstate first lets an open full-screen layer (the scanner) claim the key.
+ */
+export function installBackKey(): void {
+  history.replaceState({ zelvaro: 'base' }, '')
+  history.pushState({ zelvaro: 'guard' }, '')
+  window.addEventListener('popstate', () => {
+    const claim = new CustomEvent(BACK_EVENT, { cancelable: true })
+    if (window.dispatchEvent(claim)) handleBackKey()
+    if (!platform.app.hasQuit()) history.pushState({ zelvaro: 'guard' }, '')
+  })
+}
+
+/** Opens the entry page. */
+export function openEntryPage(): void {
+  switchTab(`/${ENTRY_PAGE}`)
+}
+
+/** Resolves when every page being opened has loaded its code. */
+export async function navigationSettled(): Promise<void> {
+  while (pendingLoads.size) await Promise.all([...pendingLoads])
+}
+
+/** Closes every page; tests start each case from an empty frame. */
+export function resetNavigation(): void {
+  unloadStack(state.stack)
+  for (const tab of state.tabs) if (tab.ready) run(tab, 'unload')
+  state.stack = []
+  state.tabs = []
+  state.currentTab = null
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function currentPage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks are only available inside a page')
+  return page
+}
+
+/** Runs once when the page opens, with its query. */
+export function onLoad(handler: (query: Query) => void): void {
+  currentPage().hooks.load.push(handler)
+}
+
+/** Runs each time the page comes into view, the first time included. */
+export function onShow(handler: () => void): void {
+  currentPage().hooks.show.push(handler)
+}
+
+export function onHide(handler: () => void): void {
+  currentPage().hooks.hide.push(handler)
+}
+
+/** Runs when the page is closed; timers stop here. */
+export function onUnload(handler: () => void): void {
+  currentPage().hooks.unload.push(handler)
+}
+
+/** Runs when the page is scrolled to within its registry distance of the bottom. */
+export function onReachBottom(handler: () => void): void {
+  currentPage().hooks.reachBottom.push(handler)
+}
+
+export function onTitleButton(handler: () => void): void {
+  currentPage().hooks.titleButton.push(handler)
+}
+
+/** Gives access to the page's own title. */
+export function usePageTitle(): { set(title: string): void } {
+  const page = currentPage()
+  return {
+    set(title: string) {
+      page.title = title
+      if (topPage.value === page) document.title = title || 'Zelvaro'
+    },
+  }
+}
+
+export function firePageHook(page: PageInstance, hook: 'reachBottom' | 'titleButton'): void {
+  run(page, hook)
+}

@@ -1,0 +1,63 @@
+/** Every key the app keeps on the device, with the type of value it holds. */
+export interface StoreValues {
+  token: string
+  userid: string | number
+  merchant_ids: unknown
+  qrcode_ids: unknown
+  select_merchant_id: string | number
+  pay_agency: string | number
+  merchant_userinfo: string
+  merchant_id: string | number
+  screenDate: string
+  is_push_app: boolean
+  __package_info__: unknown
+}
+
+export type StoreKey = keyof StoreValues
+
+export const STORE_KEYS: readonly StoreKey[] = [
+  'token',
+  'userid',
+  'merchant_ids',
+  'qrcode_ids',
+  'select_merchant_id',
+  'pay_agency',
+  'merchant_userinfo',
+  'merchant_id',
+  'screenDate',
+  'is_push_app',
+  '__package_info__',
+]
+
+// The app's keys carry a prefix so that clearing them leaves other entries of the origin alone.
+const PREFIX = 'zelvaro:'
+
+/** Reads a key; a key that holds nothing reads as the empty text. */
+export function getStorage<K extends StoreKey>(key: K): StoreValues[K] | '' {
+  const raw = localStorage.getItem(PREFIX + key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as StoreValues[K]
+  } catch {
+    return ''
+  }
+}
+
+/** Writes a key at once, keeping the value's type. */
+export function setStorage<K extends StoreKey>(key: K, value: StoreValues[K]): void {
+  if (value === undefined) {
+    localStorage.removeItem(PREFIX + key)
+    return
+  }
+  localStorage.setItem(PREFIX + key, JSON.stringify(value))
+}
+
+/** Clears every key of the app, and only those. */
+export function clearStorage(): void {
+  for (const key of STORE_KEYS) localStorage.removeItem(PREFIX + key)
+}
+
+/** The channel code of the selected merchant selects the channel-specific screens when it is 6. */
+export function isChannelSix(): boolean {
+  return String(getStorage('pay_agency')).trim() === '6'
+}

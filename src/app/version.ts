@@ -1,0 +1,55 @@
+import { platform } from '@/platform'
+import { request } from './api/request'
+import { asRecord, hasData, isSuccess } from './api/read'
+import { showMessage } from './ui'
+import type { UpdateInfo } from '@/platform'
+
+function toUpdateInfo(record: Record<string, unknown>): UpdateInfo {
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  const flag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
+  return {
+    version: text(record.version),
+    versionCode: Number(record.versionCode) || 0,
+    downloadUrl: text(record.downloadUrl),
+    wgtUrl: text(record.wgtUrl),
+    forceUpdate: flag(record.forceUpdate),
+    isSilently: flag(record.isSilently),
+    versionDesc: text(record.versionDesc),
+  }
+}
+
+/**
+ * Asks the backend for the newest release. A silent resource package is installed without a
+ * page; any other due update opens the upgrade page. Only a manual check reports "nothing new".
+ */
+export async function versionUpdate(manual: boolean): Promise<void> {
+  const kit = platform.updateKit
+  let answer
+  try {
+    answer = await request.post('/common/getVersion', { platform: kit.platformName() })
+  } catch (error) {
+    console.warn('[version] check failed', error)
+    return
+  }
+  if (!isSuccess(answer.code)) return
+  const record = asRecord<Record<string, unknown>>(answer.data)
+  if (!hasData(answer.data) || !record) {
+    if (manual) showMessage('暂无更新', 2000)
+    return
+  }
+  kit.setUpdateInfo(toUpdateInfo(record))
+  if (!kit.isUpdateDue()) {
+    if (manual) showMessage('已是最新版本', 2000)
+    return
+  }
+  const due = kit.dueUpdate()
+  if (due.kind === 'wgt' && kit.isSilent()) {
+    try {
+      await kit.install(await kit.download(due.url))
+    } catch (error) {
+      console.warn('[version] silent update failed', error)
+    }
+    return
+  }
+  kit.openUpgradePage()
+}

@@ -1,0 +1,99 @@
+import type { AudioPlayer, AudioService } from './types'
+
+// The "ended" report comes this long before a clip really ends, so that the next clip, asked
+// for from the report, is scheduled on the audio clock exactly where this one stops.
+const LEAD_SECONDS = 0.08
+
+let context: AudioContext | null = null
+const clips = new Map<string, Promise<AudioBuffer>>()
+
+function audioContext(): AudioContext {
+  context ??= new AudioContext()
+  return context
+}
+
+/** Browsers keep sound off until a gesture: the first tap anywhere unlocks the context. */
+export function unlockAudioOnFirstTap(): void {
+  const unlock = () => {
+    void audioContext().resume()
+    window.removeEventListener('pointerdown', unlock, true)
+    window.removeEventListener('keydown', unlock, true)
+  }
+  window.addEventListener('pointerdown', unlock, true)
+  window.addEventListener('keydown', unlock, true)
+}
+
+function loadClip(src: string): Promise<AudioBuffer> {
+  let clip = clips.get(src)
+  if (!clip) {
+    clip = fetch(src)
+      .then((response) => {
+        if (!response.ok) throw new Error(`clip ${src} answered ${response.status}`)
+        return response.arrayBuffer()
+      })
+      .then((bytes) => audioContext().decodeAudioData(bytes))
+    clip.catch(() => clips.delete(src))
+    clips.set(src, clip)
+  }
+  return clip
+}
+
+/** Decodes clips ahead of their first use, so an announcement starts without a fetch. */
+export function preloadClips(sources: readonly string[]): void {
+  for (const src of sources) loadClip(src).catch(() => undefined)
+}
+
+export const CLIP_EVENT = 'zelvaro:audio-clip'
+
+function createPlayer(): AudioPlayer {
+  const endedListeners: (() => void)[] = []
+  const errorListeners: ((error: unknown) => void)[] = []
+  const sources = new Set<AudioBufferSourceNode>()
+  let endAt = 0
+  let released = false
+  let reportTimer: ReturnType<typeof setTimeout> | undefined
+
+  const fail = (error: unknown) => {
+    if (!released) for (const listener of errorListeners) listener(error)
+  }
+
+  return {
+    play(src) {
+      loadClip(src)
+        .then((buffer) => {
+          if (released) return
+          const ctx = audioContext()
+          const startAt = Math.max(ctx.currentTime, endAt)
+          const source = ctx.createBufferSource()
+          source.buffer = buffer
+          source.connect(ctx.destination)
+          source.onended = () => {
+            source.disconnect()
+            sources.delete(source)
+          }
+          sources.add(source)
+          source.start(startAt)
+          endAt = startAt + buffer.duration
+          window.dispatchEvent(new CustomEvent(CLIP_EVENT, { detail: { src, startAt, duration: buffer.duration } }))
+          const wait = Math.max(0, (endAt - LEAD_SECONDS - ctx.currentTime) * 1000)
+          reportTimer = setTimeout(() => {
+            if (!released) for (const listener of endedListeners) listener()
+          }, wait)
+        })
+        .catch(fail)
+    },
+    onEnded(listener) {
+      endedListeners.push(listener)
+    },
+    onError(listener) {
+      errorListeners.push(listener)
+    },
+    release() {
+      // Clips already scheduled play to their end; nothing new starts.
+      released = true
+      clearTimeout(reportTimer)
+    },
+  }
+}
+
+export const webAudio: AudioService = { createPlayer }

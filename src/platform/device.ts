@@ -1,0 +1,53 @@
+import type { BrowserService, ClipboardService, PhoneService, ShareService } from './types'
+
+const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)
+
+export const webBrowser: BrowserService = {
+  openExternal(url) {
+    // Only web addresses leave the app; anything else (javascript:, file:) is dropped.
+    if (!isWebAddress(url)) {
+      console.warn('[browser] refused to open a non-web address')
+      return
+    }
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+export const webPhone: PhoneService = {
+  dial(number) {
+    const digits = number.replace(/[^\d+]/g, '')
+    if (digits) window.location.href = `tel:${digits}`
+  },
+}
+
+export const webClipboard: ClipboardService = {
+  async copy(text) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return true
+    } catch {
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
+      document.body.appendChild(area)
+      area.select()
+      const copied = document.execCommand('copy')
+      area.remove()
+      return copied
+    }
+  },
+}
+
+export const webShare: ShareService = {
+  async shareMiniProgram(card) {
+    if (typeof navigator.share !== 'function') return false
+    try {
+      await navigator.share({ title: card.title, text: card.text, url: card.url })
+      return true
+    } catch {
+      return false
+    }
+  },
+}

@@ -1,0 +1,106 @@
+import { shallowReactive } from 'vue'
+import { AppConfig } from '@/app/config'
+import type { PushMessage, PushService } from './types'
+
+const CLIENT_ID_KEY = 'zelvaro-push:cid'
+const BANNER_MS = 5000
+
+export interface Banner {
+  id: number
+  title: string
+  content: string
+  payload: string
+}
+
+/** In-app notification banners being shown; the platform layer draws them. */
+export const bannerState = shallowReactive({ banners: [] as Banner[] })
+
+const listeners: ((message: PushMessage) => void)[] = []
+let socket: WebSocket | null = null
+let retryMs = 1000
+let nextBannerId = 1
+
+// The push id belongs to the device, not to the login: it survives a logout.
+function storedClientId(): string {
+  let id = localStorage.getItem(CLIENT_ID_KEY)
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '')
+    localStorage.setItem(CLIENT_ID_KEY, id)
+  }
+  return id
+}
+
+function deliver(message: PushMessage): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(message)
+    } catch (error) {
+      console.error('[push] listener failed', error)
+    }
+  }
+}
+
+function channelUrl(cid: string): string {
+  const url = new URL('push', AppConfig.base_url)
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
+  url.searchParams.set('cid', cid)
+  return url.href
+}
+
+function connect(): void {
+  if (socket || !AppConfig.base_url) return
+  const open = new WebSocket(channelUrl(storedClientId()))
+  socket = open
+  open.addEventListener('open', () => {
+    retryMs = 1000
+  })
+  open.addEventListener('message', (event) => {
+    let message: unknown
+    try {
+      message = JSON.parse(String(event.data))
+    } catch {
+      return
+    }
+    if (typeof message === 'object' && message !== null && typeof (message as PushMessage).type === 'string') {
+      deliver(message as PushMessage)
+    }
+  })
+  open.addEventListener('close', () => {
+    socket = null
+    setTimeout(connect, retryMs)
+    retryMs = Math.min(retryMs * 2, 30000)
+  })
+}
+
+function dismiss(id: number): void {
+  bannerState.banners = bannerState.banners.filter((banner) => banner.id !== id)
+}
+
+/** A tap on a notification comes back to the app as a "click" message. */
+export function tapBanner(banner: Banner): void {
+  dismiss(banner.id)
+  deliver({ type: 'click', data: { payload: banner.payload } })
+}
+
+export const webPush: PushService = {
+  clientId() {
+    connect()
+    return storedClientId()
+  },
+  onMessage(listener) {
+    listeners.push(listener)
+    connect()
+  },
+  notify({ title, content, payload = '' }) {
+    const banner: Banner = { id: nextBannerId++, title, content, payload }
+    bannerState.banners = [...bannerState.banners, banner]
+    setTimeout(() => dismiss(banner.id), BANNER_MS)
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {
+      const system = new Notification(title, { body: content, tag: `payment-${banner.id}` })
+      system.onclick = () => {
+        window.focus()
+        tapBanner(banner)
+      }
+    }
+  },
+}

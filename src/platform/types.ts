@@ -1,0 +1,113 @@
+/** A push message as the push service hands it to the app's handler. */
+export interface PushMessage {
+  type: string
+  data?: { payload?: unknown }
+}
+
+/** The phone's push service: this device's client id, incoming messages, local notifications. */
+export interface PushService {
+  clientId(): string
+  onMessage(listener: (message: PushMessage) => void): void
+  notify(notification: { title: string; content: string; payload?: string }): void
+}
+
+/** One audio player: plays one clip at a time and reports when it has ended. */
+export interface AudioPlayer {
+  play(src: string): void
+  onEnded(listener: () => void): void
+  onError(listener: (error: unknown) => void): void
+  release(): void
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer
+}
+
+export type ScanResult =
+  | { status: 'scanned'; text: string }
+  | { status: 'cancelled' }
+  | { status: 'unavailable'; message: string }
+
+/** The camera code scanner: one scan, camera only. */
+export interface ScannerService {
+  scan(): Promise<ScanResult>
+}
+
+export interface AlbumService {
+  pickImage(): Promise<File | null>
+  saveImage(image: Blob, fileName: string): Promise<boolean>
+}
+
+export interface ShareCard {
+  title: string
+  text?: string
+  url: string
+  imageUrl?: string
+}
+
+export interface ShareService {
+  shareMiniProgram(card: ShareCard): Promise<boolean>
+}
+
+export interface BrowserService {
+  openExternal(url: string): void
+}
+
+export interface PhoneService {
+  dial(number: string): void
+}
+
+export interface ClipboardService {
+  copy(text: string): Promise<boolean>
+}
+
+export type PermissionId = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'CALL_PHONE'
+
+/** Explains a phone permission before its first use and resolves with the user's consent. */
+export interface PermissionService {
+  explain(permission: PermissionId): Promise<boolean>
+}
+
+export interface AppService {
+  versionName: string
+  versionCode: number
+  quit(): void
+  hasQuit(): boolean
+}
+
+/** The version record as the update kit takes it. */
+export interface UpdateInfo {
+  version: string
+  versionCode: number
+  downloadUrl: string
+  wgtUrl: string
+  forceUpdate: boolean
+  isSilently: boolean
+  versionDesc: string
+}
+
+export interface UpdateKit {
+  platformName(): string
+  setUpdateInfo(info: UpdateInfo): void
+  isUpdateDue(): boolean
+  dueUpdate(): { kind: 'wgt' | 'full'; url: string }
+  isSilent(): boolean
+  download(url: string, onProgress?: (percent: number) => void): Promise<Blob>
+  install(file: Blob): Promise<void>
+  openUpgradePage(): void
+  runningVersionName(): string
+}
+
+export interface Platform {
+  push: PushService
+  audio: AudioService
+  scanner: ScannerService
+  album: AlbumService
+  share: ShareService
+  browser: BrowserService
+  phone: PhoneService
+  clipboard: ClipboardService
+  permission: PermissionService
+  app: AppService
+  updateKit: UpdateKit
+}

@@ -1,0 +1,101 @@
+import { vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult } from '@/platform'
+
+export interface FakePlayer extends AudioPlayer {
+  played: string[]
+  released: boolean
+  /** Reports the end of the clip that is playing. */
+  finish(): void
+  /** Reports that the clip that is playing cannot be played. */
+  break(): void
+}
+
+/** Fakes of every phone service, with what the screens did to them. */
+export function installFakePlatform(overrides: Partial<Platform> = {}) {
+  const pushListeners: ((message: PushMessage) => void)[] = []
+  const notifications: { title: string; content: string }[] = []
+  const players: FakePlayer[] = []
+  const scans: ScanResult[] = []
+  const explained: PermissionId[] = []
+  const state = { consent: true, quit: false }
+
+  const fakes: Platform = {
+    push: {
+      clientId: () => 'test-client-id',
+      onMessage: (listener) => pushListeners.push(listener),
+      notify: (notification) => notifications.push({ title: notification.title, content: notification.content }),
+    },
+    audio: {
+      createPlayer() {
+        const ended: (() => void)[] = []
+        const errors: ((error: unknown) => void)[] = []
+        const player: FakePlayer = {
+          played: [],
+          released: false,
+          play: (src) => player.played.push(src),
+          onEnded: (listener) => ended.push(listener),
+          onError: (listener) => errors.push(listener),
+          release: () => {
+            player.released = true
+          },
+          finish: () => ended.forEach((listener) => listener()),
+          break: () => errors.forEach((listener) => listener(new Error('unplayable'))),
+        }
+        players.push(player)
+        return player
+      },
+    },
+    scanner: { scan: async () => scans.shift() ?? { status: 'cancelled' } },
+    album: { pickImage: vi.fn(async () => null), saveImage: vi.fn(async () => true) },
+    share: { shareMiniProgram: vi.fn(async () => true) },
+    browser: { openExternal: vi.fn() },
+    phone: { dial: vi.fn() },
+    clipboard: { copy: vi.fn(async () => true) },
+    permission: {
+      explain: async (permission) => {
+        explained.push(permission)
+        return state.consent
+      },
+    },
+    app: {
+      versionName: '1.3.02',
+      versionCode: 1302,
+      quit: () => {
+        state.quit = true
+      },
+      hasQuit: () => state.quit,
+    },
+    updateKit: {
+      platformName: () => 'android',
+      setUpdateInfo: vi.fn(),
+      isUpdateDue: vi.fn(() => false),
+      dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
+      isSilent: vi.fn(() => false),
+      download: vi.fn(async () => new Blob()),
+      install: vi.fn(async () => undefined),
+      openUpgradePage: vi.fn(),
+      runningVersionName: () => '1.3.02',
+    },
+    ...overrides,
+  }
+  installPlatform(fakes)
+
+  return {
+    fakes,
+    notifications,
+    players,
+    explained,
+    state,
+    /** Delivers a push message as the push service would. */
+    push(message: PushMessage) {
+      for (const listener of pushListeners) listener(message)
+    },
+    /** Queues what the next scan returns. */
+    queueScan(result: ScanResult) {
+      scans.push(result)
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof installFakePlatform>

@@ -1,0 +1,128 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { closeDialog } from 'vant'
+import App from '@/App.vue'
+import { loadConfig } from '@/app/config'
+import { navigateTo, navigationSettled, openEntryPage, resetNavigation, switchTab, topPage } from '@/app/navigation'
+import { isTabPage } from '@/app/pages'
+import { clearStorage, setStorage } from '@/app/store'
+import type { StoreValues } from '@/app/store'
+import { closeAllToasts } from '@/app/ui'
+import type { Platform } from '@/platform'
+import { createFakeBackend } from './fake-backend'
+import { installFakePlatform } from './fake-platform'
+
+export const TEST_ORIGIN = 'https://pay.example.test'
+
+const mounted: VueWrapper[] = []
+
+/** Lets every pending answer, page load and re-render finish. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 4; round += 1) {
+    await navigationSettled()
+    await flushPromises()
+  }
+}
+
+/** Moves the fake clock on and lets what it started finish. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+function visibleTexts(selector: string): string[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter((element) => element.style.display !== 'none' && !element.closest('[style*="display: none"]'))
+    .map((element) => element.textContent?.trim() ?? '')
+}
+
+export interface OpenOptions {
+  /** The page to open; without one the app starts on its entry page. */
+  page?: string
+  store?: Partial<StoreValues>
+  platform?: Partial<Platform>
+}
+
+/**
+ * Opens the real frame on a page, with a fake backend and fake phone services. The fake clock
+ * is on: tests move it with `advance`.
+ */
+export async function openApp(options: OpenOptions = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const backend = createFakeBackend()
+  const device = installFakePlatform(options.platform)
+  loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/` } as ImportMetaEnv, TEST_ORIGIN)
+  for (const [key, value] of Object.entries(options.store ?? {})) {
+    setStorage(key as keyof StoreValues, value as never)
+  }
+  const wrapper = mount(App, { attachTo: document.body })
+  mounted.push(wrapper)
+  if (!options.page) openEntryPage()
+  else if (isTabPage(options.page.replace(/^\//, '').split('?')[0])) switchTab(options.page)
+  else navigateTo(options.page)
+  await settle()
+
+  const pageElement = () => {
+    const path = topPage.value?.route.path
+    return path ? document.querySelector<HTMLElement>(`[data-page="${path}"]:not([aria-hidden="true"])`) : null
+  }
+
+  return {
+    wrapper,
+    backend,
+    device,
+    /** The path of the page on top. */
+    currentPath: () => topPage.value?.route.path ?? '',
+    /** The title the top page shows. */
+    title: () => topPage.value?.title ?? '',
+    page: pageElement,
+    /** The text of the page on top. */
+    text: () => pageElement()?.textContent ?? '',
+    /** The texts of the toasts on screen. */
+    toasts: () => visibleTexts('.app-message-toast'),
+    busy: () => visibleTexts('.app-busy-indicator'),
+    dialogs: () => visibleTexts('.van-dialog'),
+    /** Taps the first button or control on the top page whose text or label holds `label`. */
+    async tap(label: string) {
+      const root = pageElement() ?? document.body
+      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], .van-checkbox')]
+      const target = candidates.find(
+        (element) => element.textContent?.includes(label) || element.getAttribute('aria-label')?.includes(label),
+      )
+      if (!target) throw new Error(`nothing to tap labelled "${label}" on ${topPage.value?.route.path}`)
+      target.click()
+      await settle()
+    },
+    /** Taps a button of an app-wide dialog. */
+    async tapDialog(label: string) {
+      const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((element) =>
+        element.textContent?.includes(label),
+      )
+      if (!button) throw new Error(`no dialog button "${label}"`)
+      button.click()
+      await settle()
+    },
+    async type(placeholder: string, value: string) {
+      const input = pageElement()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
+      if (!input) throw new Error(`no input "${placeholder}"`)
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await settle()
+    },
+  }
+}
+
+export type OpenedApp = Awaited<ReturnType<typeof openApp>>
+
+/** Closes what a test opened; the setup file runs it after each test. */
+export function closeApp(): void {
+  resetNavigation()
+  while (mounted.length) mounted.pop()?.unmount()
+  closeAllToasts()
+  clearStorage()
+  localStorage.clear()
+  closeDialog()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+}
