@@ -3,12 +3,53 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { Plugin } from 'vite'
+
+/** Vant's icon font is inlined; its fallback would fetch a copy from a third-party host. */
+function keepIconFontLocal(): Plugin {
+  return {
+    name: 'keep-icon-font-local',
+    transform(code, id) {
+      if (!id.includes('vant/es/icon/index.css')) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
+const ENTRY_PAGE = 'src/pages/index/index.vue'
+
+/**
+ * The entry page is lazy like every page, but the app always opens it first: preloading its
+ * chunk from the HTML saves the round trip the app would otherwise wait for after starting.
+ */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {})
+        const page = chunks.find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(ENTRY_PAGE))
+        if (!page || page.type !== 'chunk') return []
+        const files = [page.fileName, ...page.imports]
+        const styles = [...(page.viteMetadata?.importedCss ?? [])]
+        return [
+          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [VantResolver()], dts: false }),
+    keepIconFontLocal(),
+    preloadEntryPage(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -140,7 +140,7 @@ function lookup(url: string): { route: PageRoute; query: Query } | null {
   const { path, query } = resolveUrl(url)
   const route = findPage(path)
   if (!route) {
-    console.warn(`[navigation] no page is registered at "${path}"`)
+    console.warn(`[navigation] no page is registered at "${path}" (asked to open "${url}")`)
     return null
   }
   return { route, query }

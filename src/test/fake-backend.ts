@@ -15,9 +15,12 @@ export type Reply =
   | { code: unknown; msg?: unknown; data?: unknown }
   | { raw: string; status?: number }
   | { fail: Error }
+  /** Answers `later` only when the test calls the release function it is handed. */
+  | { later: Reply; onHold: (release: () => void) => void }
+  /** Never answers; the client's time-out ends the request. */
   | 'pending'
 
-type Responder = Reply | ((request: RecordedRequest) => Reply)
+export type Responder = Reply | ((request: RecordedRequest) => Reply)
 
 const API_PREFIX = '/merchantapi'
 
@@ -42,7 +45,6 @@ function decodeFields(search: URLSearchParams): Record<string, string | string[]
 export function createFakeBackend() {
   const requests: RecordedRequest[] = []
   const handlers = new Map<string, Responder>()
-  const held: (() => void)[] = []
 
   async function respond(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const url = new URL(String(input instanceof Request ? input.url : input))
@@ -59,11 +61,17 @@ export function createFakeBackend() {
     requests.push(request)
     const responder = handlers.get(path) ?? { code: 1, msg: '', data: '' }
     const reply = typeof responder === 'function' ? responder(request) : responder
+    return answer(reply, init)
+  }
+
+  async function answer(reply: Reply, init: RequestInit): Promise<Response> {
     if (reply === 'pending') {
-      return new Promise<Response>((resolve, reject) => {
+      return new Promise<Response>((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(init.signal?.reason ?? new Error('aborted')))
-        held.push(() => resolve(new Response(JSON.stringify({ code: 1, msg: '', data: '' }))))
       })
+    }
+    if ('later' in reply) {
+      return new Promise<Response>((resolve) => reply.onHold(() => resolve(answer(reply.later, init))))
     }
     if ('fail' in reply) throw reply.fail
     if ('raw' in reply) return new Response(reply.raw, { status: reply.status ?? 200 })

@@ -11,6 +11,7 @@ import type { StoreValues } from '@/app/store'
 import { closeAllToasts } from '@/app/ui'
 import type { Platform } from '@/platform'
 import { createFakeBackend } from './fake-backend'
+import type { Responder } from './fake-backend'
 import { installFakePlatform } from './fake-platform'
 
 export const TEST_ORIGIN = 'https://pay.example.test'
@@ -42,6 +43,8 @@ export interface OpenOptions {
   page?: string
   store?: Partial<StoreValues>
   platform?: Partial<Platform>
+  /** Backend answers in place before the page opens, by path. */
+  answers?: Record<string, Responder>
 }
 
 /**
@@ -51,6 +54,7 @@ export interface OpenOptions {
 export async function openApp(options: OpenOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const backend = createFakeBackend()
+  for (const [path, responder] of Object.entries(options.answers ?? {})) backend.on(path, responder)
   const device = installFakePlatform(options.platform)
   loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/` } as ImportMetaEnv, TEST_ORIGIN)
   for (const [key, value] of Object.entries(options.store ?? {})) {

@@ -1,0 +1,98 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+  assets?: string[]
+}
+
+type Manifest = Record<string, ManifestChunk>
+
+export interface SizeLine {
+  name: string
+  js: number
+  css: number
+  budget?: { js?: number; css?: number }
+}
+
+const KB = 1024
+export const PAGE_BUDGET = 25 * KB
+export const FIRST_SCREEN_BUDGET = { js: 80 * KB, css: 45 * KB }
+
+export function readManifest(dist: string): Manifest {
+  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+}
+
+const gzipSize = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+
+/** The chunk keys a chunk loads before it runs: itself and its static imports, transitively. */
+function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const imported of manifest[key]?.imports ?? []) closure(manifest, imported, seen)
+  return seen
+}
+
+function total(dist: string, manifest: Manifest, keys: Iterable<string>): { js: number; css: number } {
+  let js = 0
+  const cssFiles = new Set<string>()
+  for (const key of keys) {
+    js += gzipSize(dist, manifest[key].file)
+    for (const css of manifest[key].css ?? []) cssFiles.add(css)
+  }
+  let css = 0
+  for (const file of cssFiles) css += gzipSize(dist, file)
+  return { js, css }
+}
+
+const label = (src: string) => src.replace(/^src\//, '').replace(/\.(vue|ts)$/, '')
+
+/**
+ * Download sizes from the build manifest, gzip: the first screen (frame + home), then every
+ * lazily loaded chunk with what only it imports. Chunks shared by several lazy chunks are listed
+ * on their own lines.
+ */
+export function measureSizes(dist: string, firstPage = 'src/pages/index/index.vue'): SizeLine[] {
+  const manifest = readManifest(dist)
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  if (!entryKey) throw new Error('the build manifest has no entry')
+  const base = closure(manifest, entryKey)
+  const lines: SizeLine[] = []
+  const first = new Set([...base, ...closure(manifest, firstPage)])
+  lines.push({ name: 'first screen (frame + home)', ...total(dist, manifest, first), budget: FIRST_SCREEN_BUDGET })
+
+  const lazy = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry)
+  const owners = new Map<string, Set<string>>()
+  for (const key of lazy) {
+    for (const member of closure(manifest, key)) {
+      if (base.has(member)) continue
+      if (!owners.has(member)) owners.set(member, new Set())
+      owners.get(member)?.add(key)
+    }
+  }
+  for (const key of lazy.sort()) {
+    const own = [...closure(manifest, key)].filter((member) => !base.has(member) && owners.get(member)?.size === 1)
+    const isPage = /^src\/(pages|platform\/update-kit)\//.test(manifest[key].src ?? key)
+    lines.push({ name: `${isPage ? 'page' : 'lazy'} ${label(manifest[key].src ?? key)}`, ...total(dist, manifest, own), budget: isPage ? { js: PAGE_BUDGET } : undefined })
+  }
+  for (const [member, users] of owners) {
+    if (users.size > 1 && !manifest[member].isDynamicEntry) {
+      lines.push({ name: `shared ${manifest[member].file.replace(/^assets\//, '')} (${users.size} chunks)`, ...total(dist, manifest, [member]) })
+    }
+  }
+  for (const file of readdirSync(join(dist, 'assets')).filter((name) => /\.(wasm)$|worker/.test(name))) {
+    lines.push({ name: `lazy asset ${file}`, js: gzipSize(dist, join('assets', file)), css: 0 })
+  }
+  return lines
+}
+
+export function formatSize(bytes: number): string {
+  return `${(bytes / KB).toFixed(1)} KB`
+}

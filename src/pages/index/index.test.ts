@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest'
+import { advance, openApp, settle } from '@/test/harness'
+import type { Responder } from '@/test/fake-backend'
+import { getStorage } from '@/app/store'
+
+const HOME_CALLS = [
+  '/merchant/getAccessAuth',
+  '/merchant/getMerchantById',
+  '/trade/proceeds',
+  '/trade/tradeMain',
+  '/member/userinfo',
+  '/common/getAds',
+]
+
+const payment = (payType: string, txnAmt: string, payTime: string) => ({ payType, txnAmt, payTime })
+
+const answers = (overrides: Record<string, Responder> = {}): Record<string, Responder> => ({
+  '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2,5,6,7,8' } },
+  '/merchant/getMerchantById': { code: 1, data: { merchant_abbr: '晨光咖啡', status: 1, pay_agency: 1 } },
+  '/trade/proceeds': { code: 1, data: { tradeList: [payment('微信', '12.50', '09:12:01'), payment('数字人民币', '3.00', '09:15:00')] } },
+  '/trade/tradeMain': { code: 1, data: { realAmount: '558.70', tradeSum: 12, refundAmount: '0.00', feeAmount: '3.35', couponAmount: '5.00', memberAmount: '0.00' } },
+  '/member/userinfo': { code: 1, data: { id: 501, pid: 1 } },
+  '/common/getAds': { code: 1, data: [{ article_id: 31, logo: 'https://pay.example.test/ads/ad-1.jpg' }] },
+  ...overrides,
+})
+
+const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
+
+describe('home dashboard', () => {
+  it('sends the six calls on every showing, in order, with the selected merchant and today\'s range', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    const shown = app.backend.paths().slice(1)
+    expect(shown).toEqual(HOME_CALLS)
+    const [range] = app.backend.sent('/trade/proceeds')
+    expect(range.fields.merchant_id).toBe('1001')
+    expect(range.fields.date).toEqual([expect.stringMatching(/ 00:00:00$/), expect.stringMatching(/ 23:59:59$/)])
+    expect(app.backend.sent('/member/userinfo')[0].fields.cid).toBe('test-client-id')
+    expect(app.backend.sent('/common/getAds')[0].fields.type).toBe('2')
+    expect(getStorage('merchant_userinfo')).toBe('{"id":501,"pid":1}')
+
+    app.backend.clear()
+    await app.tap('切换商户')
+    await app.tap('返回')
+    expect(app.backend.paths()).toEqual(['/merchant/merchantList', ...HOME_CALLS])
+  })
+
+  it('shows the merchant name, the figures, the payments with their icons and the announcements', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    expect(app.title()).toBe('晨光咖啡')
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('558.70')
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('12')
+    const rows = [...(app.page()?.querySelectorAll('.home__payment') ?? [])]
+    expect(rows.map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['12.50元09:12:01', '3.00元09:15:00'])
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('/static/img/iconbg/wxpay.png')
+    expect(rows[1].querySelector('img')).toBeNull()
+    expect(app.page()?.querySelectorAll('.van-swipe-item img')).toHaveLength(1)
+  })
+
+  it('uses the channel statistics for channel code 6, as text too', async () => {
+    const app = await openApp({
+      store: { ...STORE, pay_agency: '6' },
+      answers: answers({ '/postar/indexStat': { code: 1, data: { amount_sum: '88.80', count: 3, list: [payment('支付宝', '88.80', '10:00:00')] } } }),
+    })
+    expect(app.backend.paths().filter((path) => path === '/postar/indexStat')).toHaveLength(3)
+    expect(app.backend.sent('/trade/proceeds')).toEqual([])
+    expect(app.backend.sent('/trade/tradeMain')).toEqual([])
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('88.80')
+    expect(app.text()).toContain('88.80元')
+  })
+
+  it('keeps the title, shows "今日暂未收款" and an empty carousel until data arrives', async () => {
+    const app = await openApp({
+      store: STORE,
+      answers: answers({ '/merchant/getMerchantById': 'pending', '/trade/proceeds': { code: 1, data: '' }, '/common/getAds': { code: 1, data: [] } }),
+    })
+    expect(app.title()).toBe('未选择商户')
+    expect(app.text()).toContain('今日暂未收款')
+    expect(app.page()?.querySelector('.van-swipe')).toBeNull()
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '系统维护' }],
+    ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
+    ['a success without data fields', { code: '1', data: { unexpected: true } }],
+  ] as [string, Responder][])('survives %s on every call without showing undefined', async (_case, reply) => {
+    const app = await openApp({ store: STORE, answers: Object.fromEntries(HOME_CALLS.map((path) => [path, reply])) })
+    expect(app.text()).not.toMatch(/undefined|NaN|null/)
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('0.00')
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('0')
+    if (reply && typeof reply === 'object' && 'code' in reply && reply.code === '1') expect(app.toasts()).toEqual([])
+    else expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+  })
+
+  it('keeps the announcements shown when a later answer is empty', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    app.backend.on('/common/getAds', { code: 1, data: '' })
+    await app.tap('切换商户')
+    await app.tap('返回')
+    expect(app.page()?.querySelectorAll('.van-swipe-item img')).toHaveLength(1)
+  })
+
+  it('drops a slow answer that a newer showing overtook', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    let answerFirst: (() => void) | undefined
+    app.backend.on('/merchant/getMerchantById', {
+      later: { code: 1, data: { merchant_abbr: '晨光咖啡' } },
+      onHold: (release) => (answerFirst = release),
+    })
+    await app.tap('切换商户')
+    await app.tap('返回')
+    app.backend.on('/merchant/getMerchantById', { code: 1, data: { merchant_abbr: '鲜果坊' } })
+    await app.tap('切换商户')
+    await app.tap('返回')
+    expect(app.title()).toBe('鲜果坊')
+    answerFirst?.()
+    await settle()
+    expect(app.title()).toBe('鲜果坊')
+  })
+})
+
+describe('access rights', () => {
+  it.each([
+    ['扫一扫', 'pages/index/index'],
+    ['收款码', 'pages/index/index'],
+    ['Zelvan收款', 'pages/index/index'],
+    ['优惠券', 'pages/index/index'],
+  ])('with only rights 1 and 2, "%s" shows the no-access toast and opens nothing', async (label, stays) => {
+    const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
+    await app.tap(label)
+    expect(app.toasts()).toEqual(['暂无访问权限~'])
+    expect(app.currentPath()).toBe(stays)
+  })
+
+  it.each([
+    ['交易管理', 1, 'pages/index/bill/bill-list', 'status=0'],
+    ['交易管理', '6', 'pages/index/bill/postar/list', 'status=0'],
+    ['结算管理', 1, 'pages/index/settlement/settlement', ''],
+    ['结算管理', 6, 'pages/index/settlement/postar', ''],
+    ['今日收款，查看交易', 1, 'pages/index/bill/bill-list', 'status=0'],
+    ['更多', 6, 'pages/index/bill/postar/list', 'status=0'],
+  ])('"%s" with channel code %o goes to %s', async (label, agency, path, query) => {
+    const app = await openApp({ store: { ...STORE, pay_agency: agency }, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
+    const warn = console.warn as unknown as { mock: { calls: unknown[][] } }
+    await app.tap(label)
+    expect(app.toasts()).toEqual([])
+    // The target page comes with a later release: the registry reports it and nothing opens.
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(
+      `[navigation] no page is registered at "${path}" (asked to open "/${path}${query ? `?${query}` : ''}")`,
+    )
+  })
+
+  it('before the rights arrive, and with an empty rights text, every gated control refuses', async () => {
+    const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '' } } }) })
+    for (const label of ['扫一扫', '交易管理', '结算管理', '更多']) {
+      await app.tap(label)
+      expect(app.toasts()).toEqual(['暂无访问权限~'])
+    }
+  })
+})
+
+describe('announcement page', () => {
+  // The sanitizing itself is checked in the browser test: this test DOM does not parse markup as browsers do.
+  it('shows the content with the announcement\'s title', async () => {
+    const app = await openApp({
+      page: '/pages/index/ads?id=31',
+      answers: { '/common/getAdsdetail': { code: 1, data: { title: '新商户费率优惠', content: '<p>优惠</p>' } } },
+    })
+    expect(app.backend.sent('/common/getAdsdetail')[0].fields.id).toBe('31')
+    expect(app.title()).toBe('新商户费率优惠')
+    expect(app.page()?.querySelector('article')?.textContent).toContain('优惠')
+  })
+
+  it.each([
+    ['empty data', { code: 1, data: '' }, []],
+    ['a refusal', { code: 0, msg: 'x' }, ['网络错误，请稍后重试~']],
+  ] as [string, Responder, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
+    const app = await openApp({ page: '/pages/index/ads?id=9', answers: { '/common/getAdsdetail': reply } })
+    expect(app.title()).toBe('')
+    expect(app.page()?.querySelector('article')?.innerHTML).toBe('')
+    expect(app.toasts()).toEqual(toasts)
+  })
+
+  it('opens from a carousel picture with its id', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    await app.tap('公告 31')
+    expect(app.currentPath()).toBe('pages/index/ads')
+    expect(app.backend.sent('/common/getAdsdetail')[0].fields.id).toBe('31')
+    await advance(0)
+  })
+})

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { advance, openApp } from '@/test/harness'
+import { getStorage } from '@/app/store'
+import { handleBackKey, navigateBack } from '@/app/navigation'
+
+const LOGIN_ANSWER = {
+  code: 1,
+  msg: '登陆成功',
+  data: { token: 'tok-9', id: 501, merchant_ids: '1001,1002', qrcode_ids: '9001', select_merchant_id: 1002, pay_agency: 6 },
+}
+
+async function openLogin() {
+  const app = await openApp({ page: '/pages/my/login' })
+  app.backend.clear()
+  return app
+}
+
+describe('login screen', () => {
+  it.each([
+    ['no password and no consent', '', false, '请输入密码！'],
+    ['a password without consent', 'secret', false, '请同意隐私政策！'],
+  ])('with %s it shows only the first missing check and sends nothing', async (_case, password, consent, toast) => {
+    const app = await openLogin()
+    if (password) await app.type('密码', password)
+    if (consent) await app.tap('我已阅读并同意')
+    await app.tap('登 录')
+    expect(app.toasts()).toEqual([toast])
+    expect(app.backend.sent('/common/merchant_login')).toEqual([])
+  })
+
+  it('takes a ticked then unticked consent box as no consent', async () => {
+    const app = await openLogin()
+    await app.type('密码', 'secret')
+    await app.tap('我已阅读并同意')
+    await app.tap('我已阅读并同意')
+    await app.tap('登 录')
+    expect(app.toasts()).toEqual(['请同意隐私政策！'])
+  })
+
+  it('sends an empty account name as typed and shows the refusal, keeping the fields', async () => {
+    const app = await openLogin()
+    app.backend.on('/common/merchant_login', { code: 0, msg: '请输入登陆账号' })
+    await app.type('密码', 'secret')
+    await app.tap('我已阅读并同意')
+    await app.tap('登 录')
+    expect(app.backend.sent('/common/merchant_login')[0].fields).toEqual({ username: '', password: 'secret', token: '' })
+    expect(app.toasts()).toEqual(['请输入登陆账号'])
+    expect(app.page()?.querySelector<HTMLInputElement>('input[type=password]')?.value).toBe('secret')
+    expect(app.currentPath()).toBe('pages/my/login')
+  })
+
+  it('stores the login and switches to home 1500 ms after the toast', async () => {
+    const app = await openLogin()
+    app.backend.on('/common/merchant_login', LOGIN_ANSWER)
+    await app.type('登陆账号', 'demo')
+    await app.type('密码', 'demo1234')
+    await app.tap('我已阅读并同意')
+    await app.tap('登 录')
+    expect(app.toasts()).toEqual(['登陆成功'])
+    expect(document.querySelector('.app-message-toast .van-toast__icon')).not.toBeNull()
+    expect([getStorage('token'), getStorage('userid'), getStorage('merchant_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual([
+      'tok-9',
+      501,
+      '1001,1002',
+      1002,
+      6,
+    ])
+    await advance(1499)
+    expect(app.currentPath()).toBe('pages/my/login')
+    await advance(1)
+    expect(app.currentPath()).toBe('pages/index/index')
+    expect(app.backend.sent('/merchant/getMerchantById').at(-1)?.fields.merchant_id).toBe('1002')
+    expect(app.backend.sent('/postar/indexStat').length).toBeGreaterThan(0)
+  })
+
+  it('quits the app on the back key and on a back navigation, also when opened on top of home', async () => {
+    const app = await openApp({ answers: { '/merchant/getAccessAuth': { code: '100' } } })
+    expect(app.currentPath()).toBe('pages/my/login')
+    navigateBack()
+    expect(app.device.state.quit).toBe(true)
+    app.device.state.quit = false
+    handleBackKey()
+    expect(app.device.state.quit).toBe(true)
+    expect(app.currentPath()).toBe('pages/my/login')
+  })
+
+  it('opens the privacy page with the policy address', async () => {
+    const app = await openLogin()
+    await app.tap('《Zelvaro隐私政策》')
+    expect(app.currentPath()).toBe('pages/index/privacy')
+    expect(app.page()?.querySelector('iframe')?.getAttribute('src')).toBe('https://pay.example.test/privacy/zelvaro.html')
+  })
+})
