@@ -1,4 +1,4 @@
-import { DEMO, expect, logIn, test, topPage } from './support/test'
+import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 
 test('a first start leads to the login screen, and logging in lands on the home tab', async ({ app }) => {
   await expect(topPage(app, 'pages/my/login')).toBeVisible()
@@ -16,7 +16,7 @@ test('a refused login shows the backend\'s message and keeps the fields', async 
   await login.getByPlaceholder('密码').fill('wrong-password')
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登 录' }).click()
-  await expect(app.locator('.app-message-toast')).toHaveText('账号或密码错误')
+  await expect(messageToast(app)).toHaveText('账号或密码错误')
   await expect(login.getByPlaceholder('登陆账号')).toHaveValue(DEMO.adminUser)
   await expect(login).toBeVisible()
 })

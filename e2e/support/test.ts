@@ -60,3 +60,6 @@ export async function logIn(page: Page, username = DEMO.adminUser, password = DE
 
 /** The page on top of the stack. */
 export const topPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([aria-hidden="true"])`)
+
+/** The message toast on screen now (a replaced toast may still be fading out beside it). */
+export const messageToast = (page: Page) => page.locator('.app-message-toast:not(.van-fade-leave-active)').last()

@@ -1,0 +1,110 @@
+import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
+
+test('the access rights of a staff account gate the home entries', async ({ app }) => {
+  await logIn(app, DEMO.staffUser, DEMO.staffPassword)
+  const home = topPage(app, 'pages/index/index')
+  await expect(home.locator('h1')).toHaveText('晨光咖啡')
+  for (const entry of ['收款码', 'Zelvan收款', '优惠券', '结算管理']) {
+    await home.getByRole('button', { name: entry, exact: true }).click()
+    await expect(messageToast(app)).toHaveText('暂无访问权限~')
+    await expect(home).toBeVisible()
+  }
+})
+
+test('switching to the channel-6 merchant and back makes the home tab follow', async ({ app }) => {
+  await logIn(app)
+  const home = topPage(app, 'pages/index/index')
+  const channelSix = app.waitForRequest((request) => request.url().endsWith('/merchantapi/postar/indexStat'))
+  await app.getByRole('button', { name: '切换商户' }).click()
+  const switcher = topPage(app, 'pages/index/select-merchart')
+  await expect(switcher.locator('.merchant')).toHaveCount(2)
+  await switcher.getByRole('radio', { name: '选择 鲜果坊' }).click()
+  await expect(home.locator('h1')).toHaveText('鲜果坊')
+  const sent = await channelSix
+  expect(new URLSearchParams(sent.postData() ?? '').get('merchant_id')).toBe('1002')
+  await expect(home.getByTestId('trade-sum')).not.toHaveText('0')
+  expect(await app.evaluate(() => localStorage.getItem('zelvaro:pay_agency'))).toBe('6')
+
+  const general = app.waitForRequest((request) => request.url().endsWith('/merchantapi/trade/tradeMain'))
+  await app.getByRole('button', { name: '切换商户' }).click()
+  await expect(switcher.getByRole('radio', { name: '选择 鲜果坊' })).toHaveAttribute('aria-checked', 'true')
+  await switcher.getByRole('radio', { name: '选择 晨光咖啡' }).click()
+  await expect(home.locator('h1')).toHaveText('晨光咖啡')
+  await general
+})
+
+test('an announcement opens with its title and its markup sanitized', async ({ app }) => {
+  await logIn(app)
+  const home = topPage(app, 'pages/index/index')
+  await home.getByRole('button', { name: '公告 31' }).click()
+  const page = topPage(app, 'pages/index/ads')
+  await expect(page.locator('h1')).toHaveText('新商户费率优惠')
+  await expect(page.locator('article')).toContainText('优惠费率')
+  await expect(page.locator('article img')).toBeVisible()
+  expect(await page.locator('article [onclick], article script').count()).toBe(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(home).toBeVisible()
+})
+
+test('six answers of code "100" give one login screen', async ({ app, demo }) => {
+  await logIn(app)
+  demo.backend.state.logout(await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string))
+  await app.getByRole('button', { name: '切换商户' }).click()
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+  await expect(app.locator('[data-page="pages/my/login"]')).toHaveCount(1)
+  await logIn(app)
+  await expect(app.locator('[data-page]')).toHaveCount(1)
+})
+
+test('the home tab survives broken answers with the network error toast and no stray values', async ({ app, demo }) => {
+  await logIn(app)
+  const home = topPage(app, 'pages/index/index')
+  await expect(home.getByTestId('trade-sum')).not.toHaveText('0')
+  const figures = await home.getByTestId('real-amount').textContent()
+  demo.fault({ path: '/merchant/getAccessAuth', fault: { mode: 'body', body: '<html><body>502 Bad Gateway</body></html>', status: 502 } })
+  demo.fault({ path: '/trade/tradeMain', fault: { mode: 'body', body: 'not json', contentType: 'text/plain' } })
+  demo.fault({ path: '/trade/proceeds', fault: { mode: 'envelope', envelope: { code: '1' } } })
+  demo.fault({ path: '/merchant/getMerchantById', fault: { mode: 'envelope', envelope: { code: 1, data: { merchant_abbr: 42 } } } })
+  demo.fault({ path: '/common/getAds', fault: { mode: 'drop' } })
+  demo.fault({ path: '/member/userinfo', fault: { mode: 'envelope', envelope: { code: 0 } } })
+  await app.getByRole('button', { name: '切换商户' }).click()
+  await topPage(app, 'pages/index/select-merchart').getByRole('button', { name: '返回' }).click()
+  await expect(messageToast(app)).toHaveText('网络错误，请稍后重试~')
+  await expect(home.locator('h1')).toHaveText('42')
+  await expect(home.getByTestId('real-amount')).toHaveText(figures ?? '')
+  await expect(home.locator('.home__payment').first()).toBeVisible()
+  await expect(home).not.toContainText('undefined')
+  await expect(home.locator('.van-swipe-item img').first()).toBeVisible()
+  await expect(app.locator('.app-busy-indicator:visible')).toHaveCount(0)
+})
+
+test('the privacy page shows the policy from the backend', async ({ app }) => {
+  await topPage(app, 'pages/my/login').getByRole('button', { name: '《Zelvaro隐私政策》' }).click()
+  const privacy = topPage(app, 'pages/index/privacy')
+  await expect(privacy.locator('h1')).toHaveText('Zelvaro隐私政策')
+  await expect(privacy.frameLocator('iframe').locator('h1')).toHaveText('Zelvaro隐私政策')
+  await privacy.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+})
+
+test('a newer release opens the upgrade page, which can be declined or downloaded', async ({ app, demo }) => {
+  await logIn(app)
+  demo.backend.state.settings.update = 'full'
+  try {
+    await app.reload()
+    const upgrade = topPage(app, 'platform/update-kit/upgrade')
+    await expect(upgrade).toContainText('发现新版本')
+    await expect(upgrade).toContainText('有新的版本发布，是否进行新版本下载?')
+    await expect(upgrade).toContainText('V1.3.10')
+    await upgrade.getByRole('button', { name: '暂不更新' }).click()
+    await expect(upgrade).toHaveCount(0)
+    await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
+
+    await app.reload()
+    const download = app.waitForEvent('download')
+    await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
+    expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
+  } finally {
+    demo.backend.state.settings.update = 'none'
+  }
+})

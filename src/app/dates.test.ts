@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { dateTimeStr } from './dates'
+
+describe('dateTimeStr', () => {
+  const at = new Date(2026, 2, 5, 7, 8, 9)
+
+  it.each([
+    ['y-m-d', '2026-03-05'],
+    ['y-m', '2026-03'],
+    ['y-m-d 00:00:00', '2026-03-05 00:00:00'],
+    ['y-m-d 23:59:59', '2026-03-05 23:59:59'],
+    ['y-m-d h:i:s', '2026-03-05 07:08:09'],
+    ['d/m/y', '05/03/2026'],
+    ['y-m-d y', '2026-03-05 y'],
+    ['Y-M-D', 'Y-M-D'],
+    ['', ''],
+  ])('fills %o as %o', (pattern, expected) => {
+    expect(dateTimeStr(pattern, at)).toBe(expected)
+  })
+
+  it('reads the clock afresh on each call', () => {
+    expect(dateTimeStr('y-m-d', new Date(2026, 11, 31, 23, 59, 59))).toBe('2026-12-31')
+    expect(dateTimeStr('y-m-d', new Date(2027, 0, 1, 0, 0, 0))).toBe('2027-01-01')
+  })
+})
