@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildDemoBackend } from './app'
+import type { DemoBackend } from './app'
+import { readSettings } from './settings'
+
+let demo: DemoBackend | null = null
+
+afterEach(async () => {
+  await demo?.app.close()
+  demo = null
+})
+
+async function start(): Promise<DemoBackend> {
+  demo = await buildDemoBackend({ settings: readSettings({}), distDir: null, testing: true })
+  return demo
+}
+
+async function call(backend: DemoBackend, path: string, fields: Record<string, string | string[]>) {
+  const body = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    for (const item of Array.isArray(value) ? value : [value]) body.append(Array.isArray(value) ? `${name}[]` : name, item)
+  }
+  const response = await backend.app.inject({
+    method: 'POST',
+    url: `/merchantapi${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: body.toString(),
+  })
+  return { status: response.statusCode, headers: response.headers, body: response.json() as { code: unknown; msg: string; data: never } }
+}
+
+async function login(backend: DemoBackend, username = 'demo', password = 'demo1234'): Promise<string> {
+  const { body } = await call(backend, '/common/merchant_login', { username, password })
+  return (body.data as { token: string }).token
+}
+
+describe('demo backend', () => {
+  it('logs in with the demo account and refuses a wrong password with a message', async () => {
+    const backend = await start()
+    const { body } = await call(backend, '/common/merchant_login', { username: 'demo', password: 'demo1234' })
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject({ id: 501, merchant_ids: '1001,1002', select_merchant_id: 1001, pay_agency: 1 })
+    expect((await call(backend, '/common/merchant_login', { username: 'demo', password: 'x' })).body).toMatchObject({ code: 0, msg: '账号或密码错误' })
+  })
+
+  it.each([['no token', ''], ['an unknown token', 'forged']])('answers code "100" to a request with %s', async (_case, token) => {
+    const backend = await start()
+    expect((await call(backend, '/merchant/getAccessAuth', { token })).body.code).toBe('100')
+  })
+
+  it('matches operation paths without regard to case', async () => {
+    const backend = await start()
+    const token = await login(backend)
+    expect((await call(backend, '/MERCHANT/getaccessauth', { token })).body.data).toEqual({ app_access_ids: '1,2,3,4,5,6,7,8' })
+  })
+
+  it('lists and opens only the merchants bound to the login', async () => {
+    const backend = await start()
+    const token = await login(backend, 'staff', 'staff1234')
+    const list = await call(backend, '/merchant/merchantList', { token, merchant_ids: '1001,1002' })
+    expect((list.body.data as { merchant_id: number }[]).map((entry) => entry.merchant_id)).toEqual([1001])
+    expect((await call(backend, '/merchant/getMerchantById', { token, merchant_id: '1002' })).body).toMatchObject({ code: 0, msg: '无权访问该商户' })
+  })
+
+  it('gives today\'s payments between the two ends of the range, sent as a list', async () => {
+    const backend = await start()
+    const token = await login(backend)
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    const { body } = await call(backend, '/trade/proceeds', { token, merchant_id: '1001', date: [`${day} 00:00:00`, `${day} 23:59:59`] })
+    const rows = (body.data as { tradeList: { payType: string; txnAmt: string }[] }).tradeList
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((row) => /^\d+\.\d{2}$/.test(row.txnAmt))).toBe(true)
+  })
+
+  it('makes a path misbehave through the fault route, then behave again', async () => {
+    const backend = await start()
+    const token = await login(backend)
+    await backend.app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/merchant/getAccessAuth', fault: { mode: 'body', body: '<html>502</html>', status: 502 }, times: 1 } })
+    const broken = await backend.app.inject({ method: 'POST', url: '/merchantapi/merchant/getAccessAuth', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect([broken.statusCode, broken.body]).toEqual([502, '<html>502</html>'])
+    expect((await call(backend, '/merchant/getAccessAuth', { token })).body.code).toBe(1)
+  })
+
+  it('sends the security headers with every answer, and lets only its own pages be framed', async () => {
+    const backend = await start()
+    const api = await call(backend, '/common/getVersion', {})
+    expect(String(api.headers['content-security-policy'])).toContain("frame-ancestors 'none'")
+    expect(String(api.headers['content-security-policy'])).toContain("object-src 'none'")
+    const privacy = await backend.app.inject({ method: 'GET', url: '/privacy/zelvaro.html' })
+    expect(privacy.statusCode).toBe(200)
+    expect(String(privacy.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
+  })
+
+  it('hides the error of a failing handler from the client', async () => {
+    const backend = await start()
+    const answer = await backend.app.inject({ method: 'POST', url: '/merchantapi/common/merchant_login', payload: '%%%', headers: { 'content-type': 'application/json' } })
+    expect(answer.body).not.toMatch(/at |Error:/)
+  })
+})
