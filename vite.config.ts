@@ -51,6 +51,12 @@ export default defineConfig({
     keepIconFontLocal(),
     preloadEntryPage(),
   ],
+  define: {
+    // Every component is written with setup(): the options API and the devtools hooks stay out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
