@@ -108,3 +108,14 @@ test('a newer release opens the upgrade page, which can be declined or downloade
     demo.backend.state.settings.update = 'none'
   }
 })
+
+test('the system back key goes back one screen, and leaves the app from a tab page', async ({ app }) => {
+  await logIn(app)
+  await topPage(app, 'pages/index/index').getByRole('button', { name: '公告 31' }).click()
+  await expect(topPage(app, 'pages/index/ads')).toBeVisible()
+  await app.goBack()
+  await expect(topPage(app, 'pages/index/index')).toBeVisible()
+  await expect(app.locator('[data-page="pages/index/ads"]')).toHaveCount(0)
+  await app.goBack()
+  await expect(app.getByRole('alert')).toContainText('应用已退出')
+})
