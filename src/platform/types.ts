@@ -1,3 +1,5 @@
+import type { VersionRecord } from '@/app/api/operations'
+
 /** A push message as the push service hands it to the app's handler. */
 export interface PushMessage {
   type: string
@@ -76,15 +78,7 @@ export interface AppService {
 }
 
 /** The version record as the update kit takes it. */
-export interface UpdateInfo {
-  version: string
-  versionCode: number
-  downloadUrl: string
-  wgtUrl: string
-  forceUpdate: boolean
-  isSilently: boolean
-  versionDesc: string
-}
+export type UpdateInfo = VersionRecord
 
 export interface UpdateKit {
   platformName(): string

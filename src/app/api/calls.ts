@@ -5,8 +5,14 @@ import type { Answer, Loose, OperationData, OperationParams, OperationPath } fro
 
 type DataOf<P extends OperationPath> = Loose<OperationData<P>>
 
-function logFailure(path: string, error: unknown): void {
-  console.warn(`[api] ${path} got no answer`, error)
+/** The answer, or null when none came (the failure is logged). */
+async function answerOf<P extends OperationPath>(path: P, params: OperationParams<P>): Promise<Answer<P> | null> {
+  try {
+    return await ApiClient.httpPost(path, params)
+  } catch (error) {
+    console.warn(`[api] ${path} got no answer`, error)
+    return null
+  }
 }
 
 /**
@@ -19,13 +25,8 @@ export async function readData<P extends OperationPath>(
   onData: (data: DataOf<P>) => void,
   errorText: string = NETWORK_ERROR,
 ): Promise<void> {
-  let answer: Answer<P>
-  try {
-    answer = await ApiClient.httpPost(path, params)
-  } catch (error) {
-    logFailure(path, error)
-    return
-  }
+  const answer = await answerOf(path, params)
+  if (!answer) return
   if (isSuccess(answer.code)) onData(answer.data)
   else showNetworkError(errorText)
 }
@@ -39,13 +40,8 @@ export async function act<P extends OperationPath>(
   params: OperationParams<P>,
   onDone: (answer: Answer<P>) => void,
 ): Promise<boolean> {
-  let answer: Answer<P>
-  try {
-    answer = await ApiClient.httpPost(path, params)
-  } catch (error) {
-    logFailure(path, error)
-    return false
-  }
+  const answer = await answerOf(path, params)
+  if (!answer) return false
   if (!isSuccess(answer.code)) {
     showRefusal(answer.msg)
     return false
@@ -64,11 +60,8 @@ export async function queryData<P extends OperationPath>(
   onData: (data: DataOf<P>) => void,
   errorText: string = NETWORK_ERROR,
 ): Promise<boolean> {
-  let answer: Answer<P>
-  try {
-    answer = await ApiClient.httpPost(path, params)
-  } catch (error) {
-    logFailure(path, error)
+  const answer = await answerOf(path, params)
+  if (!answer) {
     showNetworkError(errorText)
     return false
   }
