@@ -22,7 +22,7 @@ async function loginToken(url: string): Promise<{ token: string; merchant: numbe
 }
 
 /** One cold start of a logged-in user: milliseconds from navigation to the home figures and list. */
-async function timeHome(browser: Browser, url: string, login: Awaited<ReturnType<typeof loginToken>>): Promise<{ ms: number; requests: number }> {
+async function timeHome(browser: Browser, url: string, login: Awaited<ReturnType<typeof loginToken>>, cpuSlowdown: number): Promise<{ ms: number; requests: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
   await context.addInitScript((entries) => {
     for (const [key, value] of entries) localStorage.setItem(`zelvaro:${key}`, JSON.stringify(value))
@@ -36,7 +36,7 @@ async function timeHome(browser: Browser, url: string, login: Awaited<ReturnType
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ADDED_LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(
     () => {
@@ -61,17 +61,20 @@ export async function measureHomeTiming(dist: string): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: findChromium() })
   try {
     const login = await loginToken(url)
-    const runs: number[] = []
-    let requests = 0
-    for (let run = 0; run < RUNS; run += 1) {
-      const result = await timeHome(browser, url, login)
-      runs.push(result.ms)
-      requests = result.requests
+    const lines: string[] = []
+    for (const cpu of [CPU_SLOWDOWN, 1]) {
+      const runs: number[] = []
+      let requests = 0
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await timeHome(browser, url, login, cpu)
+        runs.push(result.ms)
+        requests = result.requests
+      }
+      const ms = median(runs)
+      const label = cpu === 1 ? 'without CPU slowdown' : `${cpu}x CPU slowdown`
+      lines.push(`home figures shown, ${label}: median ${ms.toFixed(0)} ms of ${RUNS} cold starts = ${(ms / ADDED_LATENCY_MS).toFixed(2)} x the added latency (${requests} requests; the page needs 3 round trips: HTML, scripts, data)`)
     }
-    const ms = median(runs)
-    return [
-      `home figures shown: median ${ms.toFixed(0)} ms of ${RUNS} cold starts = ${(ms / ADDED_LATENCY_MS).toFixed(2)} x the added latency (${requests} requests)`,
-    ]
+    return lines
   } finally {
     await browser.close()
     await backend.app.close()

@@ -15,5 +15,5 @@ for (const line of measureSizes(DIST)) {
   console.log(`  ${line.name}: js ${formatSize(line.js)}${verdict(line.js, line.budget?.js)}${css}`)
 }
 
-console.log('\nTimings (headless Chromium, 4x CPU slowdown, 150 ms added latency per request)')
+console.log('\nTimings (headless Chromium, 150 ms added latency per request)')
 for (const line of await measureHomeTiming(DIST)) console.log(`  ${line}`)
