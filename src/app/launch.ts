@@ -1,9 +1,18 @@
 import { platform } from '@/platform'
-import { installBackKey, openEntryPage } from './navigation'
+import { installBackKey, navigateTo, openEntryPage } from './navigation'
 import { registerPushHandler } from './notify'
 import { versionUpdate } from './version'
 import { ALL_CLIPS } from './voice'
 import { unlockAudioOnFirstTap } from '@/platform/audio'
+
+/**
+ * A link may name a registered page to open on top of the entry page, "?page=" followed by its
+ * path (and query): the way to the pages that no other screen opens.
+ */
+export function openLinkedPage(search: string = window.location.search): void {
+  const linked = new URLSearchParams(search).get('page')?.trim()
+  if (linked) navigateTo(`/${linked.replace(/^\/+/, '')}`)
+}
 
 /** The launch steps, in order, none waiting for the one before. */
 export function launch(): void {
@@ -14,4 +23,5 @@ export function launch(): void {
   platform.audio.preload(ALL_CLIPS)
   installBackKey()
   openEntryPage()
+  openLinkedPage()
 }
