@@ -68,7 +68,6 @@ export const CLIP_EVENT = 'zelvaro:audio-clip'
 function createPlayer(): AudioPlayer {
   const endedListeners: (() => void)[] = []
   const errorListeners: ((error: unknown) => void)[] = []
-  const sources = new Set<AudioBufferSourceNode>()
   let endAt = 0
   let released = false
   let reportTimer: ReturnType<typeof setTimeout> | undefined
@@ -89,11 +88,7 @@ function createPlayer(): AudioPlayer {
           const source = ctx.createBufferSource()
           source.buffer = buffer
           source.connect(ctx.destination)
-          source.onended = () => {
-            source.disconnect()
-            sources.delete(source)
-          }
-          sources.add(source)
+          source.onended = () => source.disconnect()
           source.start(startAt)
           endAt = startAt + buffer.duration
           window.dispatchEvent(new CustomEvent(CLIP_EVENT, { detail: { src, startAt, duration: buffer.duration } }))
