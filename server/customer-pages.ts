@@ -30,7 +30,7 @@ const escapeHtml = (text: string): string =>
 const STYLE = `
 body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center; background: #f1f3f6;
   font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #222; }
-main { width: min(360px, 100% - 32px); padding: 24px; border-radius: 14px; background: #fff; box-shadow: 0 4px 18px rgb(0 0 0 / 8%); text-align: center; }
+main { box-sizing: border-box; width: min(360px, 100% - 32px); padding: 24px; border-radius: 14px; background: #fff; box-shadow: 0 4px 18px rgb(0 0 0 / 8%); text-align: center; }
 h1 { margin: 0 0 4px; font-size: 18px; }
 .stand { margin: 0; color: #666; font-size: 14px; }
 .amount { margin: 16px 0 20px; font-size: 34px; font-weight: 700; }
@@ -38,8 +38,8 @@ h1 { margin: 0 0 4px; font-size: 18px; }
 form { display: flex; flex-direction: column; gap: 10px; }
 label { color: #555; font-size: 14px; text-align: left; }
 input { min-height: 44px; padding: 0 12px; border: 1px solid #ccc; border-radius: 8px; font-size: 18px; }
-button { min-height: 48px; border: 0; border-radius: 24px; background: #1aad19; color: #fff; font-size: 16px; cursor: pointer; }
-button[value="alipay"] { background: #1677ff; }
+button { min-height: 48px; border: 0; border-radius: 24px; background: #138a12; color: #fff; font-size: 16px; cursor: pointer; }
+button[value="alipay"] { background: #0e62d4; }
 button[value="unionpay"] { background: #d7000f; }
 .note { margin: 20px 0 0; color: #5f6368; font-size: 12px; }
 `

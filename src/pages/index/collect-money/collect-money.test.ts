@@ -285,6 +285,17 @@ describe('cashier: payment code', () => {
     expect(app.currentPath()).toBe('pages/index/collect-money/scan-active')
   })
 
+  it('opens no payment code once the cashier was left while the request was in flight', async () => {
+    let answer: (() => void) | undefined
+    const app = await openCashier({ '/payments/activePlusScan': { later: PAYMENT_CODE, onHold: (release) => (answer = release) } })
+    await keyIn(app, '6')
+    await app.tap('收款码')
+    await app.tap('返回')
+    answer?.()
+    await settle()
+    expect(app.currentPath()).not.toBe('pages/index/collect-money/scan-active')
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '收款金额有误' }, '收款金额有误'],
     ['a success without a code', { code: 1, data: '' }, '网络错误，请稍后重试~'],
