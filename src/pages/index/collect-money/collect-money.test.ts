@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Responder } from '@/test/fake-backend'
+import { paymentCodeUrl } from './useCollectMoney'
 
 const CASHIER = '/pages/index/collect-money/collect-money'
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
@@ -264,6 +265,12 @@ describe('cashier: payment code', () => {
     await app.tap('取消')
     await advance(500)
     expect(sheetOpen(app)).toBe(false)
+  })
+
+  it('names the record\'s fields in the payment code screen\'s query order, encoded', () => {
+    expect(paymentCodeUrl({ ...PAYMENT_CODE.data, mercNm: '晨光&咖啡' })).toBe(
+      '/pages/index/collect-money/scan-active?qr_file=demo-pages%2Fqr%2Fu-1.png&money=12.50&mercNm=%E6%99%A8%E5%85%89%26%E5%92%96%E5%95%A1&uuid=u-1&type=1&transType=wechatpay',
+    )
   })
 
   it('sends one code request for taps on the wallets while one is in flight', async () => {
