@@ -8,7 +8,8 @@ import websocket from '@fastify/websocket'
 import { loginMissing } from './envelope'
 import { Faults, isFaultRule } from './faults'
 import type { Fault } from './faults'
-import type { Fields } from './handler'
+import { baseUrlOf, normalizeFields } from './handler'
+import { registerCustomerPages } from './customer-pages'
 import { operationTable } from './modules'
 import { PushHub } from './push'
 import { readSettings } from './settings'
@@ -60,21 +61,6 @@ function securityHeaders(request: FastifyRequest, reply: FastifyReply): void {
   reply.header('Cross-Origin-Opener-Policy', 'same-origin')
   reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()')
 }
-
-/** Form and query fields with `name[]` lists gathered under `name`. */
-export function normalizeFields(raw: unknown): Fields {
-  const fields: Fields = {}
-  if (typeof raw !== 'object' || raw === null) return fields
-  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
-    const key = name.endsWith('[]') ? name.slice(0, -2) : name
-    if (Array.isArray(value)) fields[key] = value.map(String)
-    else if (name.endsWith('[]')) fields[key] = [String(value)]
-    else fields[key] = String(value ?? '')
-  }
-  return fields
-}
-
-const baseUrlOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}/`
 
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
@@ -146,6 +132,9 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     }
     push.attach(cid, socket)
   })
+
+  registerCustomerPages(app, state, push)
+  app.addHook('onClose', async () => state.dispose())
 
   app.get('/downloads/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file

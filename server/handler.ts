@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import type { Envelope, OperationData, OperationPath } from '../src/app/api/operations'
 import type { DemoState, Session } from './state'
 import type { PushHub } from './push'
@@ -35,8 +36,24 @@ export function field(fields: Fields, name: string): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
 }
 
+/** Form and query fields with `name[]` lists gathered under `name`. */
+export function normalizeFields(raw: unknown): Fields {
+  const fields: Fields = {}
+  if (typeof raw !== 'object' || raw === null) return fields
+  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
+    const key = name.endsWith('[]') ? name.slice(0, -2) : name
+    if (Array.isArray(value)) fields[key] = value.map(String)
+    else if (name.endsWith('[]')) fields[key] = [String(value)]
+    else fields[key] = String(value ?? '')
+  }
+  return fields
+}
+
 export function listField(fields: Fields, name: string): string[] {
   const value = fields[name]
   if (Array.isArray(value)) return value
   return value === undefined || value === '' ? [] : value.split(',')
 }
+
+/** The backend's own base address as the asking device reached it, ending in "/". */
+export const baseUrlOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}/`

@@ -1,7 +1,28 @@
 import { randomBytes } from 'node:crypto'
-import { seed } from './data/seed'
-import type { Account, DemoData, Merchant } from './data/seed'
+import { FEE_RATE_PER_MILLE, seed } from './data/seed'
+import type { Account, DemoData, Merchant, PayType, Trade } from './data/seed'
+import type { WalletChoice } from '../src/app/api/operations'
 import type { DemoSettings } from './settings'
+
+/** A one-off payment code waiting for the customer. */
+export interface PendingPayment {
+  uuid: string
+  merchantId: number
+  cents: number
+  remark: string
+  transType: WalletChoice
+  /** The payment it became, once paid. */
+  trade?: Trade
+  autoPay?: ReturnType<typeof setTimeout>
+}
+
+export interface NewTrade {
+  merchant: Merchant
+  cents: number
+  payType: PayType
+  remark: string
+  stand: string
+}
 
 export interface Session {
   token: string
@@ -14,12 +35,51 @@ export class DemoState {
   private readonly sessions = new Map<string, Session>()
   /** Push client ids per account id. */
   readonly pushClients = new Map<number, Set<string>>()
+  /** One-off payment codes by uuid. */
+  readonly pendingPayments = new Map<string, PendingPayment>()
+  private nextTradeId: number
 
   constructor(
     readonly settings: DemoSettings,
     now: Date = new Date(),
   ) {
     this.data = seed(now, settings)
+    this.nextTradeId = Math.max(0, ...this.data.trades.map((trade) => trade.id)) + 1
+  }
+
+  /** Records a completed payment as a trade of today, keeping the list newest first. */
+  recordTrade({ merchant, cents, payType, remark, stand }: NewTrade, payTime = new Date()): Trade {
+    const id = this.nextTradeId++
+    const trade: Trade = {
+      id,
+      trade_id: 700000 + id,
+      merchant_id: merchant.merchant_id,
+      orderNo: `${merchant.merchant_no.slice(-4)}${payTime.getTime()}${String(id).padStart(5, '0')}`,
+      payType,
+      amount: cents,
+      totalAmount: cents,
+      fee: Math.round((cents * FEE_RATE_PER_MILLE) / 1000),
+      coupon: 0,
+      refunded: 0,
+      payTime,
+      status: 'paid',
+      stand,
+      remark,
+    }
+    const at = this.data.trades.findIndex((entry) => entry.payTime.getTime() <= payTime.getTime())
+    this.data.trades.splice(at < 0 ? this.data.trades.length : at, 0, trade)
+    return trade
+  }
+
+  /** The merchant a payment names by its channel merchant number, when the login is bound to it. */
+  boundMerchantByNumber(session: Session, merchantNo: string): Merchant | undefined {
+    const merchant = this.data.merchants.find((entry) => entry.merchant_no === merchantNo)
+    return merchant && this.boundMerchant(session, merchant.merchant_id)
+  }
+
+  /** Stops the timers of unpaid codes; the server calls this when it closes. */
+  dispose(): void {
+    for (const pending of this.pendingPayments.values()) clearTimeout(pending.autoPay)
   }
 
   login(username: string, password: string): Session | null {

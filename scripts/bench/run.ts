@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { formatSize, measureSizes } from './sizes'
 import { measureHomeTiming } from './home-timing'
+import { measureVoice } from './voice'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
@@ -17,3 +18,6 @@ for (const line of measureSizes(DIST)) {
 
 console.log('\nTimings (headless Chromium, 150 ms added latency per request)')
 for (const line of await measureHomeTiming(DIST)) console.log(`  ${line}`)
+
+console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
+for (const line of await measureVoice(DIST)) console.log(`  ${line}`)

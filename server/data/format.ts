@@ -3,6 +3,9 @@ const pad = (value: number) => String(value).padStart(2, '0')
 /** Amounts are kept in cents and written as "12.50". */
 export const yuan = (cents: number): string => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
 
+/** Cents in the shortest decimal form, as a push message carries them: 1250 is "12.5", 1200 is "12". */
+export const plainYuan = (cents: number): string => yuan(cents).replace(/\.?0+$/, '')
+
 /** Reads "12.5" or "12.50" as cents without binary floating point; null when it is not an amount. */
 export function toCents(text: string): number | null {
   const match = /^\s*(\d{1,9})(?:\.(\d{0,2}))?\s*$/.exec(text)

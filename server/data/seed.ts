@@ -59,13 +59,14 @@ export interface Ad {
 export interface DemoData {
   accounts: Account[]
   merchants: Merchant[]
+  /** Newest first. */
   trades: Trade[]
   ads: Ad[]
 }
 
 const PAY_TYPES: readonly PayType[] = ['微信', '微信', '微信', '支付宝', '支付宝', '云闪付', '--']
 const REMARKS = ['', '', '', '', '', '打包带走', '会员卡充值', '两杯拿铁', '少冰', '外卖订单']
-const FEE_RATE_PER_MILLE = 6
+export const FEE_RATE_PER_MILLE = 6
 
 function makeMerchants(): Merchant[] {
   return [

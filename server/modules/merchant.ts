@@ -15,6 +15,13 @@ export const merchant: ModuleTable = {
       return bound ? ok(merchantRecord(bound, baseUrl)) : refuse(NOT_BOUND)
     },
   },
+  '/merchant/mercCheckGet': {
+    handle({ fields, state, session, baseUrl }) {
+      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
+      if (!bound) return refuse(NOT_BOUND)
+      return ok({ mercNm: bound.merchant_abbr, mercLogo: bound.logo ? `${baseUrl}${bound.logo}` : '', mercId: bound.merchant_no, type: bound.type })
+    },
+  },
   '/merchant/merchantList': {
     handle({ fields, state, session }) {
       // Only merchants bound to the login are listed, whatever ids the request names.

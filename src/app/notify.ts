@@ -33,6 +33,8 @@ export function speakAmount(money: string): void {
     player.release()
   })
   player.play(START_CLIP)
+  // Decoding the rest while the start clip plays keeps the chain gapless on a first announcement.
+  platform.audio.preload(remaining)
 }
 
 function receive(message: PushMessage): void {

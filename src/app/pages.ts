@@ -41,6 +41,16 @@ export const PAGES: readonly PageRoute[] = [
     load: () => import('@/pages/index/index.vue'),
   }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
+  row({
+    path: 'pages/index/collect-money/collect-money',
+    title: '收银台',
+    load: () => import('@/pages/index/collect-money/collect-money.vue'),
+  }),
+  row({
+    path: 'pages/index/collect-money/scan-active',
+    title: '收款二维码',
+    load: () => import('@/pages/index/collect-money/scan-active.vue'),
+  }),
   row({ path: 'pages/index/select-merchart', title: '切换商户', load: () => import('@/pages/index/select-merchart.vue') }),
   row({
     path: 'platform/update-kit/upgrade',
@@ -50,6 +60,7 @@ export const PAGES: readonly PageRoute[] = [
     load: () => import('@/platform/update-kit/upgrade.vue'),
   }),
   row({ path: 'pages/index/ads', title: '', load: () => import('@/pages/index/ads.vue') }),
+  row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
 ]
 

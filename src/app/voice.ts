@@ -4,6 +4,11 @@ const CLIP_DIR = '/static/audio/tips/'
 
 export const START_CLIP = `${CLIP_DIR}_start.mp3`
 
+const TOKENS = ['_0', '_1', '_2', '_3', '_4', '_5', '_6', '_7', '_8', '_9', '_shi', '_bai', '_qian', '_wan', '_dian', '_yuan']
+
+/** Every clip an announcement can play, the start clip first. */
+export const ALL_CLIPS: readonly string[] = [START_CLIP, ...TOKENS.map((token) => `${CLIP_DIR}${token}.mp3`)]
+
 const UNITS = ['', '_shi,', '_bai,', '_qian,']
 
 // Amounts are kept as digit text from here on: binary floats cannot hold

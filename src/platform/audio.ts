@@ -12,12 +12,25 @@ function audioContext(): AudioContext {
   return context
 }
 
+/** Clips asked for before sound was turned on: they are decoded once the first tap turns it on. */
+const waiting = new Set<string>()
+
+function decodeWaitingWhenIdle(): void {
+  const run = () => {
+    for (const src of waiting) loadClip(src).catch(() => undefined)
+    waiting.clear()
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 0)
+}
+
 /** Browsers keep sound off until a gesture: the first tap anywhere unlocks the context. */
 export function unlockAudioOnFirstTap(): void {
   const unlock = () => {
     void audioContext().resume()
     window.removeEventListener('pointerdown', unlock, true)
     window.removeEventListener('keydown', unlock, true)
+    if (waiting.size) decodeWaitingWhenIdle()
   }
   window.addEventListener('pointerdown', unlock, true)
   window.addEventListener('keydown', unlock, true)
@@ -38,9 +51,16 @@ function loadClip(src: string): Promise<AudioBuffer> {
   return clip
 }
 
-/** Decodes clips ahead of their first use, so an announcement starts without a fetch. */
-export function preloadClips(sources: readonly string[]): void {
-  for (const src of sources) loadClip(src).catch(() => undefined)
+/**
+ * Decodes clips ahead of their first use, so an announcement starts without a fetch. Before sound
+ * is on nothing is fetched (no audio context is made before a gesture, and the first screen loads
+ * alone); the clips are decoded when the browser is idle after the first tap.
+ */
+function preload(sources: readonly string[]): void {
+  for (const src of sources) {
+    if (context) loadClip(src).catch(() => undefined)
+    else waiting.add(src)
+  }
 }
 
 export const CLIP_EVENT = 'zelvaro:audio-clip'
@@ -48,7 +68,6 @@ export const CLIP_EVENT = 'zelvaro:audio-clip'
 function createPlayer(): AudioPlayer {
   const endedListeners: (() => void)[] = []
   const errorListeners: ((error: unknown) => void)[] = []
-  const sources = new Set<AudioBufferSourceNode>()
   let endAt = 0
   let released = false
   let reportTimer: ReturnType<typeof setTimeout> | undefined
@@ -59,6 +78,8 @@ function createPlayer(): AudioPlayer {
 
   return {
     play(src) {
+      // The context is made at once, so clips preloaded right after this call decode straight away.
+      audioContext()
       loadClip(src)
         .then((buffer) => {
           if (released) return
@@ -67,11 +88,7 @@ function createPlayer(): AudioPlayer {
           const source = ctx.createBufferSource()
           source.buffer = buffer
           source.connect(ctx.destination)
-          source.onended = () => {
-            source.disconnect()
-            sources.delete(source)
-          }
-          sources.add(source)
+          source.onended = () => source.disconnect()
           source.start(startAt)
           endAt = startAt + buffer.duration
           window.dispatchEvent(new CustomEvent(CLIP_EVENT, { detail: { src, startAt, duration: buffer.duration } }))
@@ -96,4 +113,4 @@ function createPlayer(): AudioPlayer {
   }
 }
 
-export const webAudio: AudioService = { createPlayer }
+export const webAudio: AudioService = { createPlayer, preload }

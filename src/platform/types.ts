@@ -23,6 +23,8 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createPlayer(): AudioPlayer
+  /** Gets clips ready ahead of their first use; playing never waits for this. */
+  preload(sources: readonly string[]): void
 }
 
 export type ScanResult =

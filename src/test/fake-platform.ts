@@ -16,6 +16,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const pushListeners: ((message: PushMessage) => void)[] = []
   const notifications: { title: string; content: string }[] = []
   const players: FakePlayer[] = []
+  const preloaded: string[] = []
   const scans: ScanResult[] = []
   const explained: PermissionId[] = []
   const state = { consent: true, quit: false }
@@ -30,21 +31,29 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       createPlayer() {
         const ended: (() => void)[] = []
         const errors: ((error: unknown) => void)[] = []
+        // Like the real player, a released player starts nothing and reports nothing.
         const player: FakePlayer = {
           played: [],
           released: false,
-          play: (src) => player.played.push(src),
+          play: (src) => {
+            if (!player.released) player.played.push(src)
+          },
           onEnded: (listener) => ended.push(listener),
           onError: (listener) => errors.push(listener),
           release: () => {
             player.released = true
           },
-          finish: () => ended.forEach((listener) => listener()),
-          break: () => errors.forEach((listener) => listener(new Error('unplayable'))),
+          finish: () => {
+            if (!player.released) ended.forEach((listener) => listener())
+          },
+          break: () => {
+            if (!player.released) errors.forEach((listener) => listener(new Error('unplayable')))
+          },
         }
         players.push(player)
         return player
       },
+      preload: (sources) => preloaded.push(...sources),
     },
     scanner: { scan: async () => scans.shift() ?? { status: 'cancelled' } },
     album: { pickImage: vi.fn(async () => null), saveImage: vi.fn(async () => true) },
@@ -85,6 +94,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     fakes,
     notifications,
     players,
+    preloaded,
     explained,
     state,
     /** Delivers a push message as the push service would. */

@@ -9,12 +9,15 @@ export const REQUEST_TIMEOUT_MS = 60000
 
 export type Method = 'GET' | 'POST'
 
+/** The headers of every GET, picture downloads included. */
+export const GET_HEADERS: Readonly<Record<string, string>> = {
+  'X-Requested-With': 'XMLHttpRequest',
+  Accept: 'application/json',
+  'Content-Type': 'application/json; charset=UTF-8',
+}
+
 const HEADERS: Record<Method, Record<string, string>> = {
-  GET: {
-    'X-Requested-With': 'XMLHttpRequest',
-    Accept: 'application/json',
-    'Content-Type': 'application/json; charset=UTF-8',
-  },
+  GET: { ...GET_HEADERS },
   POST: { 'Content-Type': 'application/x-www-form-urlencoded' },
 }
 

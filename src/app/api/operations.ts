@@ -97,6 +97,46 @@ export interface MemberInfo {
   cid: string
 }
 
+/** The merchant as its payment channel knows it, for the cashier. */
+export interface MerchantCheck {
+  mercNm: string
+  /** The logo's full address; empty when the merchant has none. */
+  mercLogo: string
+  /** The merchant's number at its payment channel. */
+  mercId: string
+  /** The channel type of that number (1 to 5). */
+  type: number
+}
+
+/** The channel type and merchant number every payment names, with the amount and remark as keyed. */
+export interface PaymentParams {
+  agency: number | string
+  mercNo: string
+  money: string
+  remark: string
+}
+
+/** What a charged payment code gave. */
+export interface ChargeRecord {
+  orderNo: string
+  txnAmt: string
+  payType: string
+}
+
+/** Which wallets may pay a one-off payment code. */
+export type WalletChoice = 'all' | 'unionpay' | 'wechatpay' | 'alipay'
+
+/** A one-off payment QR code waiting to be paid. */
+export interface PaymentCodeRecord {
+  /** The QR picture's path, relative to the backend's base address. */
+  qr_file: string
+  amt: string
+  mercNm: string
+  uuid: string
+  type: number | string
+  transType: WalletChoice
+}
+
 export interface Operations {
   '/common/merchant_login': { params: { username: string; password: string }; data: LoginData }
   '/common/getVersion': { params: { platform: string }; data: VersionRecord | Empty }
@@ -115,6 +155,14 @@ export interface Operations {
     params: { merchant_ids: string | number | readonly (string | number)[] }
     data: MerchantEntry[]
   }
+  '/merchant/mercCheckGet': { params: { merchant_id: string | number }; data: MerchantCheck }
+  '/payments/reverseScan': { params: PaymentParams & { authCode: string }; data: ChargeRecord }
+  /** `transType` only when the cashier chose a wallet: "1" WeChat, "2" Alipay, "3" UnionPay. */
+  '/payments/activePlusScan': { params: PaymentParams & { transType?: '1' | '2' | '3' }; data: PaymentCodeRecord }
+  /** Code 1 once the customer has paid; code 0 while waiting. */
+  '/payments/checkpayActive': { params: { uuid: string; type: string }; data: Empty }
+  /** `qrfile`: full addresses of the merchant's receipt-code pictures, one per stand. */
+  '/payments/getMerchantQrcode': { params: { merchant_id: string | number }; data: { qrfile: string[] } }
 }
 
 export type OperationPath = keyof Operations

@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { fakeCameraArgs } from './fixtures/camera'
+import { writeCodeVideo } from './fixtures/y4m'
+import { findChromium } from './support/chromium'
+import { CASHIER, HOME, formFields, keyAmount, openCashier } from './support/cashier'
+import { expect, logIn, test, topPage } from './support/test'
+
+// The customer's WeChat-like payment code, shown to the fake camera as a Code 128 bar code.
+const PAYMENT_CODE = '134567890123456789'
+const VIDEO_DIR = fileURLToPath(new URL('./.tmp/', import.meta.url))
+const VIDEO = `${VIDEO_DIR}reverse-scan-code128.y4m`
+mkdirSync(VIDEO_DIR, { recursive: true })
+writeCodeVideo(VIDEO, { text: PAYMENT_CODE, symbology: 'code128' })
+
+test.use({ launchOptions: { executablePath: findChromium(), args: fakeCameraArgs(VIDEO) } })
+
+test.beforeEach(async ({ page }) => {
+  // The settings switch for speaking comes with another screen; the store keeps JSON under "zelvaro:".
+  await page.addInitScript(() => {
+    localStorage.setItem('zelvaro:is_push_app', 'true')
+    const clips: string[] = []
+    Object.assign(window, { playedClips: clips })
+    window.addEventListener('zelvaro:audio-clip', (event) => clips.push((event as CustomEvent<{ src: string }>).detail.src))
+  })
+})
+
+test('a scanned payment code is charged, announced and spoken', async ({ app, demo }) => {
+  await logIn(app)
+  const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
+  await expect.poll(() => demo.backend.push.connected(cid) && demo.backend.state.pushClientsOf(1001).includes(cid)).toBe(true)
+
+  await openCashier(app)
+  await keyAmount(app, '12.50')
+  await topPage(app, CASHIER).getByPlaceholder('备注(20字以内)').fill('两杯拿铁')
+  const charge = app.waitForRequest((request) => request.url().endsWith('/merchantapi/payments/reverseScan'))
+  await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
+  await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
+
+  const fields = formFields((await charge).postData())
+  expect(fields).toEqual({ agency: '1', mercNo: 'M3101000018842', money: '12.50', authCode: PAYMENT_CODE, remark: '两杯拿铁', token: expect.stringMatching(/^[\da-f]{48}$/) })
+  await expect(app.locator('.app-message-toast')).toHaveText('收款成功')
+  await expect(topPage(app, HOME)).toBeVisible()
+  await expect(app.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+
+  await expect(app.locator('.banner')).toContainText('收款提醒')
+  await expect(app.locator('.banner__content')).toHaveText('Zelvaro收款 12.5 元')
+  const clips = ['_start', '_1', '_shi', '_2', '_dian', '_5', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
+  await expect.poll(() => app.evaluate(() => (window as unknown as { playedClips: string[] }).playedClips), { timeout: 15_000 }).toEqual(clips)
+  await expect(topPage(app, HOME).locator('.home__payment').first()).toContainText('12.50元')
+})
+
+test('a refused charge shows the backend\'s message and the cashier keeps the amount', async ({ app, demo }) => {
+  await logIn(app)
+  await openCashier(app)
+  await keyAmount(app, '8')
+  demo.fault({ path: '/payments/reverseScan', fault: { mode: 'envelope', envelope: { code: 0, msg: '付款码已过期，请顾客刷新', data: '' } }, times: 1 })
+  await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
+  await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
+  await expect(app.locator('.app-message-toast')).toHaveText('付款码已过期，请顾客刷新')
+  await expect(topPage(app, CASHIER).getByTestId('money')).toHaveText('8')
+})

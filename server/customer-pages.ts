@@ -1,0 +1,152 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import QRCode from 'qrcode'
+import { yuan } from './data/format'
+import type { Merchant, PayType } from './data/seed'
+import { baseUrlOf, field, normalizeFields } from './handler'
+import type { PushHub } from './push'
+import {
+  completePayment,
+  customerPayPath,
+  payPaymentCode,
+  paymentCents,
+  standPayPath,
+  walletsFor,
+} from './payments'
+import type { DemoState } from './state'
+
+// The demo customer's side of a payment: the pages a wallet app would show after scanning a
+// code. They pay with a plain form post, since the pages may run no inline script.
+
+const WALLET_FIELDS: ReadonlyMap<string, PayType> = new Map([
+  ['wechat', '微信'],
+  ['alipay', '支付宝'],
+  ['unionpay', '云闪付'],
+])
+const fieldOfWallet = (payType: PayType): string => [...WALLET_FIELDS].find(([, wallet]) => wallet === payType)?.[0] ?? ''
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char)
+
+const STYLE = `
+body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center; background: #f1f3f6;
+  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #222; }
+main { box-sizing: border-box; width: min(360px, 100% - 32px); padding: 24px; border-radius: 14px; background: #fff; box-shadow: 0 4px 18px rgb(0 0 0 / 8%); text-align: center; }
+h1 { margin: 0 0 4px; font-size: 18px; }
+.stand { margin: 0; color: #666; font-size: 14px; }
+.amount { margin: 16px 0 20px; font-size: 34px; font-weight: 700; }
+.done { color: #19a15f; font-size: 20px; font-weight: 600; }
+form { display: flex; flex-direction: column; gap: 10px; }
+label { color: #555; font-size: 14px; text-align: left; }
+input { min-height: 44px; padding: 0 12px; border: 1px solid #ccc; border-radius: 8px; font-size: 18px; }
+button { min-height: 48px; border: 0; border-radius: 24px; background: #138a12; color: #fff; font-size: 16px; cursor: pointer; }
+button[value="alipay"] { background: #0e62d4; }
+button[value="unionpay"] { background: #d7000f; }
+.note { margin: 20px 0 0; color: #5f6368; font-size: 12px; }
+`
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+${body}
+<p class="note">Zelvaro 演示页面：代替顾客的钱包完成付款</p>
+</main>
+</body>
+</html>`
+}
+
+function walletButtons(wallets: readonly PayType[]): string {
+  return wallets
+    .map((wallet) => `<button type="submit" name="wallet" value="${fieldOfWallet(wallet)}">使用${escapeHtml(wallet)}支付</button>`)
+    .join('\n')
+}
+
+const sendPage = (reply: FastifyReply, html: string, status = 200) =>
+  reply.status(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
+
+const notFound = (reply: FastifyReply, text: string) => sendPage(reply, page(text, `<h1>${escapeHtml(text)}</h1>`), 404)
+
+async function sendQr(reply: FastifyReply, text: string) {
+  const png = await QRCode.toBuffer(text, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+  return reply.header('Cache-Control', 'no-store').type('image/png').send(png)
+}
+
+/** The stand a fixed receipt code names, by merchant id and stand number (from 1). */
+function standOf(state: DemoState, merchantId: string, number: string): { merchant: Merchant; stand: string; index: number } | null {
+  const merchant = state.merchant(merchantId)
+  const index = Number(number)
+  if (!merchant || !/^\d+$/.test(number)) return null
+  const stand = merchant.stands[index - 1]
+  return stand ? { merchant, stand, index } : null
+}
+
+/** Registers the demo customer's pages and the QR pictures that lead to them. */
+export function registerCustomerPages(app: FastifyInstance, state: DemoState, push: PushHub): void {
+  app.get('/demo-pages/qr/:file', async (request, reply) => {
+    const uuid = /^([\da-f-]{36})\.png$/.exec((request.params as { file: string }).file)?.[1] ?? ''
+    if (!state.pendingPayments.has(uuid)) return reply.status(404).send('not found')
+    return sendQr(reply, `${baseUrlOf(request)}${customerPayPath(uuid)}`)
+  })
+
+  app.get('/demo-pages/pay/:uuid', async (request, reply) => {
+    const pending = state.pendingPayments.get((request.params as { uuid: string }).uuid)
+    const merchant = pending && state.merchant(pending.merchantId)
+    if (!pending || !merchant) return notFound(reply, '二维码已失效')
+    const heading = `<h1>${escapeHtml(merchant.merchant_abbr)}</h1>\n<p class="amount">￥${yuan(pending.cents)}</p>`
+    if (pending.trade) return sendPage(reply, page('支付成功', `${heading}\n<p class="done">支付成功</p>`))
+    const form = `<form method="post" action="/${customerPayPath(pending.uuid)}">\n${walletButtons(walletsFor(pending.transType))}\n</form>`
+    return sendPage(reply, page(`向${merchant.merchant_abbr}付款`, `${heading}\n${form}`))
+  })
+
+  app.post('/demo-pages/pay/:uuid', async (request, reply) => {
+    const uuid = (request.params as { uuid: string }).uuid
+    const pending = state.pendingPayments.get(uuid)
+    if (!pending) return notFound(reply, '二维码已失效')
+    const wallet = WALLET_FIELDS.get(field(normalizeFields(request.body), 'wallet'))
+    if (!wallet || !walletsFor(pending.transType).includes(wallet)) return sendPage(reply, page('支付失败', '<h1>该二维码不支持此支付方式</h1>'), 400)
+    payPaymentCode(state, push, pending, wallet)
+    return reply.redirect(`/${customerPayPath(uuid)}`, 303)
+  })
+
+  app.get('/demo-pages/stand/:file', async (request, reply) => {
+    const match = /^(\d+)-(\d+)\.png$/.exec((request.params as { file: string }).file)
+    const found = match && standOf(state, match[1], match[2])
+    if (!found) return reply.status(404).send('not found')
+    return sendQr(reply, `${baseUrlOf(request)}${standPayPath(found.merchant.merchant_id, found.index)}`)
+  })
+
+  app.get('/demo-pages/stand/:merchant/:stand', async (request, reply) => {
+    const params = request.params as { merchant: string; stand: string }
+    const found = standOf(state, params.merchant, params.stand)
+    if (!found) return notFound(reply, '收款码不存在')
+    const heading = `<h1>${escapeHtml(found.merchant.merchant_abbr)}</h1>\n<p class="stand">${escapeHtml(found.stand)}</p>`
+    const paidOrder = String((request.query as { paid?: unknown }).paid ?? '')
+    const trade = paidOrder && state.data.trades.find((entry) => entry.orderNo === paidOrder && entry.merchant_id === found.merchant.merchant_id)
+    if (trade) return sendPage(reply, page('支付成功', `${heading}\n<p class="amount">￥${yuan(trade.amount)}</p>\n<p class="done">支付成功</p>`))
+    const form = `<form method="post" action="/${standPayPath(found.merchant.merchant_id, found.index)}">
+<label for="money">付款金额（元）</label>
+<input id="money" name="money" inputmode="decimal" autocomplete="off" required pattern="\\d{1,5}(\\.\\d{1,2})?" placeholder="0.00">
+${walletButtons(walletsFor('all'))}
+</form>`
+    return sendPage(reply, page(`向${found.merchant.merchant_abbr}付款`, `${heading}\n${form}`))
+  })
+
+  app.post('/demo-pages/stand/:merchant/:stand', async (request, reply) => {
+    const params = request.params as { merchant: string; stand: string }
+    const found = standOf(state, params.merchant, params.stand)
+    if (!found) return notFound(reply, '收款码不存在')
+    const fields = normalizeFields(request.body)
+    const cents = paymentCents(field(fields, 'money'))
+    const wallet = WALLET_FIELDS.get(field(fields, 'wallet'))
+    if (cents === null || !wallet) return sendPage(reply, page('支付失败', '<h1>请输入0.01至99999.99元的金额</h1>'), 400)
+    const trade = completePayment(state, push, { merchant: found.merchant, cents, payType: wallet, remark: '', stand: found.stand })
+    return reply.redirect(`/${standPayPath(found.merchant.merchant_id, found.index)}?paid=${encodeURIComponent(trade.orderNo)}`, 303)
+  })
+}

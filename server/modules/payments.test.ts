@@ -1,0 +1,256 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
+import { buildDemoBackend } from '../app'
+import type { DemoBackend } from '../app'
+import { readSettings } from '../settings'
+import { startOfDay } from '../data/format'
+
+const BASE = 'http://localhost:80/'
+const WECHAT_CODE = '134567890123456789'
+
+let opened: DemoBackend[] = []
+
+beforeAll(async () => {
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'))
+  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength)
+  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true })
+})
+
+afterEach(async () => {
+  await Promise.all(opened.map((backend) => backend.app.close()))
+  opened = []
+})
+
+async function openBackend(autoPaySeconds = '0') {
+  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: autoPaySeconds }), distDir: null })
+  opened.push(backend)
+  const announced = vi.spyOn(backend.push, 'announcePayment')
+  const post = async (path: string, fields: Record<string, string>) => {
+    const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    return response.json() as { code: number | string; msg: string; data: Record<string, unknown> & unknown }
+  }
+  const logIn = async (username: string, password: string) => {
+    const answer = await post('/common/merchant_login', { username, password })
+    const token = String((answer.data as { token: string }).token)
+    await post('/member/userinfo', { cid: `device-${username}`, token })
+    return token
+  }
+  const token = await logIn('demo', 'demo1234')
+  const staffToken = await logIn('staff', 'staff1234')
+  return { backend, announced, post, token, staffToken }
+}
+
+type Opened = Awaited<ReturnType<typeof openBackend>>
+
+const payment = (opened: Opened, fields: Record<string, string> = {}) => ({
+  agency: '1',
+  mercNo: 'M3101000018842',
+  money: '12.50',
+  remark: '',
+  token: opened.token,
+  ...fields,
+})
+
+async function decodeQr(png: Buffer): Promise<string[]> {
+  const results = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })
+  return results.map((result) => result.text)
+}
+
+describe('merchant check', () => {
+  it('names the merchant, its logo address, channel number and channel type', async () => {
+    const opened = await openBackend()
+    const answer = await opened.post('/merchant/mercCheckGet', { merchant_id: '1001', token: opened.token })
+    expect(answer).toEqual({ code: 1, msg: '操作成功', data: { mercNm: '晨光咖啡', mercLogo: `${BASE}logos/merchant-1.png`, mercId: 'M3101000018842', type: 1 } })
+  })
+
+  it('refuses a merchant the login is not bound to', async () => {
+    const opened = await openBackend()
+    expect(await opened.post('/merchant/mercCheckGet', { merchant_id: '1002', token: opened.staffToken })).toMatchObject({ code: 0, msg: '无权访问该商户' })
+  })
+})
+
+describe('reverse scan', () => {
+  it.each([
+    ['an 18-digit WeChat-like code', WECHAT_CODE, '微信'],
+    ['a WeChat-like code starting 10', '101234567890123456', '微信'],
+    ['a 16-digit Alipay-like code', '2812345678901234', '支付宝'],
+    ['a 24-digit Alipay-like code', '301234567890123456789012', '支付宝'],
+    ['a 19-digit UnionPay code', '6212345678901234567', '云闪付'],
+  ])('charges %s', async (_case, authCode, payType) => {
+    const opened = await openBackend()
+    const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode }))
+    expect(answer).toMatchObject({ code: 1, data: { txnAmt: '12.50', payType } })
+  })
+
+  it.each([
+    ['18 digits starting 09', '091234567890123456'],
+    ['18 digits starting 16', '161234567890123456'],
+    ['a WeChat-like code one digit short', '13456789012345678'],
+    ['a 25-digit Alipay-like code', '2512345678901234567890123'],
+    ['15 digits starting 25', '251234567890123'],
+    ['18 digits starting 62', '621234567890123456'],
+    ['letters', 'PJJ123C'],
+    ['nothing', ''],
+  ])('refuses %s with a message and records nothing', async (_case, authCode) => {
+    const opened = await openBackend()
+    const before = opened.backend.state.data.trades.length
+    const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode }))
+    expect(answer).toMatchObject({ code: 0, msg: '付款码无效，请顾客刷新付款码后重试' })
+    expect(opened.backend.state.data.trades).toHaveLength(before)
+    expect(opened.announced).not.toHaveBeenCalled()
+  })
+
+  it.each(['0', '0.', '0.00', '12.345', '100000', '-1', '1e3', 'abc', ''])('refuses the amount %j', async (money) => {
+    const opened = await openBackend()
+    const answer = await opened.post('/payments/reverseScan', payment(opened, { money, authCode: WECHAT_CODE }))
+    expect(answer).toMatchObject({ code: 0, msg: '收款金额有误，请输入0.01至99999.99元' })
+  })
+
+  it.each([
+    ['a merchant number of another login', { mercNo: 'P6201000027315' }, 'staff', '无权访问该商户'],
+    ['an unknown merchant number', { mercNo: 'M000' }, 'demo', '无权访问该商户'],
+    ['no merchant number', { mercNo: '', agency: '' }, 'demo', '商户信息有误，请重新进入收银台'],
+    ['a channel type that is not the merchant\'s', { agency: '4' }, 'demo', '通道类型与商户不符'],
+  ])('refuses %s', async (_case, fields, login, msg) => {
+    const opened = await openBackend()
+    const token = login === 'staff' ? opened.staffToken : opened.token
+    const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, token, ...fields }))
+    expect(answer).toMatchObject({ code: 0, msg })
+  })
+
+  it('records a paid trade for today, newest first, and announces the amount to the merchant\'s devices', async () => {
+    const opened = await openBackend()
+    const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, remark: '两杯拿铁一块芝士蛋糕打包带走谢谢老板再来一份' }))
+    const [newest] = opened.backend.state.data.trades
+    expect(newest).toMatchObject({ merchant_id: 1001, amount: 1250, totalAmount: 1250, fee: 8, payType: '微信', status: 'paid', refunded: 0, orderNo: (answer.data as { orderNo: string }).orderNo })
+    expect(newest.remark).toBe('两杯拿铁一块芝士蛋糕打包带走谢谢老板再来')
+    expect(newest.payTime.getTime()).toBeGreaterThanOrEqual(startOfDay(new Date()).getTime())
+    const times = opened.backend.state.data.trades.map((trade) => trade.payTime.getTime())
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    expect(opened.announced).toHaveBeenCalledTimes(1)
+    expect(opened.announced).toHaveBeenCalledWith(expect.arrayContaining(['device-demo', 'device-staff']), '12.5')
+  })
+
+  it('shows the payment in today\'s takings', async () => {
+    const opened = await openBackend()
+    const before = await opened.post('/trade/tradeMain', { merchant_id: '1001', token: opened.token })
+    await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, money: '100' }))
+    const after = await opened.post('/trade/tradeMain', { merchant_id: '1001', token: opened.token })
+    expect(Number((after.data as { tradeSum: number }).tradeSum)).toBe(Number((before.data as { tradeSum: number }).tradeSum) + 1)
+  })
+})
+
+describe('payment code', () => {
+  it.each([
+    ['no wallet choice', {}, 'all', ['使用微信支付', '使用支付宝支付', '使用云闪付支付']],
+    ['WeChat', { transType: '1' }, 'wechatpay', ['使用微信支付']],
+    ['Alipay', { transType: '2' }, 'alipay', ['使用支付宝支付']],
+    ['UnionPay', { transType: '3' }, 'unionpay', ['使用云闪付支付']],
+  ])('for %s gives a QR picture of the customer\'s page that offers the allowed wallets', async (_case, fields, transType, buttons) => {
+    const opened = await openBackend()
+    const answer = await opened.post('/payments/activePlusScan', payment(opened, fields))
+    const record = answer.data as { qr_file: string; uuid: string }
+    expect(answer).toMatchObject({ code: 1, data: { amt: '12.50', mercNm: '晨光咖啡', type: 1, transType } })
+    expect(record.qr_file).toBe(`demo-pages/qr/${record.uuid}.png`)
+    const picture = await opened.backend.app.inject({ url: `/${record.qr_file}` })
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect(await decodeQr(picture.rawPayload)).toEqual([`${BASE}demo-pages/pay/${record.uuid}`])
+    const customer = await opened.backend.app.inject({ url: `/demo-pages/pay/${record.uuid}` })
+    expect(customer.body).toContain('晨光咖啡')
+    expect(customer.body).toContain('￥12.50')
+    expect([...customer.body.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((match) => match[1])).toEqual(buttons)
+    expect(customer.body).not.toMatch(/<script/i)
+  })
+
+  it.each(['9', 'toString', '__proto__'])('refuses the wallet choice %j', async (transType) => {
+    const opened = await openBackend()
+    expect(await opened.post('/payments/activePlusScan', payment(opened, { transType }))).toMatchObject({ code: 0, msg: '支付方式有误' })
+  })
+
+  it('waits until the customer pays once, then answers paid, recording and announcing one payment', async () => {
+    const opened = await openBackend()
+    const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { money: '8.8', remark: '外带' }))).data as { uuid: string }
+    const check = () => opened.post('/payments/checkpayActive', { uuid, type: '1', token: opened.token })
+    expect(await check()).toEqual({ code: 0, msg: '等待支付', data: '' })
+    const count = opened.backend.state.data.trades.length
+    const pay = () =>
+      opened.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const paid = await pay()
+    expect(paid.statusCode).toBe(303)
+    expect(paid.headers.location).toBe(`/demo-pages/pay/${uuid}`)
+    await pay()
+    expect(await check()).toMatchObject({ code: 1 })
+    expect(opened.backend.state.data.trades).toHaveLength(count + 1)
+    expect(opened.backend.state.data.trades[0]).toMatchObject({ amount: 880, payType: '支付宝', remark: '外带' })
+    expect(opened.announced).toHaveBeenCalledTimes(1)
+    expect(opened.announced.mock.calls[0][1]).toBe('8.8')
+    expect((await opened.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })).body).toContain('支付成功')
+  })
+
+  it('refuses a wallet the code does not allow, and an unknown code', async () => {
+    const opened = await openBackend()
+    const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { transType: '1' }))).data as { uuid: string }
+    const refused = await opened.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(refused.statusCode).toBe(400)
+    expect(opened.announced).not.toHaveBeenCalled()
+    expect((await opened.backend.app.inject({ url: '/demo-pages/pay/00000000-0000-0000-0000-000000000000' })).statusCode).toBe(404)
+    expect(await opened.post('/payments/checkpayActive', { uuid: 'nope', type: '1', token: opened.token })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+
+  it('does not tell another login about the code', async () => {
+    const opened = await openBackend()
+    const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { agency: '4', mercNo: 'P6201000027315' }))).data as { uuid: string }
+    expect(await opened.post('/payments/checkpayActive', { uuid, type: '4', token: opened.staffToken })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+
+  it('pays itself after the configured delay', async () => {
+    const opened = await openBackend('0.05')
+    const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { transType: '3' }))).data as { uuid: string }
+    await vi.waitFor(() => expect(opened.announced).toHaveBeenCalledTimes(1))
+    expect(opened.backend.state.data.trades[0].payType).toBe('云闪付')
+    expect(await opened.post('/payments/checkpayActive', { uuid, type: '1', token: opened.token })).toMatchObject({ code: 1 })
+  })
+
+  it('escapes the merchant name on the customer\'s page', async () => {
+    const opened = await openBackend()
+    opened.backend.state.data.merchants[0].merchant_abbr = '<img src=x onerror=alert(1)>'
+    const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened))).data as { uuid: string }
+    const customer = await opened.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })
+    expect(customer.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(customer.body).not.toContain('<img')
+  })
+})
+
+describe('receipt codes', () => {
+  it('gives one QR picture per stand, each leading to a page where the customer pays that stand', async () => {
+    const opened = await openBackend()
+    const answer = await opened.post('/payments/getMerchantQrcode', { merchant_id: '1001', token: opened.token })
+    const { qrfile } = answer.data as { qrfile: string[] }
+    expect(qrfile).toEqual([1, 2, 3].map((stand) => `${BASE}demo-pages/stand/1001-${stand}.png`))
+    const picture = await opened.backend.app.inject({ url: new URL(qrfile[1]).pathname })
+    expect(await decodeQr(picture.rawPayload)).toEqual([`${BASE}demo-pages/stand/1001/2`])
+
+    const paid = await opened.backend.app.inject({ method: 'POST', url: '/demo-pages/stand/1001/2', payload: 'money=36.5&wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(paid.statusCode).toBe(303)
+    expect(opened.backend.state.data.trades[0]).toMatchObject({ amount: 3650, stand: '外卖码牌 A02', payType: '微信' })
+    expect(opened.announced.mock.calls[0][1]).toBe('36.5')
+    expect((await opened.backend.app.inject({ url: paid.headers.location as string })).body).toContain('支付成功')
+  })
+
+  it.each(['0', 'abc', '123456'])('refuses the stand payment %j', async (money) => {
+    const opened = await openBackend()
+    const refused = await opened.backend.app.inject({ method: 'POST', url: '/demo-pages/stand/1001/1', payload: `money=${money}&wallet=wechat`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(refused.statusCode).toBe(400)
+    expect(opened.announced).not.toHaveBeenCalled()
+  })
+
+  it('refuses a merchant the login is not bound to, and has no stand beyond the last', async () => {
+    const opened = await openBackend()
+    expect(await opened.post('/payments/getMerchantQrcode', { merchant_id: '1002', token: opened.staffToken })).toMatchObject({ code: 0, msg: '无权访问该商户' })
+    expect((await opened.backend.app.inject({ url: '/demo-pages/stand/1001-4.png' })).statusCode).toBe(404)
+    expect((await opened.backend.app.inject({ url: '/demo-pages/stand/1001/0' })).statusCode).toBe(404)
+  })
+})
