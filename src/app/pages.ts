@@ -40,7 +40,9 @@ export const PAGES: readonly PageRoute[] = [
     titleButton: { glyph: '\ue6ce', label: '切换商户' },
     load: () => import('@/pages/index/index.vue'),
   }),
+  row({ path: 'pages/data/data', title: '报表', load: () => import('@/pages/data/data.vue') }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
+  row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({ path: 'pages/index/select-merchart', title: '切换商户', load: () => import('@/pages/index/select-merchart.vue') }),
   row({
     path: 'platform/update-kit/upgrade',
