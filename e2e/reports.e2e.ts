@@ -22,6 +22,38 @@ function pixelsOf(canvas: Locator, rgb: number[]): Promise<number> {
   }, rgb)
 }
 
+/**
+ * The gaps, in CSS px, between neighbouring columns, on the pixel row where the columns meet the
+ * x axis. A partly covered edge pixel counts for the part of it left clear.
+ */
+function columnGaps(canvas: Locator, rgb: number[]): Promise<number[]> {
+  return canvas.evaluate((element, [r, g, b]) => {
+    const target = element as HTMLCanvasElement
+    const context = target.getContext('2d')
+    if (!context || target.width === 0) return []
+    const { data, width, height } = context.getImageData(0, 0, target.width, target.height)
+    const coverage = (x: number, y: number) => {
+      const at = (y * width + x) * 4
+      const tinted = Math.abs(data[at] - r) < 8 && Math.abs(data[at + 1] - g) < 8 && Math.abs(data[at + 2] - b) < 8
+      return tinted ? data[at + 3] / 255 : 0
+    }
+    let base = -1
+    for (let y = height - 1; y >= 0 && base < 0; y -= 1) for (let x = 0; x < width && base < 0; x += 1) if (coverage(x, y) > 0.98) base = y
+    const gaps: number[] = []
+    let clear = -1
+    for (let x = 0; x < width; x += 1) {
+      const covered = coverage(x, base)
+      if (covered > 0.98) {
+        if (clear > 0) gaps.push(clear / (width / target.clientWidth))
+        clear = 0
+      } else if (clear >= 0) {
+        clear += 1 - covered
+      }
+    }
+    return gaps
+  }, rgb)
+}
+
 /** The backend's own figures for the period, so the screen is checked against the demo data. */
 function expected(demo: Demo, status: string, date: string) {
   const period = reportPeriod(status, date, new Date())
@@ -94,6 +126,14 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await expect(reports.getByRole('tab', { name: '周报' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
   await expectFigures(reports, expected(demo, '2', lastWeek.value))
+  // A past week: its columns stand 3 px apart.
+  await expect
+    .poll(async () => {
+      // A day with almost no takings draws no column on this row; its wider gap is left out.
+      const neighbours = (await columnGaps(reports.getByTestId('columns-chart'), BAR_BLUE)).filter((gap) => gap < 10)
+      return neighbours.length >= 3 && neighbours.every((gap) => Math.abs(gap - 3) < 0.5)
+    })
+    .toBe(true)
   await expect.poll(() => app.evaluate(() => localStorage.getItem('zelvaro:screenDate'))).toBe(JSON.stringify(lastWeek.value))
 
   // A month: the current one, then the one before it.
@@ -124,6 +164,19 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await openTab(app, '报表')
   await expect(reports.getByRole('tab', { name: '日报' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveText(dateText(yesterday))
+})
+
+test('the charts follow the size of the window', async ({ app }) => {
+  await logIn(app)
+  await openTab(app, '报表')
+  const reports = topPage(app, 'pages/data/data')
+  const widthOf = (id: string) => reports.getByTestId(id).evaluate((element) => element.getBoundingClientRect().width)
+  await expect.poll(() => widthOf('pie-chart')).toBeGreaterThan(300)
+  const [pieBefore, columnsBefore] = [await widthOf('pie-chart'), await widthOf('columns-chart')]
+  await app.setViewportSize({ width: 320, height: 700 })
+  await expect.poll(() => widthOf('pie-chart')).toBeCloseTo(pieBefore - 70, 0)
+  await expect.poll(() => widthOf('columns-chart')).toBeLessThan(columnsBefore)
+  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
 })
 
 test('the channel-6 merchant\'s reports come from its own statement and keep their figures on a refusal', async ({ app, demo }) => {

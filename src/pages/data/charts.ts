@@ -108,6 +108,8 @@ function pieChart(canvas: HTMLCanvasElement): Chart<'pie', number[], string> {
 
 /** The reports' two charts; they follow their boxes' size and must be destroyed with the page. */
 export function createReportCharts(canvases: ChartCanvases): ReportCharts {
+  // Labels in the app's own typeface, which carries the Chinese glyphs.
+  Chart.defaults.font.family = getComputedStyle(canvases.columns).fontFamily || Chart.defaults.font.family
   const columns = columnChart(canvases.columns, canvases.axis)
   const pie = pieChart(canvases.pie)
   return {
