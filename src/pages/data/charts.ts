@@ -53,7 +53,7 @@ function repeatAxisOn(target: HTMLCanvasElement): Plugin<'bar'> {
   }
 }
 
-function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement): Chart<'bar', number[], string> {
+function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement): Chart<'bar', (number | null)[], string> {
   return new Chart(canvas, {
     type: 'bar',
     data: {
@@ -114,9 +114,11 @@ export function createReportCharts(canvases: ChartCanvases): ReportCharts {
   const pie = pieChart(canvases.pie)
   return {
     show(figures) {
-      // Chart.js takes over the arrays it is given, so it gets copies of its own.
-      columns.data.labels = [...figures.xAxis]
-      columns.data.datasets[0].data = [...figures.yAxis]
+      // Chart.js takes over the arrays it is given, so it gets copies of its own. Fewer than 7
+      // categories keep their width: empty ones fill the rest of the box.
+      const padding = Math.max(0, VISIBLE_CATEGORIES - figures.xAxis.length)
+      columns.data.labels = [...figures.xAxis, ...Array<string>(padding).fill('')]
+      columns.data.datasets[0].data = [...figures.yAxis, ...Array<null>(padding).fill(null)]
       columns.update()
       pie.data.datasets[0].data = [figures.newUser, figures.oldUser]
       pie.update()
