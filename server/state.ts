@@ -82,9 +82,13 @@ export class DemoState {
     for (const pending of this.pendingPayments.values()) clearTimeout(pending.autoPay)
   }
 
+  private account(username: string, password: string): Account | undefined {
+    return this.data.accounts.find((entry) => entry.username === username && entry.password === password)
+  }
+
   login(username: string, password: string): Session | null {
-    const account = this.data.accounts.find((entry) => entry.username === username && entry.password === password)
-    if (!account) return null
+    const account = this.account(username, password)
+    if (!account || account.closed) return null
     const session = { token: randomBytes(24).toString('hex'), account }
     this.sessions.set(session.token, session)
     return session
@@ -94,8 +98,19 @@ export class DemoState {
     return token ? (this.sessions.get(token) ?? null) : null
   }
 
+  /** Whether these credentials belong to an account that was closed. */
+  isClosedLogin(username: string, password: string): boolean {
+    return this.account(username, password)?.closed === true
+  }
+
   logout(token: string): void {
     this.sessions.delete(token)
+  }
+
+  /** Closes the account: every login of it ends, and it cannot log in again. */
+  closeAccount(account: Account): void {
+    account.closed = true
+    for (const [token, session] of this.sessions) if (session.account === account) this.sessions.delete(token)
   }
 
   merchant(id: unknown): Merchant | undefined {

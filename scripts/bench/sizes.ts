@@ -24,6 +24,8 @@ export interface SizeLine {
 
 const KB = 1024
 export const PAGE_BUDGET = 25 * KB
+/** Pages whose own libraries earn them a larger budget: the reports carry their chart code. */
+export const PAGE_BUDGETS: Readonly<Record<string, number>> = { 'src/pages/data/data.vue': 90 * KB }
 export const FIRST_SCREEN_BUDGET = { js: 80 * KB, css: 45 * KB }
 
 export function readManifest(dist: string): Manifest {
@@ -80,7 +82,8 @@ export function measureSizes(dist: string, firstPage = 'src/pages/index/index.vu
   for (const key of lazy.sort()) {
     const own = [...closure(manifest, key)].filter((member) => !base.has(member) && owners.get(member)?.size === 1)
     const isPage = /^src\/(pages|platform\/update-kit)\//.test(manifest[key].src ?? key)
-    lines.push({ name: `${isPage ? 'page' : 'lazy'} ${label(manifest[key].src ?? key)}`, ...total(dist, manifest, own), budget: isPage ? { js: PAGE_BUDGET } : undefined })
+    const budget = isPage ? { js: PAGE_BUDGETS[manifest[key].src ?? key] ?? PAGE_BUDGET } : undefined
+    lines.push({ name: `${isPage ? 'page' : 'lazy'} ${label(manifest[key].src ?? key)}`, ...total(dist, manifest, own), budget })
   }
   for (const [member, users] of owners) {
     if (users.size > 1 && !manifest[member].isDynamicEntry) {

@@ -8,6 +8,10 @@ export interface Account {
   username: string
   password: string
   nickname: string
+  mobile: string
+  createdAt: Date
+  /** Set once the account holder closed the account: it can no longer log in. */
+  closed: boolean
   /** 1 for the account holder and administrators, 2 for staff. */
   pid: number
   merchantIds: number[]
@@ -27,6 +31,9 @@ export interface Merchant {
   status: number
   logo: string
   stands: string[]
+  /** Payment messages through the official account and the cloud loudspeaker, switched per merchant. */
+  pushWechat: boolean
+  pushDevice: boolean
 }
 
 export type TradeStatus = 'paid' | 'refunded' | 'unpaid' | 'paying'
@@ -80,6 +87,8 @@ function makeMerchants(): Merchant[] {
       status: 1,
       logo: 'logos/merchant-1.png',
       stands: ['前台码牌 A01', '外卖码牌 A02', '二楼码牌 B01'],
+      pushWechat: true,
+      pushDevice: false,
     },
     {
       merchant_id: 1002,
@@ -91,17 +100,27 @@ function makeMerchants(): Merchant[] {
       status: 1,
       logo: 'logos/merchant-2.png',
       stands: ['收银台码牌 C01', '门口码牌 C02'],
+      pushWechat: true,
+      pushDevice: true,
     },
   ]
 }
 
-function makeAccounts(settings: { adminUser: string; adminPassword: string; staffUser: string; staffPassword: string }): Account[] {
+function makeAccounts(
+  settings: { adminUser: string; adminPassword: string; staffUser: string; staffPassword: string },
+  today: Date,
+): Account[] {
+  const daysAgo = (days: number, hour: number, minute: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hour, minute, 17)
   return [
     {
       id: 501,
       username: settings.adminUser,
       password: settings.adminPassword,
       nickname: '王店长',
+      mobile: '13816620418',
+      createdAt: daysAgo(412, 10, 23),
+      closed: false,
       pid: 1,
       merchantIds: [1001, 1002],
       qrcodeIds: [9001, 9002, 9003],
@@ -112,6 +131,9 @@ function makeAccounts(settings: { adminUser: string; adminPassword: string; staf
       username: settings.staffUser,
       password: settings.staffPassword,
       nickname: '收银员小李',
+      mobile: '13761058826',
+      createdAt: daysAgo(133, 15, 8),
+      closed: false,
       pid: 2,
       merchantIds: [1001],
       qrcodeIds: [9001],
@@ -207,5 +229,5 @@ export function seed(now: Date, settings: Parameters<typeof makeAccounts>[0]): D
     }
   })
   trades.sort((a, b) => b.payTime.getTime() - a.payTime.getTime())
-  return { accounts: makeAccounts(settings), merchants, trades, ads: makeAds() }
+  return { accounts: makeAccounts(settings, today), merchants, trades, ads: makeAds() }
 }

@@ -35,7 +35,7 @@ export const common: ModuleTable = {
       const username = field(fields, 'username').trim()
       if (!username) return refuse('请输入登陆账号')
       const session = state.login(username, field(fields, 'password'))
-      if (!session) return refuse('账号或密码错误')
+      if (!session) return refuse(state.isClosedLogin(username, field(fields, 'password')) ? '该账户已注销' : '账号或密码错误')
       const { account } = session
       const selected = state.merchant(account.merchantIds[0])
       return ok(
@@ -49,6 +49,12 @@ export const common: ModuleTable = {
         },
         '登陆成功',
       )
+    },
+  },
+  '/common/mer_logout': {
+    handle({ state, session }) {
+      state.logout(session.token)
+      return ok('' as const, '退出成功')
     },
   },
   '/common/getVersion': {

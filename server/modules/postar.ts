@@ -4,8 +4,10 @@ import type { ModuleTable } from '../handler'
 import { yuan } from '../data/format'
 import { isCollected, paymentEntry, sums, todaysTrades } from '../data/trades'
 import { NOT_BOUND } from './merchant'
+import { answerStatement } from './trade'
 
 export const postar: ModuleTable = {
+  '/postar/statement': { handle: answerStatement },
   '/postar/indexStat': {
     handle({ fields, state, session }) {
       const bound = state.boundMerchant(session, field(fields, 'merchant_id'))

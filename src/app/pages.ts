@@ -40,7 +40,11 @@ export const PAGES: readonly PageRoute[] = [
     titleButton: { glyph: '\ue6ce', label: '切换商户' },
     load: () => import('@/pages/index/index.vue'),
   }),
+  row({ path: 'pages/data/data', title: '报表', load: () => import('@/pages/data/data.vue') }),
+  row({ path: 'pages/my/my', title: '我的', load: () => import('@/pages/my/my.vue') }),
+  row({ path: 'pages/my/my-setting', title: '设置', load: () => import('@/pages/my/my-setting.vue') }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
+  row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({
     path: 'pages/index/collect-money/collect-money',
     title: '收银台',
@@ -53,6 +57,11 @@ export const PAGES: readonly PageRoute[] = [
   }),
   row({ path: 'pages/index/select-merchart', title: '切换商户', load: () => import('@/pages/index/select-merchart.vue') }),
   row({
+    path: 'pages/my/setting/change-password',
+    title: '修改密码',
+    load: () => import('@/pages/my/setting/change-password.vue'),
+  }),
+  row({
     path: 'platform/update-kit/upgrade',
     title: '版本更新',
     titleBar: 'none',
@@ -62,6 +71,7 @@ export const PAGES: readonly PageRoute[] = [
   row({ path: 'pages/index/ads', title: '', load: () => import('@/pages/index/ads.vue') }),
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
+  row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
 ]
 
 export const ENTRY_PAGE = PAGES[0].path

@@ -16,7 +16,11 @@ export const webBrowser: BrowserService = {
 export const webPhone: PhoneService = {
   dial(number) {
     const digits = number.replace(/[^\d+]/g, '')
-    if (digits) window.location.href = `tel:${digits}`
+    if (!digits) return
+    // A link to tel: hands the number to the phone's dialler without leaving the app's page.
+    const link = document.createElement('a')
+    link.href = `tel:${digits}`
+    link.click()
   },
 }
 

@@ -32,10 +32,10 @@ export async function advance(ms: number): Promise<void> {
   await settle()
 }
 
+const isShown = (element: HTMLElement): boolean => element.style.display !== 'none' && !element.closest('[style*="display: none"]')
+
 function visibleTexts(selector: string): string[] {
-  return [...document.querySelectorAll<HTMLElement>(selector)]
-    .filter((element) => element.style.display !== 'none' && !element.closest('[style*="display: none"]'))
-    .map((element) => element.textContent?.trim() ?? '')
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter(isShown).map((element) => element.textContent?.trim() ?? '')
 }
 
 export interface OpenOptions {
@@ -45,6 +45,8 @@ export interface OpenOptions {
   platform?: Partial<Platform>
   /** Backend answers in place before the page opens, by path. */
   answers?: Record<string, Responder>
+  /** The fake clock's time when the app opens. */
+  now?: Date
 }
 
 /**
@@ -53,6 +55,7 @@ export interface OpenOptions {
  */
 export async function openApp(options: OpenOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  if (options.now) vi.setSystemTime(options.now)
   const backend = createFakeBackend()
   for (const [path, responder] of Object.entries(options.answers ?? {})) backend.on(path, responder)
   const device = installFakePlatform(options.platform)
@@ -90,7 +93,7 @@ export async function openApp(options: OpenOptions = {}) {
     /** Taps the first button or control on the top page whose text or label holds `label`. */
     async tap(label: string) {
       const root = pageElement() ?? document.body
-      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], .van-checkbox')]
+      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], [role="tab"], [role="switch"], .van-checkbox')]
       const target = candidates.find(
         (element) => element.textContent?.includes(label) || element.getAttribute('aria-label')?.includes(label),
       )
@@ -98,10 +101,17 @@ export async function openApp(options: OpenOptions = {}) {
       target.click()
       await settle()
     },
+    /** Taps a tab of the tab bar. */
+    async tapTab(text: string) {
+      const tab = [...document.querySelectorAll<HTMLElement>('.tab-bar button')].find((element) => element.textContent?.includes(text))
+      if (!tab) throw new Error(`no tab "${text}"`)
+      tab.click()
+      await settle()
+    },
     /** Taps a button of an app-wide dialog. */
     async tapDialog(label: string) {
-      const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((element) =>
-        element.textContent?.includes(label),
+      const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find(
+        (element) => isShown(element) && element.textContent?.includes(label),
       )
       if (!button) throw new Error(`no dialog button "${label}"`)
       button.click()

@@ -137,6 +137,63 @@ export interface PaymentCodeRecord {
   transType: WalletChoice
 }
 
+/** One period on offer: `value` is its period text (a week) or its month part (a month). */
+export interface PeriodChoice {
+  text: string
+  value: string
+}
+
+export interface WeekGroup {
+  text: string
+  children: PeriodChoice[]
+}
+
+export interface MonthGroup {
+  text: string
+  /** The year part of the group's months. */
+  value: string
+  children: PeriodChoice[]
+}
+
+/** The periods the reports offer. */
+export interface ScreenData {
+  dayData: { today: string; lastyesterday: string }
+  weekData: WeekGroup[]
+  monthData: MonthGroup[]
+}
+
+/** The report of one period: figures as texts, the column chart and the customer split. */
+export interface Statement {
+  moneySum: string
+  tradeSum: string | number
+  usersSum: string | number
+  tradeMean: string
+  xAxis: string[]
+  yAxis: number[]
+  newUser: number
+  oldUser: number
+}
+
+export interface StatementParams {
+  merchant_id: string | number
+  /** 0 real time, 1 day, 2 week, 3 month. */
+  status: number
+  date: string
+}
+
+/** The logged-in account as the my tab and the settings screen read it. */
+export interface AdminInfo {
+  id: number | string
+  username: string
+  nickname: string
+  mobile: string
+  pid: number | string
+  merchant_logo: string
+  createtime: string
+  is_push_wechat: number | string | boolean
+  is_push_device: number | string | boolean
+}
+
 export interface Operations {
   '/common/merchant_login': { params: { username: string; password: string }; data: LoginData }
   '/common/getVersion': { params: { platform: string }; data: VersionRecord | Empty }
@@ -163,6 +220,16 @@ export interface Operations {
   '/payments/checkpayActive': { params: { uuid: string; type: string }; data: Empty }
   /** `qrfile`: full addresses of the merchant's receipt-code pictures, one per stand. */
   '/payments/getMerchantQrcode': { params: { merchant_id: string | number }; data: { qrfile: string[] } }
+  '/trade/screenData': { params: Record<string, never>; data: ScreenData }
+  '/trade/statement': { params: StatementParams; data: Statement | Empty }
+  '/postar/statement': { params: StatementParams; data: Statement | Empty }
+  '/Mercadmin/userinfo': { params: { merchant_id: string | number }; data: AdminInfo }
+  '/mercadmin/userinfo': { params: { merchant_id: string | number }; data: AdminInfo }
+  '/Mercadmin/setPushWechat': { params: { merchant_id: string | number; is_push_wechat: boolean }; data: Empty }
+  '/Mercadmin/setPushDevice': { params: { merchant_id: string | number; is_push_device: boolean }; data: Empty }
+  '/Mercadmin/mer_close': { params: Record<string, never>; data: Empty }
+  '/common/mer_logout': { params: Record<string, never>; data: Empty }
+  '/mercadmin/changepwd': { params: { oldpwd: string; pwd: string; repwd: string }; data: Empty }
 }
 
 export type OperationPath = keyof Operations

@@ -1,0 +1,202 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, logIn, test, topPage } from './support/test'
+import type { Demo } from './support/test'
+import { reportPeriod, screenData, statement } from '../server/data/statements'
+import { dateText } from '../server/data/format'
+
+const BAR_BLUE = [0x33, 0x8e, 0xff]
+const PIE_ORANGE = [0xff, 0xa9, 0x40]
+
+/** Pixels of one colour on a canvas: a chart that drew its data has them, a blank one has none. */
+function pixelsOf(canvas: Locator, rgb: number[]): Promise<number> {
+  return canvas.evaluate((element, [r, g, b]) => {
+    const target = element as HTMLCanvasElement
+    const context = target.getContext('2d')
+    if (!context || target.width === 0 || target.height === 0) return 0
+    const { data } = context.getImageData(0, 0, target.width, target.height)
+    let count = 0
+    for (let index = 0; index < data.length; index += 4) {
+      if (Math.abs(data[index] - r) < 8 && Math.abs(data[index + 1] - g) < 8 && Math.abs(data[index + 2] - b) < 8 && data[index + 3] > 200) count += 1
+    }
+    return count
+  }, rgb)
+}
+
+/**
+ * The gaps, in CSS px, between neighbouring columns, on the pixel row where the columns meet the
+ * x axis. A partly covered edge pixel counts for the part of it left clear.
+ */
+function columnGaps(canvas: Locator, rgb: number[]): Promise<number[]> {
+  return canvas.evaluate((element, [r, g, b]) => {
+    const target = element as HTMLCanvasElement
+    const context = target.getContext('2d')
+    if (!context || target.width === 0) return []
+    const { data, width, height } = context.getImageData(0, 0, target.width, target.height)
+    const coverage = (x: number, y: number) => {
+      const at = (y * width + x) * 4
+      const tinted = Math.abs(data[at] - r) < 8 && Math.abs(data[at + 1] - g) < 8 && Math.abs(data[at + 2] - b) < 8
+      return tinted ? data[at + 3] / 255 : 0
+    }
+    let base = -1
+    for (let y = height - 1; y >= 0 && base < 0; y -= 1) for (let x = 0; x < width && base < 0; x += 1) if (coverage(x, y) > 0.98) base = y
+    const gaps: number[] = []
+    let clear = -1
+    for (let x = 0; x < width; x += 1) {
+      const covered = coverage(x, base)
+      if (covered > 0.98) {
+        if (clear > 0) gaps.push(clear / (width / target.clientWidth))
+        clear = 0
+      } else if (clear >= 0) {
+        clear += 1 - covered
+      }
+    }
+    return gaps
+  }, rgb)
+}
+
+/** The backend's own figures for the period, so the screen is checked against the demo data. */
+function expected(demo: Demo, status: string, date: string) {
+  const period = reportPeriod(status, date, new Date())
+  if (!period) throw new Error(`no period ${status} ${date}`)
+  return statement(demo.backend.state.data.trades, 1001, period)
+}
+
+async function expectFigures(reports: Locator, figures: ReturnType<typeof expected>): Promise<void> {
+  await expect(reports.getByTestId('money-sum')).toHaveText(figures.moneySum)
+  await expect(reports.getByTestId('trade-sum')).toHaveText(String(figures.tradeSum))
+  await expect(reports.getByTestId('users-sum')).toHaveText(String(figures.usersSum))
+  await expect(reports.getByTestId('trade-mean')).toHaveText(figures.tradeMean)
+}
+
+/** A finger drag across the screen, as touch events. */
+async function dragByTouch(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  const at = (step: number) => [{ x: Math.round(from.x + (dx * step) / 12), y: Math.round(from.y) }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let step = 1; step <= 12; step += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
+
+test('the reports follow real time, a day, a week and a month, and the date screen round trip', async ({ app, demo }) => {
+  await logIn(app)
+  await openTab(app, '报表')
+  const reports = topPage(app, 'pages/data/data')
+  const today = dateText(new Date())
+  const offers = screenData(new Date())
+
+  await expect(reports.getByRole('tab', { name: '实时' })).toHaveAttribute('aria-selected', 'true')
+  await expect(reports.getByTestId('report-date')).toHaveCount(0)
+  await expectFigures(reports, expected(demo, '0', today))
+  await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBeGreaterThan(100)
+  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
+  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), PIE_ORANGE)).toBeGreaterThan(100)
+
+  // A day has 24 columns: the box shows 7 beside the y axis and scrolls sideways by touch.
+  await reports.getByRole('tab', { name: '日报' }).click()
+  await expect(reports.getByTestId('report-date')).toHaveText(today)
+  await expectFigures(reports, expected(demo, '1', today))
+  const box = reports.getByTestId('columns-box')
+  const { boxWidth, chartWidth } = await box.evaluate((element) => ({
+    boxWidth: element.clientWidth,
+    chartWidth: element.scrollWidth,
+  }))
+  expect(Math.abs(chartWidth - (48 + ((boxWidth - 48) * 24) / 7))).toBeLessThan(2)
+  const thumb = reports.getByTestId('columns-thumb')
+  await expect(thumb).toBeVisible()
+  const startLeft = await thumb.evaluate((element) => element.getBoundingClientRect().left)
+  const area = await box.boundingBox()
+  if (!area) throw new Error('the column chart has no box')
+  await dragByTouch(app, { x: area.x + area.width * 0.8, y: area.y + area.height / 2 }, -240)
+  await expect.poll(() => box.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100)
+  await expect.poll(() => thumb.evaluate((element) => element.getBoundingClientRect().left)).toBeGreaterThan(startLeft + 20)
+
+  // A week: its first offer, then the second one picked on the date screen.
+  const [thisWeek, lastWeek] = offers.weekData.flatMap((group) => group.children)
+  await reports.getByRole('tab', { name: '周报' }).click()
+  await expect(reports.getByTestId('report-date')).toHaveText(thisWeek.value)
+  await expectFigures(reports, expected(demo, '2', thisWeek.value))
+  await expect.poll(() => box.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0)
+  await reports.getByRole('button', { name: '选择时间' }).click()
+  const dates = topPage(app, 'pages/data/screen-date')
+  await expect(dates.locator('h1')).toHaveText('时间选择')
+  await dates.getByRole('button', { name: `${lastWeek.text} ${lastWeek.value}` }).click()
+  await expect(reports.getByRole('tab', { name: '周报' })).toHaveAttribute('aria-selected', 'true')
+  await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
+  await expectFigures(reports, expected(demo, '2', lastWeek.value))
+  // A past week: its columns stand 3 px apart.
+  await expect
+    .poll(async () => {
+      // A day with almost no takings draws no column on this row; its wider gap is left out.
+      const neighbours = (await columnGaps(reports.getByTestId('columns-chart'), BAR_BLUE)).filter((gap) => gap < 10)
+      return neighbours.length >= 3 && neighbours.every((gap) => Math.abs(gap - 3) < 0.5)
+    })
+    .toBe(true)
+  await expect.poll(() => app.evaluate(() => localStorage.getItem('zelvaro:screenDate'))).toBe(JSON.stringify(lastWeek.value))
+
+  // A month: the current one, then the one before it.
+  const months = offers.monthData.flatMap((group) => group.children.map((month) => ({ group, month })))
+  const current = `${months[0].group.value}-${months[0].month.value}`
+  const previous = `${months[1].group.value}-${months[1].month.value}`
+  await reports.getByRole('tab', { name: '月报' }).click()
+  await expect(reports.getByTestId('report-date')).toHaveText(current)
+  await expectFigures(reports, expected(demo, '3', current))
+  await reports.getByRole('button', { name: '选择时间' }).click()
+  await dates.getByRole('button', { name: `${months[1].group.text}${months[1].month.text}` }).click()
+  await expect(reports.getByTestId('report-date')).toHaveText(previous)
+  await expectFigures(reports, expected(demo, '3', previous))
+
+  // A day picked on the inline calendar.
+  const yesterday = new Date()
+  yesterday.setDate(yesterday.getDate() - 1)
+  await reports.getByRole('tab', { name: '日报' }).click()
+  await reports.getByRole('button', { name: '选择时间' }).click()
+  const calendarMonths = dates.locator('.van-calendar__month')
+  const month = yesterday.getMonth() === new Date().getMonth() ? calendarMonths.last() : calendarMonths.nth(-2)
+  await month.locator('.van-calendar__day', { hasText: new RegExp(`^${yesterday.getDate()}$`) }).click()
+  await expect(reports.getByTestId('report-date')).toHaveText(dateText(yesterday))
+  await expectFigures(reports, expected(demo, '1', dateText(yesterday)))
+
+  // The period tab and the chosen day survive a visit to another tab.
+  await openTab(app, '首页')
+  await openTab(app, '报表')
+  await expect(reports.getByRole('tab', { name: '日报' })).toHaveAttribute('aria-selected', 'true')
+  await expect(reports.getByTestId('report-date')).toHaveText(dateText(yesterday))
+})
+
+test('the charts follow the size of the window', async ({ app }) => {
+  await logIn(app)
+  await openTab(app, '报表')
+  const reports = topPage(app, 'pages/data/data')
+  const widthOf = (id: string) => reports.getByTestId(id).evaluate((element) => element.getBoundingClientRect().width)
+  await expect.poll(() => widthOf('pie-chart')).toBeGreaterThan(300)
+  const [pieBefore, columnsBefore] = [await widthOf('pie-chart'), await widthOf('columns-chart')]
+  await app.setViewportSize({ width: 320, height: 700 })
+  await expect.poll(() => widthOf('pie-chart')).toBeCloseTo(pieBefore - 70, 0)
+  await expect.poll(() => widthOf('columns-chart')).toBeLessThan(columnsBefore)
+  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
+})
+
+test('the channel-6 merchant\'s reports come from its own statement and keep their figures on a refusal', async ({ app, demo }) => {
+  await logIn(app)
+  await app.getByRole('button', { name: '切换商户' }).click()
+  await topPage(app, 'pages/index/select-merchart').getByRole('radio', { name: '选择 鲜果坊' }).click()
+  await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('鲜果坊')
+  const asked: string[] = []
+  app.on('request', (request) => {
+    if (request.url().includes('/statement')) asked.push(new URL(request.url()).pathname)
+  })
+  await openTab(app, '报表')
+  const reports = topPage(app, 'pages/data/data')
+  const period = reportPeriod('0', dateText(new Date()), new Date())
+  const figures = period && statement(demo.backend.state.data.trades, 1002, period)
+  await expect(reports.getByTestId('money-sum')).toHaveText(figures?.moneySum ?? '')
+  expect(asked).toEqual(['/merchantapi/postar/statement'])
+
+  demo.fault({ path: '/postar/statement', fault: { mode: 'envelope', envelope: { code: 0, msg: '统计服务维护中', data: '' } } })
+  await reports.getByRole('tab', { name: '月报' }).click()
+  await expect(app.locator('.app-message-toast')).toHaveText('网络错误，请稍后重试~')
+  await expect(reports.getByTestId('money-sum')).toHaveText(figures?.moneySum ?? '')
+})

@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, settle } from '@/test/harness'
+import type { OpenedApp } from '@/test/harness'
+import type { Responder } from '@/test/fake-backend'
+import { getStorage } from '@/app/store'
+import { resetNavigation } from '@/app/navigation'
+import type { ChartFigures } from './charts'
+import { defaultPeriod, readOffers } from './periods'
+import { readStatement } from './useReports'
+
+const charts = vi.hoisted(() => ({ shown: [] as ChartFigures[], created: 0, destroyed: 0 }))
+
+// The test DOM has no canvas; the browser tests check that the real charts draw.
+vi.mock('@/pages/data/charts', () => ({
+  VISIBLE_CATEGORIES: 7,
+  Y_AXIS_WIDTH: 48,
+  createReportCharts: () => {
+    charts.created += 1
+    return {
+      show: (figures: ChartFigures) =>
+        charts.shown.push({ xAxis: [...figures.xAxis], yAxis: [...figures.yAxis], newUser: figures.newUser, oldUser: figures.oldUser }),
+      destroy: () => {
+        charts.destroyed += 1
+      },
+    }
+  },
+}))
+
+beforeEach(() => {
+  charts.shown.length = 0
+  charts.created = 0
+  charts.destroyed = 0
+})
+
+const NOW = new Date(2026, 2, 5, 10, 30)
+
+const OFFERS = {
+  dayData: { today: '2026-03-05', lastyesterday: '2025-12-05' },
+  weekData: [
+    { text: '2026年3月', children: [{ text: '第1周', value: '2026-03-02~03-08' }] },
+    {
+      text: '2026年2月',
+      children: [
+        { text: '第4周', value: '2026-02-23~03-01' },
+        { text: '第3周', value: '2026-02-16~02-22' },
+      ],
+    },
+  ],
+  monthData: [
+    { text: '2026年', value: '2026', children: [{ text: '3月', value: '03' }, { text: '2月', value: '02' }, { text: '1月', value: '01' }] },
+    { text: '2025年', value: '2025', children: [{ text: '12月', value: '12' }] },
+  ],
+}
+
+const statement = (overrides: Record<string, unknown> = {}) => ({
+  code: 1,
+  data: {
+    moneySum: '1288.50',
+    tradeSum: 42,
+    usersSum: 30,
+    tradeMean: '30.68',
+    xAxis: ['03-02', '03-03', '03-04'],
+    yAxis: [320.5, 480, 488],
+    newUser: 9,
+    oldUser: 21,
+    ...overrides,
+  },
+})
+
+const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
+
+function answers(overrides: Record<string, Responder> = {}): Record<string, Responder> {
+  return { '/trade/screenData': { code: 1, data: OFFERS }, '/trade/statement': statement(), '/postar/statement': statement(), ...overrides }
+}
+
+const openReports = (store: Record<string, unknown> = STORE, overrides: Record<string, Responder> = {}) =>
+  openApp({ page: '/pages/data/data', now: NOW, store, answers: answers(overrides) })
+
+const figure = (app: OpenedApp, id: string) => app.page()?.querySelector(`[data-testid="${id}"]`)?.textContent
+const dateLine = (app: OpenedApp) => app.page()?.querySelector('[data-testid="report-date"]')?.textContent ?? null
+const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
+const lastStatement = (app: OpenedApp, path = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
+
+describe('reports tab', () => {
+  it('opens on real time: asks for the periods, then today\'s statement, with the date line hidden', async () => {
+    const app = await openReports({ ...STORE, screenDate: '2025-12' }, { '/trade/statement': 'pending' })
+    expect(app.backend.paths()).toEqual(['/trade/screenData', '/trade/statement'])
+    expect(app.backend.sent('/trade/screenData')[0].fields).toEqual({ token: 'tok' })
+    expect(lastStatement(app)).toEqual({ merchant_id: '1001', status: '0', date: '2026-03-05', token: 'tok' })
+    expect(selectedTab(app)).toBe('实时')
+    expect(dateLine(app)).toBeNull()
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
+  })
+
+  it.each([
+    [6, '/postar/statement'],
+    ['6', '/postar/statement'],
+    [1, '/trade/statement'],
+    ['', '/trade/statement'],
+  ])('with channel code %o it asks %s, with the same parameters', async (agency, path) => {
+    const app = await openReports({ ...STORE, pay_agency: agency })
+    const other = path === '/trade/statement' ? '/postar/statement' : '/trade/statement'
+    expect(app.backend.sent(other)).toEqual([])
+    expect(lastStatement(app, path)).toEqual({ merchant_id: '1001', status: '0', date: '2026-03-05', token: 'tok' })
+  })
+
+  it('shows the statement\'s figures and hands its columns and customers to the charts', async () => {
+    const app = await openReports()
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['1288.50', '42', '30', '30.68'])
+    expect(charts.shown.at(-1)).toEqual({ xAxis: ['03-02', '03-03', '03-04'], yAxis: [320.5, 480, 488], newUser: 9, oldUser: 21 })
+  })
+
+  it.each([
+    ['日报', 1, '2026-03-05'],
+    ['周报', 2, '2026-03-02~03-08'],
+    ['月报', 3, '2026-03'],
+  ])('"%s" starts on the first period on offer, stores it, shows it and asks its statement', async (label, status, period) => {
+    const app = await openReports()
+    await app.tap(label)
+    expect(selectedTab(app)).toBe(label)
+    expect(getStorage('screenDate')).toBe(period)
+    expect(dateLine(app)).toBe(period)
+    expect(lastStatement(app)).toEqual({ merchant_id: '1001', status: String(status), date: period, token: 'tok' })
+  })
+
+  it('back on real time always sends today\'s date, whatever period is stored', async () => {
+    const app = await openReports()
+    await app.tap('月报')
+    await app.tap('实时')
+    expect(lastStatement(app)).toMatchObject({ status: '0', date: '2026-03-05' })
+    expect(dateLine(app)).toBeNull()
+  })
+
+  it('keeps the figures and charts and shows the network error when a statement is refused', async () => {
+    const app = await openReports()
+    app.backend.on('/trade/statement', { code: 0, msg: '统计时间有误' })
+    await app.tap('日报')
+    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(figure(app, 'money-sum')).toBe('1288.50')
+    expect(charts.shown).toHaveLength(2)
+  })
+
+  it.each([
+    ['no data', { code: 1, data: '' }, '00'],
+    ['fields of other types', statement({ moneySum: null, tradeSum: { n: 1 }, xAxis: 'x', yAxis: ['a'], newUser: 'many' }), '00'],
+  ] as [string, Responder, string][])('survives a statement with %s without showing undefined or NaN', async (_case, reply, money) => {
+    const app = await openReports(STORE, { '/trade/statement': reply })
+    expect(figure(app, 'money-sum')).toBe(money)
+    expect(app.text()).not.toMatch(/undefined|NaN|null|object/)
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('drops a statement answer that a newer period overtook', async () => {
+    const app = await openReports()
+    let answerFirst: (() => void) | undefined
+    app.backend.on('/trade/statement', { later: statement({ moneySum: '1.00' }), onHold: (release) => (answerFirst = release) })
+    await app.tap('日报')
+    app.backend.on('/trade/statement', statement({ moneySum: '99.00' }))
+    await app.tap('周报')
+    answerFirst?.()
+    await settle()
+    expect(figure(app, 'money-sum')).toBe('99.00')
+  })
+
+  it('takes the periods from any answer that carries them, without a message', async () => {
+    const app = await openReports(STORE, { '/trade/screenData': { code: 0, msg: 'x', data: OFFERS } })
+    await app.tap('月报')
+    expect(app.toasts()).toEqual([])
+    expect(dateLine(app)).toBe('2026-03')
+  })
+
+  it('starts a week tab chosen before the periods arrive once they do', async () => {
+    let release: (() => void) | undefined
+    const app = await openReports(STORE, { '/trade/screenData': { later: { code: 1, data: OFFERS }, onHold: (done) => (release = done) } })
+    app.backend.clear()
+    await app.tap('周报')
+    expect(app.backend.paths()).toEqual([])
+    expect(dateLine(app)).toBe('')
+    release?.()
+    await settle()
+    expect(lastStatement(app)).toMatchObject({ status: '2', date: '2026-03-02~03-08' })
+    expect(dateLine(app)).toBe('2026-03-02~03-08')
+  })
+
+  it('keeps its period tab across tab switches and reloads periods and statement at each showing', async () => {
+    const app = await openReports()
+    await app.tap('周报')
+    await app.tapTab('首页')
+    app.backend.clear()
+    await app.tapTab('报表')
+    expect(app.backend.paths()).toEqual(['/trade/screenData', '/trade/statement'])
+    expect(selectedTab(app)).toBe('周报')
+    expect(lastStatement(app)).toMatchObject({ status: '2', date: '2026-03-02~03-08' })
+  })
+
+  it('round trip: a week picked on the date screen comes back through the store', async () => {
+    const app = await openReports()
+    await app.tap('周报')
+    await app.tap('选择时间')
+    expect(app.currentPath()).toBe('pages/data/screen-date')
+    await app.tap('第3周')
+    expect(app.currentPath()).toBe('pages/data/data')
+    expect(getStorage('screenDate')).toBe('2026-02-16~02-22')
+    expect(selectedTab(app)).toBe('周报')
+    expect(dateLine(app)).toBe('2026-02-16~02-22')
+    expect(lastStatement(app)).toMatchObject({ status: '2', date: '2026-02-16~02-22' })
+  })
+
+  it('destroys its charts when the page is unloaded', async () => {
+    await openReports()
+    expect(charts.created).toBe(1)
+    resetNavigation()
+    expect(charts.destroyed).toBe(1)
+  })
+})
+
+describe('date screen', () => {
+  const openDateScreen = (status: number, overrides: Record<string, Responder> = {}, screenDate = '') =>
+    openApp({ page: `/pages/data/screen-date?status=${status}`, now: NOW, store: { ...STORE, screenDate }, answers: answers(overrides) })
+
+  it('lists the months by year and stores the picked one as year-month', async () => {
+    const app = await openDateScreen(3, {}, '2026-02')
+    const headings = [...(app.page()?.querySelectorAll('h2') ?? [])].map((heading) => heading.textContent)
+    expect(headings).toEqual(['2026年', '2025年'])
+    expect(app.page()?.querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe('2月')
+    await app.tap('2025年12月')
+    expect(getStorage('screenDate')).toBe('2025-12')
+    expect(app.currentPath()).toBe('pages/data/data')
+  })
+
+  it('shows each week with its text and its value', async () => {
+    const app = await openDateScreen(2)
+    const cells = [...(app.page()?.querySelectorAll('.date-screen button') ?? [])].map((cell) =>
+      [...cell.querySelectorAll('span')].map((part) => part.textContent).join(' '),
+    )
+    expect(cells).toEqual(['第1周 2026-03-02~03-08', '第4周 2026-02-23~03-01', '第3周 2026-02-16~02-22'])
+  })
+
+  it('shows the calendar in place from the first offered day to today and stores a picked day', async () => {
+    const app = await openDateScreen(1)
+    const calendar = app.page()?.querySelector('.van-calendar')
+    expect(calendar).not.toBeNull()
+    expect(calendar?.closest('.van-popup')).toBeNull()
+    const days = [...(app.page()?.querySelectorAll<HTMLElement>('.van-calendar__day') ?? [])]
+    const selectable = days.filter((day) => !day.classList.contains('van-calendar__day--disabled') && day.textContent?.trim())
+    expect(selectable).toHaveLength(91)
+    selectable.at(-2)?.click()
+    await settle()
+    expect(getStorage('screenDate')).toBe('2026-03-04')
+    expect(app.currentPath()).toBe('pages/data/data')
+  })
+
+  it('stays empty with the network error when the periods are refused', async () => {
+    const app = await openDateScreen(2, { '/trade/screenData': { code: 0, msg: 'x', data: OFFERS } })
+    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.page()?.querySelectorAll('.date-screen button')).toHaveLength(0)
+  })
+})
+
+describe('period rules', () => {
+  const offers = readOffers(OFFERS) ?? readOffers({})
+  it.each([
+    [0, '2026-03-05'],
+    [1, '2026-03-05'],
+    [2, '2026-03-02~03-08'],
+    [3, '2026-03'],
+  ] as const)('tab %i starts on %s', (status, period) => {
+    expect(offers && defaultPeriod(status, offers, '2026-03-06')).toBe(period)
+  })
+
+  it('falls back to the phone\'s today for the day tabs and to nothing for weeks and months before the offers', () => {
+    const none = readOffers({})
+    expect(none && [0, 1, 2, 3].map((status) => defaultPeriod(status as 0 | 1 | 2 | 3, none, '2026-03-06'))).toEqual([
+      '2026-03-06',
+      '2026-03-06',
+      '',
+      '',
+    ])
+  })
+
+  it('reads numbers given as text and pads missing column values with 0', () => {
+    expect(readStatement({ xAxis: ['a', 'b'], yAxis: ['1.5'], newUser: '3', tradeSum: 4 })).toMatchObject({
+      yAxis: [1.5, 0],
+      newUser: 3,
+      oldUser: 0,
+      tradeSum: '4',
+      moneySum: '00',
+    })
+  })
+})

@@ -1,0 +1,138 @@
+import { reactive } from 'vue'
+import { ApiClient } from '@/app/api/client'
+import { latestOnly, readData } from '@/app/api/calls'
+import { asList, asRecord, asText, hasData } from '@/app/api/read'
+import type { Statement } from '@/app/api/operations'
+import { dateTimeStr } from '@/app/dates'
+import { navigateTo } from '@/app/navigation'
+import { getStorage, isChannelSix, setStorage } from '@/app/store'
+import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
+import type { Offers, PeriodTab } from './periods'
+import type { ChartFigures } from './charts'
+
+export interface Figures extends ChartFigures {
+  moneySum: string
+  tradeSum: string
+  usersSum: string
+  tradeMean: string
+}
+
+export const NO_FIGURES: Figures = {
+  moneySum: '00',
+  tradeSum: '00',
+  usersSum: '00',
+  tradeMean: '00',
+  xAxis: [],
+  yAxis: [],
+  newUser: 0,
+  oldUser: 0,
+}
+
+export const statementPath = (channelSix: boolean) => (channelSix ? '/postar/statement' : '/trade/statement')
+
+const today = () => dateTimeStr('y-m-d')
+
+/** Real time always reports today; the other tabs report the period chosen last. */
+export const statementDate = (status: PeriodTab, stored: string, todayText: string): string =>
+  status === 0 ? todayText : stored
+
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
+  return 0
+}
+
+/** A statement as shown; null for an empty answer. Missing or malformed fields show as nothing yet. */
+export function readStatement(data: unknown): Figures | null {
+  const record = hasData(data) ? asRecord<Statement>(data) : null
+  if (!record) return null
+  const xAxis = asList<unknown>(record.xAxis).map((label) => asText(label))
+  return {
+    moneySum: asText(record.moneySum, NO_FIGURES.moneySum),
+    tradeSum: asText(record.tradeSum, NO_FIGURES.tradeSum),
+    usersSum: asText(record.usersSum, NO_FIGURES.usersSum),
+    tradeMean: asText(record.tradeMean, NO_FIGURES.tradeMean),
+    xAxis,
+    yAxis: xAxis.map((_label, index) => toNumber(asList<unknown>(record.yAxis)[index])),
+    newUser: toNumber(record.newUser),
+    oldUser: toNumber(record.oldUser),
+  }
+}
+
+const storedPeriod = () => asText(getStorage('screenDate'))
+
+/** The reports tab: the period tabs, the figures of the period and what the charts draw. */
+export function useReports(onFigures: (figures: Figures) => void) {
+  const state = reactive({
+    status: 0 as PeriodTab,
+    date: '',
+    ...structuredClone(NO_OFFERS),
+    ...structuredClone(NO_FIGURES),
+  })
+  // A week or month tab chosen before the periods on offer arrived starts once they do.
+  let waitingTab: PeriodTab | null = null
+  const fresh = { offers: latestOnly(), statement: latestOnly() }
+
+  function applyOffers(offers: Offers): void {
+    state.dayData = offers.dayData
+    state.weekData = offers.weekData
+    state.monthData = offers.monthData
+    if (waitingTab !== null) choose(waitingTab)
+  }
+
+  /** The reports take the periods from any answer that carries them, and say nothing otherwise. */
+  function loadOffers(): void {
+    const apply = fresh.offers((data: unknown) => {
+      const offers = readOffers(data)
+      if (offers) applyOffers(offers)
+    })
+    ApiClient.httpPost('/trade/screenData', {}).then(
+      (answer) => apply(answer.data),
+      (error: unknown) => console.warn('[api] /trade/screenData got no answer', error),
+    )
+  }
+
+  function loadStatement(): void {
+    const params = {
+      merchant_id: getStorage('select_merchant_id'),
+      status: state.status,
+      date: statementDate(state.status, storedPeriod(), today()),
+    }
+    void readData(
+      statementPath(isChannelSix()),
+      params,
+      fresh.statement((data) => {
+        const figures = readStatement(data)
+        if (!figures) return
+        Object.assign(state, figures)
+        onFigures(figures)
+      }),
+    )
+  }
+
+  /** Every showing reloads the periods on offer and the statement of the period shown. */
+  function refresh(): void {
+    loadOffers()
+    if (waitingTab !== null) return
+    loadStatement()
+    state.date = state.status === 0 ? today() : storedPeriod()
+  }
+
+  function choose(status: PeriodTab): void {
+    state.status = status
+    const period = defaultPeriod(status, state, today())
+    if (!period) {
+      waitingTab = status
+      state.date = ''
+      return
+    }
+    waitingTab = null
+    state.date = period
+    setStorage('screenDate', period)
+    loadStatement()
+  }
+
+  const openDateScreen = () => navigateTo(`/pages/data/screen-date?status=${state.status}`)
+
+  return { state, refresh, choose, openDateScreen }
+}

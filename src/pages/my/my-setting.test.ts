@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openApp, settle } from '@/test/harness'
+import type { OpenedApp } from '@/test/harness'
+import type { Responder } from '@/test/fake-backend'
+import { STORE_KEYS, getStorage } from '@/app/store'
+import type { StoreValues } from '@/app/store'
+import { isSwitchOn } from './useSettings'
+
+const STORE: Partial<StoreValues> = { token: 'tok', userid: 501, select_merchant_id: 1001, pay_agency: 1, screenDate: '2026-03' }
+
+const USERINFO = {
+  code: 1,
+  data: { username: 'demo', mobile: '13816620418', createtime: '2025-01-17 10:23:17', is_push_wechat: 1, is_push_device: 0 },
+}
+
+const openSettings = (overrides: Record<string, Responder> = {}, store: Partial<StoreValues> = STORE) =>
+  openApp({ page: '/pages/my/my-setting', store, answers: { '/mercadmin/userinfo': USERINFO, ...overrides } })
+
+const switchOf = (app: OpenedApp, title: string) => app.page()?.querySelector<HTMLElement>(`[role="switch"][aria-label="${title}"]`)
+const isChecked = (app: OpenedApp, title: string) => switchOf(app, title)?.getAttribute('aria-checked')
+const storedKeys = () => STORE_KEYS.filter((key) => localStorage.getItem(`zelvaro:${key}`) !== null)
+
+describe('settings screen', () => {
+  it('loads the account once per opening and shows its rows, the version and the switches', async () => {
+    const app = await openSettings()
+    expect(app.backend.sent('/mercadmin/userinfo').map((request) => request.fields)).toEqual([{ merchant_id: '1001', token: 'tok' }])
+    const text = app.text()
+    for (const shown of ['姓名', 'demo', '手机号', '13816620418', '注册时间', '2025-01-17 10:23:17', '当前版本：1.3.02', '检查更新']) {
+      expect(text).toContain(shown)
+    }
+    expect([isChecked(app, '公众号推送'), isChecked(app, 'APP播报'), isChecked(app, '云音箱播报')]).toEqual(['true', 'false', 'false'])
+    await app.tap('修改密码')
+    await app.tap('返回')
+    expect(app.backend.sent('/mercadmin/userinfo')).toHaveLength(1)
+  })
+
+  it('shows "APP播报" as stored', async () => {
+    const app = await openSettings({}, { ...STORE, is_push_app: true })
+    expect(isChecked(app, 'APP播报')).toBe('true')
+  })
+
+  it('leaves the rows empty and the backend switches off when the account is refused', async () => {
+    const app = await openSettings({ '/mercadmin/userinfo': { code: 0, msg: 'x' } })
+    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.text()).not.toContain('undefined')
+    expect([isChecked(app, '公众号推送'), isChecked(app, '云音箱播报')]).toEqual(['false', 'false'])
+  })
+
+  it.each([
+    ['公众号推送', '/Mercadmin/setPushWechat', 'is_push_wechat', ['0', '1']],
+    ['云音箱播报', '/Mercadmin/setPushDevice', 'is_push_device', ['1', '0']],
+  ])('"%s" sends %s with the new state as 1 or 0', async (title, path, name, states) => {
+    const app = await openSettings()
+    switchOf(app, title)?.click()
+    await settle()
+    switchOf(app, title)?.click()
+    await settle()
+    expect(app.backend.sent(path).map((request) => request.fields)).toEqual(
+      states.map((state) => ({ merchant_id: '1001', [name]: state, token: 'tok' })),
+    )
+  })
+
+  it('leaves a backend switch where the user put it when the change is refused', async () => {
+    const app = await openSettings({ '/Mercadmin/setPushDevice': { code: 0, msg: '设备离线' } })
+    switchOf(app, '云音箱播报')?.click()
+    await settle()
+    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(isChecked(app, '云音箱播报')).toBe('true')
+  })
+
+  it('"APP播报" writes the local store and asks the backend nothing', async () => {
+    const app = await openSettings()
+    app.backend.clear()
+    switchOf(app, 'APP播报')?.click()
+    await settle()
+    expect(getStorage('is_push_app')).toBe(true)
+    switchOf(app, 'APP播报')?.click()
+    await settle()
+    expect(getStorage('is_push_app')).toBe(false)
+    expect(app.backend.paths()).toEqual([])
+  })
+
+  it('opens the privacy policy', async () => {
+    const app = await openSettings()
+    await app.tap('隐私政策')
+    expect(app.currentPath()).toBe('pages/index/privacy')
+    expect(app.page()?.querySelector('iframe')?.getAttribute('src')).toBe('https://pay.example.test/privacy/zelvaro.html')
+  })
+})
+
+describe('logout', () => {
+  it('keeps the dialog open and the store whole when the logout is refused, and "取消" closes it', async () => {
+    const app = await openSettings({ '/common/mer_logout': { code: 0, msg: '退出失败，请稍后重试' } })
+    await app.tap('退出登录')
+    expect(app.dialogs()).toEqual([expect.stringContaining('是否退出登录？')])
+    await app.tapDialog('确定')
+    expect(app.toasts()).toEqual(['退出失败，请稍后重试'])
+    expect(app.dialogs()).toHaveLength(1)
+    expect(getStorage('token')).toBe('tok')
+    await app.tapDialog('取消')
+    expect(app.dialogs()).toEqual([])
+    expect(app.currentPath()).toBe('pages/my/my-setting')
+  })
+
+  it('clears every key of the store and replaces the settings with the login screen', async () => {
+    const app = await openSettings({ '/common/mer_logout': { code: 1, msg: '退出成功' } }, { ...STORE, is_push_app: true })
+    localStorage.setItem('zelvaro-push:cid', 'device-id')
+    await app.tap('退出登录')
+    await app.tapDialog('确定')
+    expect(app.backend.sent('/common/mer_logout')[0].fields).toEqual({ token: 'tok' })
+    expect(storedKeys()).toEqual([])
+    expect(localStorage.getItem('zelvaro-push:cid')).toBe('device-id')
+    expect(app.currentPath()).toBe('pages/my/login')
+    expect(app.dialogs()).toEqual([])
+  })
+
+  it('keeps the dialog open when the logout gets no answer', async () => {
+    const app = await openSettings({ '/common/mer_logout': { fail: new TypeError('Failed to fetch') } })
+    await app.tap('退出登录')
+    await app.tapDialog('确定')
+    expect(app.dialogs()).toHaveLength(1)
+    expect(getStorage('token')).toBe('tok')
+  })
+})
+
+describe('closing the account', () => {
+  it('does nothing when the warning is cancelled', async () => {
+    const app = await openSettings()
+    await app.tap('注销账户')
+    expect(app.dialogs()).toEqual([expect.stringContaining('重要提醒：您在Zelvaro的信息将被清空且无法操作，并将视为放弃相关权利，请谨慎操作。')])
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('注销Zelvaro')
+    await app.tapDialog('取消')
+    expect(app.backend.sent('/Mercadmin/mer_close')).toEqual([])
+    expect(app.currentPath()).toBe('pages/my/my-setting')
+  })
+
+  it.each([
+    ['accepted', { code: 1, msg: '账户已注销' }],
+    ['refused', { code: 0, msg: '注销失败' }],
+  ] as [string, Responder][])('leads to the login screen when the closing is %s, keeping the store', async (_case, reply) => {
+    const app = await openSettings({ '/Mercadmin/mer_close': reply })
+    await app.tap('注销账户')
+    await app.tapDialog('确定')
+    expect(app.backend.sent('/Mercadmin/mer_close')[0].fields).toEqual({ token: 'tok' })
+    expect(app.currentPath()).toBe('pages/my/login')
+    expect(getStorage('token')).toBe('tok')
+    expect(getStorage('screenDate')).toBe('2026-03')
+  })
+
+  it('stays when the closing gets no answer', async () => {
+    const app = await openSettings({ '/Mercadmin/mer_close': { fail: new TypeError('Failed to fetch') } })
+    await app.tap('注销账户')
+    await app.tapDialog('确定')
+    expect(app.currentPath()).toBe('pages/my/my-setting')
+  })
+})
+
+describe('manual version check', () => {
+  const RELEASE = { code: 1, data: { version: '1.3.02', versionCode: 1302, downloadUrl: '', wgtUrl: '', forceUpdate: false, isSilently: false, versionDesc: '' } }
+
+  it('shows "检查新版本" while the check runs and hides it when it ends', async () => {
+    let answer: (() => void) | undefined
+    const app = await openSettings({ '/common/getVersion': { later: RELEASE, onHold: (release) => (answer = release) } })
+    await app.tap('检查更新')
+    expect(app.busy()).toEqual(['加载中···'])
+    expect(app.backend.sent('/common/getVersion')[0].fields).toEqual({ platform: 'android', token: 'tok' })
+    answer?.()
+    await settle()
+    expect(app.busy()).toEqual([])
+    expect(app.toasts()).toEqual(['已是最新版本'])
+  })
+
+  it('hides the indicator when code "100" opens the login screen', async () => {
+    const app = await openSettings({ '/common/getVersion': { code: '100', msg: '登录已失效' } })
+    await app.tap('检查更新')
+    expect(app.currentPath()).toBe('pages/my/login')
+    expect(app.busy()).toEqual([])
+  })
+
+  it('says "暂无更新" when the backend has no release', async () => {
+    const app = await openSettings({ '/common/getVersion': { code: 1, data: '' } })
+    await app.tap('检查更新')
+    expect(app.toasts()).toEqual(['暂无更新'])
+    expect(vi.mocked(app.device.fakes.updateKit.setUpdateInfo)).not.toHaveBeenCalled()
+  })
+})
+
+describe('switch states', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['on', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    [null, false],
+  ])('%o shows as %s', (value, on) => {
+    expect(isSwitchOn(value)).toBe(on)
+  })
+})

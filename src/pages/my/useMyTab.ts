@@ -1,0 +1,87 @@
+import { reactive, ref } from 'vue'
+import { latestOnly, readData } from '@/app/api/calls'
+import { asRecord, asText } from '@/app/api/read'
+import type { AdminInfo, MerchantRecord } from '@/app/api/operations'
+import { settings } from '@/app/config'
+import { navigateTo } from '@/app/navigation'
+import { getStorage } from '@/app/store'
+import { NETWORK_ERROR_SHORT } from '@/app/ui'
+import { usePermissionExplainer } from '@/components/usePermission'
+import { platform } from '@/platform'
+
+/** Account level 1 (holder and administrators) sees the management groups. */
+export const isAdministrator = (info: { pid?: unknown }): boolean => asText(info.pid).trim() === '1'
+
+/** The withdrawal entry is for merchants of channel code 6 only. */
+export const offersWithdrawal = (merchant: { pay_agency?: unknown }): boolean => asText(merchant.pay_agency).trim() === '6'
+
+/** A merchant whose `status` is -1 has not been authenticated yet. */
+export const needsAuthentication = (merchant: { status?: unknown }): boolean => asText(merchant.status).trim() === '-1'
+
+export interface AccountHeader {
+  merchant_logo: string
+  nickname: string
+  mobile: string
+  pid: string
+}
+
+function readAccount(data: unknown): AccountHeader | null {
+  const record = asRecord<AdminInfo>(data)
+  if (!record) return null
+  return {
+    merchant_logo: asText(record.merchant_logo),
+    nickname: asText(record.nickname),
+    mobile: asText(record.mobile),
+    pid: asText(record.pid),
+  }
+}
+
+export function useMyTab() {
+  const state = reactive({
+    info: {} as Partial<AccountHeader>,
+    merchant: {} as Partial<Pick<MerchantRecord, 'status' | 'pay_agency'>>,
+  })
+  const authDialog = ref(false)
+  const { explainThen } = usePermissionExplainer()
+  const fresh = { info: latestOnly(), merchant: latestOnly() }
+
+  /** Both calls go out on every showing, so the groups follow the selected merchant. */
+  function refresh(): void {
+    const merchant_id = getStorage('select_merchant_id')
+    void readData(
+      '/Mercadmin/userinfo',
+      { merchant_id },
+      fresh.info((data) => {
+        const account = readAccount(data)
+        if (account) state.info = account
+      }),
+      NETWORK_ERROR_SHORT,
+    )
+    void readData(
+      '/merchant/getMerchantById',
+      { merchant_id },
+      fresh.merchant((data) => {
+        const record = asRecord<MerchantRecord>(data)
+        if (!record) return
+        state.merchant = { status: asText(record.status), pay_agency: asText(record.pay_agency) }
+        if (needsAuthentication(record)) authDialog.value = true
+      }),
+      NETWORK_ERROR_SHORT,
+    )
+  }
+
+  const actions = {
+    settings: () => navigateTo('/pages/my/my-setting'),
+    merchantData: () => navigateTo('/pages/my/mymerc/merc-info'),
+    withdraw: () => navigateTo('/pages/my/withdraw/index'),
+    staff: () => navigateTo('/pages/my/mystaff/staff-list'),
+    roles: () => navigateTo('/pages/my/group/group-list'),
+    afterSales: () => navigateTo('/pages/my/consum/consum-list'),
+    realName: (paytype: 'WEIXIN' | 'ALIPAY') => navigateTo(`/pages/my/real-name/real-name?paytype=${paytype}`),
+    dialHotline: () => explainThen('CALL_PHONE', () => platform.phone.dial(settings.service_hotline)),
+    copyWechatId: () => void platform.clipboard.copy(settings.service_wechat_id),
+    completeData: () => navigateTo('/pages/my/mymerc/merc-edit'),
+  }
+
+  return { state, authDialog, refresh, actions }
+}
