@@ -2,11 +2,13 @@ import type { ModuleTable, Operation } from '../handler'
 import type { OperationPath } from '../../src/app/api/operations'
 import { common } from './common'
 import { member } from './member'
+import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
+import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member]
+const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, mercadmin, payments]
 
 /** Every operation by its path in lower case: the app sends some paths with capitals. */
 export function operationTable(): Map<string, Operation<OperationPath>> {

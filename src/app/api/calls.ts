@@ -94,3 +94,31 @@ export function latestOnly(): <A extends unknown[]>(handler: (...args: A) => voi
     }
   }
 }
+
+/** How one step of a flow ended: with a successful answer, refused (its message shown), or without an answer. */
+export type Outcome<P extends OperationPath> =
+  | { kind: 'done'; answer: Answer<P> }
+  | { kind: 'refused' }
+  | { kind: 'noAnswer'; error: unknown }
+
+/**
+ * A step of a flow that goes on only on success: code 0 shows `msg`, any other code the network
+ * error toast; a call without an answer is only logged, and the caller decides what to tell.
+ */
+export async function attempt<P extends OperationPath>(
+  path: P,
+  params: OperationParams<P>,
+  errorText: string = NETWORK_ERROR,
+): Promise<Outcome<P>> {
+  let answer: Answer<P>
+  try {
+    answer = await ApiClient.httpPost(path, params)
+  } catch (error) {
+    logFailure(path, error)
+    return { kind: 'noAnswer', error }
+  }
+  if (isSuccess(answer.code)) return { kind: 'done', answer }
+  if (sameCode(answer.code, 0)) showRefusal(answer.msg)
+  else showNetworkError(errorText)
+  return { kind: 'refused' }
+}
