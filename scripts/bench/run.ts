@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { formatSize, measureSizes } from './sizes'
 import { measureHomeTiming } from './home-timing'
+import { measureTransactions } from './transactions'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
@@ -17,3 +18,4 @@ for (const line of measureSizes(DIST)) {
 
 console.log('\nTimings (headless Chromium, 4x CPU slowdown, 150 ms added latency per request)')
 for (const line of await measureHomeTiming(DIST)) console.log(`  ${line}`)
+for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)

@@ -136,5 +136,8 @@ export function usePagedList<Row, A extends PageAnswer<Row> = PageAnswer<Row>>(o
   /** No rows, and none on their way: the first page of the current filter answered (or failed) empty. */
   const isEmpty = computed(() => state.rows.length === 0 && state.status !== 'loading')
 
-  return { list: state, footerText, isEmpty, restart, loadMore }
+  return { list: state as Readonly<PagingState<Row>>, footerText, isEmpty, restart, loadMore }
 }
+
+/** What the load-more footer reads of a paged list. */
+export type PagedList = Pick<ReturnType<typeof usePagedList<unknown>>, 'list' | 'footerText'>
