@@ -146,7 +146,7 @@ ${walletButtons(walletsFor('all'))}
     const cents = paymentCents(field(fields, 'money'))
     const wallet = WALLET_FIELDS.get(field(fields, 'wallet'))
     if (cents === null || !wallet) return sendPage(reply, page('支付失败', '<h1>请输入0.01至99999.99元的金额</h1>'), 400)
-    const trade = completePayment(state, push, { merchant: found.merchant, cents, payType: wallet, remark: '', stand: found.stand })
+    const trade = completePayment(state, push, { merchant: found.merchant, cents, payType: wallet, remark: '', stand: found.stand, payWay: '扫码支付' })
     return reply.redirect(`/${standPayPath(found.merchant.merchant_id, found.index)}?paid=${encodeURIComponent(trade.orderNo)}`, 303)
   })
 }

@@ -52,7 +52,7 @@ export function payPaymentCode(state: DemoState, push: PushHub, pending: Pending
   const merchant = state.merchant(pending.merchantId)
   if (!merchant) return null
   clearTimeout(pending.autoPay)
-  pending.trade = completePayment(state, push, { merchant, cents: pending.cents, payType, remark: pending.remark, stand: '' })
+  pending.trade = completePayment(state, push, { merchant, cents: pending.cents, payType, remark: pending.remark, stand: '', payWay: '扫码支付' })
   return pending.trade
 }
 

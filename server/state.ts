@@ -22,12 +22,19 @@ export interface NewTrade {
   payType: PayType
   remark: string
   stand: string
+  /** "付款码支付" for a scanned customer code, "扫码支付" for a QR code the customer scanned. */
+  payWay: string
 }
 
 export interface Session {
   token: string
   account: Account
+  /** When the login password was last confirmed for a refund (ms since the epoch). */
+  passwordConfirmedAt?: number
 }
+
+/** How long a confirmed password lets one refund through. */
+export const PASSWORD_CONFIRMATION_MS = 5 * 60_000
 
 /** The demo backend's memory: seeded data, logins and the push ids the devices reported. */
 export class DemoState {
@@ -48,22 +55,29 @@ export class DemoState {
   }
 
   /** Records a completed payment as a trade of today, keeping the list newest first. */
-  recordTrade({ merchant, cents, payType, remark, stand }: NewTrade, payTime = new Date()): Trade {
+  recordTrade({ merchant, cents, payType, remark, stand, payWay }: NewTrade, payTime = new Date()): Trade {
     const id = this.nextTradeId++
+    const serial = `${payTime.getTime()}${String(id).padStart(5, '0')}`
+    const wallet = payType === '支付宝' ? '2088' : '4200'
     const trade: Trade = {
       id,
       trade_id: 700000 + id,
       merchant_id: merchant.merchant_id,
-      orderNo: `${merchant.merchant_no.slice(-4)}${payTime.getTime()}${String(id).padStart(5, '0')}`,
+      orderNo: `${merchant.merchant_no.slice(-4)}${serial}`,
+      channelOrderNo: `${wallet}${serial}`,
       payType,
+      payWay,
       amount: cents,
       totalAmount: cents,
       fee: Math.round((cents * FEE_RATE_PER_MILLE) / 1000),
       coupon: 0,
-      refunded: 0,
+      refunds: [],
+      createdAt: payTime,
       payTime,
       status: 'paid',
       stand,
+      deviceNo: `ZV${merchant.merchant_no.slice(-6)}00`,
+      payerId: `${payType === '支付宝' ? '2088' : 'oX7'}${serial.slice(-12)}`,
       remark,
     }
     const at = this.data.trades.findIndex((entry) => entry.payTime.getTime() <= payTime.getTime())
@@ -121,6 +135,27 @@ export class DemoState {
   boundMerchant(session: Session, id: unknown): Merchant | undefined {
     const merchant = this.merchant(id)
     return merchant && session.account.merchantIds.includes(merchant.merchant_id) ? merchant : undefined
+  }
+
+  /** A trade of a merchant the login is bound to. */
+  boundTrade(session: Session, matches: (trade: Trade) => boolean): { trade: Trade; merchant: Merchant } | null {
+    const trade = this.data.trades.find(matches)
+    const merchant = trade && this.boundMerchant(session, trade.merchant_id)
+    return trade && merchant ? { trade, merchant } : null
+  }
+
+  /** Checks the login's password; a right one lets the next refund of this login through. */
+  confirmPassword(session: Session, password: string, now = Date.now()): boolean {
+    if (password === '' || password !== session.account.password) return false
+    session.passwordConfirmedAt = now
+    return true
+  }
+
+  /** Whether a refund may go ahead: the password was confirmed shortly before. Uses the confirmation up. */
+  takePasswordConfirmation(session: Session, now = Date.now()): boolean {
+    const confirmedAt = session.passwordConfirmedAt
+    session.passwordConfirmedAt = undefined
+    return confirmedAt !== undefined && now - confirmedAt <= PASSWORD_CONFIRMATION_MS
   }
 
   registerPushClient(account: Account, cid: string): void {

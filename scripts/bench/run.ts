@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { formatSize, measureSizes } from './sizes'
 import { measureHomeTiming } from './home-timing'
 import { measureVoice } from './voice'
+import { measureTransactions } from './transactions'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
@@ -21,3 +22,6 @@ for (const line of await measureHomeTiming(DIST)) console.log(`  ${line}`)
 
 console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
 for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
+
+console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
+for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)

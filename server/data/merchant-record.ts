@@ -145,3 +145,9 @@ export function merchantRecord(merchant: Merchant, baseUrl: string): MerchantRec
     settlement_account_info: withAddresses(groups.settlement_account_info),
   }
 }
+
+/** The merchant's settlement account: its number and holder, as payouts name them. */
+export function settlementAccount(merchant: Merchant): { number: string; holder: string } {
+  const account = GROUPS[merchant.merchant_id]?.settlement_account_info ?? {}
+  return { number: String(account.bank_card_no ?? ''), holder: String(account.bank_account_name ?? merchant.merchant_name) }
+}

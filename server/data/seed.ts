@@ -30,29 +30,56 @@ export interface Merchant {
   type: number
   status: number
   logo: string
+  /** The shop the transactions are taken in. */
+  shop_name: string
+  /** The payment code stands that take everyday payments. */
   stands: string[]
   /** Payment messages through the official account and the cloud loudspeaker, switched per merchant. */
   pushWechat: boolean
   pushDevice: boolean
+  /** A stand used for a promotion only: it holds exactly EVENT_STAND_TRADES payments this month. */
+  eventStand: string
 }
 
-export type TradeStatus = 'paid' | 'refunded' | 'unpaid' | 'paying'
+/** 'refunded' is a payment refunded in full; a partly refunded one stays 'paid'. */
+export type TradeStatus = 'paid' | 'refunded' | 'unpaid' | 'paying' | 'cancelled'
+
+export interface Refund {
+  refundNo: string
+  /** Cents. */
+  amount: number
+  time: Date
+  /** Accepted but not yet paid back by the channel. */
+  pending: boolean
+}
 
 export interface Trade {
   id: number
+  /** The id of the underlying payment at the channel. */
   trade_id: number
   merchant_id: number
+  /** The merchant's order number. */
   orderNo: string
+  /** The payment channel's own order number. */
+  channelOrderNo: string
   payType: PayType
-  /** Amounts in cents. */
+  /** "付款码支付" when the cashier scanned the customer's code, "扫码支付" when the customer scanned a stand. */
+  payWay: string
+  /** Amounts in cents: paid, before the discount, fee and discount. */
   amount: number
   totalAmount: number
   fee: number
   coupon: number
-  refunded: number
+  refunds: Refund[]
+  /** When the payment started; it completed at `payTime`. */
+  createdAt: Date
   payTime: Date
   status: TradeStatus
   stand: string
+  /** The terminal the payment went through. */
+  deviceNo: string
+  /** The payer's id at the wallet. */
+  payerId: string
   remark: string
 }
 
@@ -74,6 +101,7 @@ export interface DemoData {
 const PAY_TYPES: readonly PayType[] = ['微信', '微信', '微信', '支付宝', '支付宝', '云闪付', '--']
 const REMARKS = ['', '', '', '', '', '打包带走', '会员卡充值', '两杯拿铁', '少冰', '外卖订单']
 export const FEE_RATE_PER_MILLE = 6
+export const EVENT_STAND_TRADES = 25
 
 function makeMerchants(): Merchant[] {
   return [
@@ -86,9 +114,11 @@ function makeMerchants(): Merchant[] {
       type: 1,
       status: 1,
       logo: 'logos/merchant-1.png',
+      shop_name: '晨光咖啡（张杨路店）',
       stands: ['前台码牌 A01', '外卖码牌 A02', '二楼码牌 B01'],
       pushWechat: true,
       pushDevice: false,
+      eventStand: '活动码牌 D01',
     },
     {
       merchant_id: 1002,
@@ -99,9 +129,11 @@ function makeMerchants(): Merchant[] {
       type: 4,
       status: 1,
       logo: 'logos/merchant-2.png',
+      shop_name: '鲜果坊（文三路店）',
       stands: ['收银台码牌 C01', '门口码牌 C02'],
       pushWechat: true,
       pushDevice: true,
+      eventStand: '活动码牌 E01',
     },
   ]
 }
@@ -169,38 +201,118 @@ function makeAds(): Ad[] {
   ]
 }
 
-/** A day's payments: more around lunch and the evening, at times before `until`. */
-function dayTrades(random: () => number, merchant: Merchant, day: Date, until: Date, count: number, nextId: () => number): Trade[] {
-  const trades: Trade[] = []
+interface TradeDraw {
+  merchant: Merchant
+  id: number
+  payTime: Date
+  /** Cents before any discount. */
+  totalAmount: number
+  coupon: number
+  status: TradeStatus
+  stand: string
+}
+
+const digits = (random: () => number, count: number): string =>
+  Array.from({ length: count }, () => String(Math.floor(random() * 10))).join('')
+
+/** One transaction with its order numbers, terminal and payer filled in. */
+function makeTrade(random: () => number, draw: TradeDraw): Trade {
+  const { merchant, id, payTime, totalAmount, coupon, status } = draw
+  const amount = totalAmount - coupon
+  const payType = pick(random, PAY_TYPES)
+  const stamp = dateStamp(payTime)
+  return {
+    id,
+    trade_id: 700000 + id,
+    merchant_id: merchant.merchant_id,
+    orderNo: `${merchant.merchant_no.slice(-4)}${payTime.getTime()}${String(id).padStart(5, '0')}`,
+    channelOrderNo: `${payType === '支付宝' ? '2088' : '4200'}${stamp}${digits(random, 10)}`,
+    payType,
+    payWay: random() < 0.3 ? '付款码支付' : '扫码支付',
+    amount,
+    totalAmount,
+    fee: Math.round((amount * FEE_RATE_PER_MILLE) / 1000),
+    coupon,
+    refunds: [],
+    createdAt: new Date(payTime.getTime() - between(random, 3, 40) * 1000),
+    payTime,
+    status,
+    stand: draw.stand,
+    deviceNo: `ZV${merchant.merchant_no.slice(-6)}${String(merchant.stands.indexOf(draw.stand) + 1).padStart(2, '0')}`,
+    payerId: `${payType === '支付宝' ? '2088' : 'oX7'}${digits(random, 12)}`,
+    remark: pick(random, REMARKS),
+  }
+}
+
+const dateStamp = (date: Date): string =>
+  `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`
+
+const drawAmount = (random: () => number): number =>
+  pick(random, [500, 1250, 1800, 2200, 2850, 3600, 4580, 6800, 8800, 12900, 23000, 56800]) + between(random, 0, 9) * 10
+
+/** A moment of the day, more of them around lunch and the evening, before `until`. */
+function momentOf(random: () => number, day: Date, until: Date): Date {
   const dayStart = day.getTime()
   const span = Math.max(60_000, Math.min(until.getTime(), dayStart + 86_399_000) - dayStart)
+  return new Date(dayStart + ((Math.min(0.999, (random() + random() + random()) / 3) * span) | 0))
+}
+
+function refundOf(random: () => number, trade: Trade, share: number, pending = false): Refund {
+  return {
+    refundNo: `R${trade.orderNo.slice(-12)}${trade.refunds.length + 1}`,
+    amount: Math.max(1, Math.round(trade.amount * share)),
+    time: new Date(trade.payTime.getTime() + between(random, 10, 300) * 60_000),
+    pending,
+  }
+}
+
+/** A day's payments, with refunds (some partial), discounts, unpaid and cancelled orders. */
+function dayTrades(random: () => number, merchant: Merchant, day: Date, until: Date, count: number, nextId: () => number): Trade[] {
+  const trades: Trade[] = []
   for (let i = 0; i < count; i += 1) {
-    const offset = (Math.min(0.999, (random() + random() + random()) / 3) * span) | 0
-    const payTime = new Date(dayStart + offset)
-    const amount = pick(random, [500, 1250, 1800, 2200, 2850, 3600, 4580, 6800, 8800, 12900, 23000, 56800]) + between(random, 0, 9) * 10
-    const discounted = random() < 0.12
-    const coupon = discounted ? pick(random, [200, 300, 500, 1000]) : 0
+    const payTime = momentOf(random, day, until)
+    const totalAmount = drawAmount(random)
+    const coupon = random() < 0.12 ? pick(random, [200, 300, 500, 1000]) : 0
     const roll = random()
-    const status: Trade['status'] = roll < 0.06 ? 'refunded' : roll < 0.1 ? 'unpaid' : 'paid'
-    const id = nextId()
-    trades.push({
-      id,
-      trade_id: 700000 + id,
-      merchant_id: merchant.merchant_id,
-      orderNo: `${merchant.merchant_no.slice(-4)}${payTime.getTime()}${String(id).padStart(5, '0')}`,
-      payType: pick(random, PAY_TYPES),
-      amount: amount - coupon,
-      totalAmount: amount,
-      fee: Math.round(((amount - coupon) * FEE_RATE_PER_MILLE) / 1000),
-      coupon,
-      refunded: status === 'refunded' ? amount - coupon : 0,
-      payTime,
-      status,
-      stand: pick(random, merchant.stands),
-      remark: pick(random, REMARKS),
-    })
+    const status: TradeStatus = roll < 0.06 ? 'refunded' : roll < 0.085 ? 'unpaid' : roll < 0.1 ? 'cancelled' : 'paid'
+    const trade = makeTrade(random, { merchant, id: nextId(), payTime, totalAmount, coupon, status, stand: pick(random, merchant.stands) })
+    if (status === 'refunded') trade.refunds.push(refundOf(random, trade, 1))
+    else if (status === 'paid' && roll > 0.985) trade.refunds.push(refundOf(random, trade, 0.3))
+    trades.push(trade)
   }
   return trades
+}
+
+/** Exactly EVENT_STAND_TRADES paid payments on the event stand, spread over this month up to now. */
+function eventStandTrades(random: () => number, merchant: Merchant, now: Date, nextId: () => number): Trade[] {
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1)
+  const span = Math.max(EVENT_STAND_TRADES * 1000, now.getTime() - monthStart.getTime() - 60_000)
+  return Array.from({ length: EVENT_STAND_TRADES }, (_, index) =>
+    makeTrade(random, {
+      merchant,
+      id: nextId(),
+      payTime: new Date(monthStart.getTime() + Math.floor(((index + random()) / EVENT_STAND_TRADES) * span)),
+      totalAmount: drawAmount(random),
+      coupon: 0,
+      status: 'paid',
+      stand: merchant.eventStand,
+    }),
+  )
+}
+
+/** Two payments of today still in progress, for the status query. */
+function payingTrades(random: () => number, merchant: Merchant, now: Date, nextId: () => number): Trade[] {
+  return [4, 11].map((minutesAgo) =>
+    makeTrade(random, {
+      merchant,
+      id: nextId(),
+      payTime: new Date(Math.max(startOfDay(now).getTime(), now.getTime() - minutesAgo * 60_000)),
+      totalAmount: drawAmount(random),
+      coupon: 0,
+      status: 'paying',
+      stand: merchant.stands[0],
+    }),
+  )
 }
 
 const HISTORY_DAYS = 120
@@ -225,9 +337,15 @@ export function seed(now: Date, settings: Parameters<typeof makeAccounts>[0]): D
   PAY_TYPES.slice(2).forEach((payType, index) => {
     for (const merchant of merchants) {
       const trade = todays.filter((entry) => entry.merchant_id === merchant.merchant_id)[index]
-      if (trade) Object.assign(trade, { payType, status: 'paid', refunded: 0 })
+      if (trade) Object.assign(trade, { payType, status: 'paid', refunds: [] })
     }
   })
+  // The channel merchant has one refund still with the channel.
+  const channelPaid = trades.find((trade) => trade.merchant_id === 1002 && trade.status === 'paid' && trade.payTime < today && !trade.refunds.length)
+  if (channelPaid) channelPaid.refunds.push(refundOf(random, channelPaid, 1, true))
+  for (const merchant of merchants) {
+    trades.push(...eventStandTrades(random, merchant, now, nextId), ...payingTrades(random, merchant, now, nextId))
+  }
   trades.sort((a, b) => b.payTime.getTime() - a.payTime.getTime())
   return { accounts: makeAccounts(settings, today), merchants, trades, ads: makeAds() }
 }

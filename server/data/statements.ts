@@ -1,6 +1,6 @@
 import type { MonthGroup, ScreenData, Statement, WeekGroup } from '../../src/app/api/operations'
 import { dateText, parseDateTime, startOfDay, yuan } from './format'
-import { isCollected } from './trades'
+import { isCollected, refundedCents } from './trades'
 import type { Trade } from './seed'
 
 const DAY_MS = 86_400_000
@@ -150,7 +150,7 @@ export function customerOf(trade: Trade): string {
   return `regular-${trade.merchant_id}-${Math.floor(hash / 100) % REGULAR_CUSTOMERS}`
 }
 
-const net = (trade: Trade) => trade.amount - trade.refunded
+const net = (trade: Trade) => trade.amount - refundedCents(trade)
 
 /** The statement of one merchant for one period, from the collected trades. */
 export function statement(trades: readonly Trade[], merchantId: number, period: ReportPeriod): Statement {

@@ -2,6 +2,7 @@ import { ok, refuse } from '../envelope'
 import { field } from '../handler'
 import type { Fields, ModuleTable } from '../handler'
 import { dateTimeText } from '../data/format'
+import { checkLoginPassword } from './member'
 import { NOT_BOUND } from './merchant'
 
 const PASSWORD_LENGTH = { min: 6, max: 16 }
@@ -22,6 +23,7 @@ function passwordProblem(oldpwd: string, pwd: string, repwd: string): string | n
 }
 
 export const mercadmin: ModuleTable = {
+  '/mercadmin/checkpwd': { handle: checkLoginPassword },
   // The app asks with both spellings; paths match case-insensitively, so this serves both.
   '/Mercadmin/userinfo': {
     handle({ fields, state, session, baseUrl }) {

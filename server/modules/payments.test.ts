@@ -125,7 +125,7 @@ describe('reverse scan', () => {
     const opened = await openBackend()
     const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, remark: '两杯拿铁一块芝士蛋糕打包带走谢谢老板再来一份' }))
     const [newest] = opened.backend.state.data.trades
-    expect(newest).toMatchObject({ merchant_id: 1001, amount: 1250, totalAmount: 1250, fee: 8, payType: '微信', status: 'paid', refunded: 0, orderNo: (answer.data as { orderNo: string }).orderNo })
+    expect(newest).toMatchObject({ merchant_id: 1001, amount: 1250, totalAmount: 1250, fee: 8, payType: '微信', payWay: '付款码支付', status: 'paid', refunds: [], orderNo: (answer.data as { orderNo: string }).orderNo })
     expect(newest.remark).toBe('两杯拿铁一块芝士蛋糕打包带走谢谢老板再来')
     expect(newest.payTime.getTime()).toBeGreaterThanOrEqual(startOfDay(new Date()).getTime())
     const times = opened.backend.state.data.trades.map((trade) => trade.payTime.getTime())

@@ -1,8 +1,9 @@
 import { ok, refuse } from '../envelope'
 import { field } from '../handler'
 import type { AuthedContext, ModuleTable } from '../handler'
-import { yuan } from '../data/format'
-import type { Merchant } from '../data/seed'
+import { toCents, yuan } from '../data/format'
+import { applyRefund, settlePayment } from '../data/trades'
+import type { Merchant, Trade } from '../data/seed'
 import {
   completePayment,
   createPaymentCode,
@@ -13,9 +14,21 @@ import {
   WALLET_CHOICES,
   walletOfPaymentCode,
 } from '../payments'
+import type { PushHub } from '../push'
+import type { DemoState } from '../state'
 import { NOT_BOUND } from './merchant'
 
 export const WAITING = '等待支付'
+export const PASSWORD_FIRST = '请先验证登陆密码'
+export const NO_TRADE = '交易不存在'
+
+const STATUS_TEXT: Record<Trade['status'], string> = {
+  paid: '订单已支付',
+  refunded: '订单已退款',
+  paying: '支付中，请稍后再查',
+  unpaid: '订单已关闭',
+  cancelled: '订单已取消',
+}
 
 type Checked = { merchant: Merchant; cents: number; remark: string } | { refusal: string }
 
@@ -31,6 +44,13 @@ function checkPayment({ fields, state, session }: AuthedContext): Checked {
   return { merchant, cents, remark: [...field(fields, 'remark').trim()].slice(0, REMARK_MAX).join('') }
 }
 
+/** Asks the channel about a payment in progress; a payment that completes is announced to the merchant's devices. */
+export function queryPayment(state: DemoState, push: PushHub, trade: Trade): string {
+  if (!settlePayment(trade)) return STATUS_TEXT[trade.status]
+  push.announcePayment(state.pushClientsOf(trade.merchant_id), yuan(trade.amount))
+  return '支付成功'
+}
+
 export const payments: ModuleTable = {
   '/payments/reverseScan': {
     handle(context) {
@@ -38,7 +58,7 @@ export const payments: ModuleTable = {
       if ('refusal' in checked) return refuse(checked.refusal)
       const payType = walletOfPaymentCode(field(context.fields, 'authCode').trim())
       if (!payType) return refuse('付款码无效，请顾客刷新付款码后重试')
-      const trade = completePayment(context.state, context.push, { ...checked, payType, stand: '' })
+      const trade = completePayment(context.state, context.push, { ...checked, payType, stand: '', payWay: '付款码支付' })
       return ok({ orderNo: trade.orderNo, txnAmt: yuan(trade.amount), payType: trade.payType }, '收款成功')
     },
   },
@@ -71,6 +91,25 @@ export const payments: ModuleTable = {
       const merchant = state.boundMerchant(session, field(fields, 'merchant_id'))
       if (!merchant) return refuse(NOT_BOUND)
       return ok({ qrfile: merchant.stands.map((_, index) => `${baseUrl}${standPicturePath(merchant.merchant_id, index + 1)}`) })
+    },
+  },
+  '/payments/orderRefund': {
+    handle({ fields, state, session }) {
+      const id = field(fields, 'id').trim()
+      const found = state.boundTrade(session, (trade) => String(trade.id) === id)
+      if (!found) return refuse(NO_TRADE)
+      if (!state.takePasswordConfirmation(session)) return refuse(PASSWORD_FIRST)
+      const result = applyRefund(found.trade, toCents(field(fields, 'money')), new Date())
+      if ('refused' in result) return refuse(result.refused)
+      return ok(`退款成功，已退 ${yuan(result.refunded.amount)} 元`, '退款成功')
+    },
+  },
+  '/payments/checkpayStatus': {
+    handle({ fields, state, push, session }) {
+      const orderNo = field(fields, 'order_no').trim()
+      const found = orderNo ? state.boundTrade(session, (trade) => trade.orderNo === orderNo) : null
+      if (!found) return refuse(NO_TRADE)
+      return ok({ id: found.trade.id, merchant_id: found.trade.merchant_id }, queryPayment(state, push, found.trade))
     },
   },
 }

@@ -305,6 +305,12 @@ export function usePageTitle(): { set(title: string): void } {
   }
 }
 
+/** Tells whether this page is the one the user sees; an answer that arrives later may find it covered or closed. */
+export function usePageOnTop(): () => boolean {
+  const page = currentPage()
+  return () => topPage.value === page
+}
+
 export function firePageHook(page: PageInstance, hook: 'reachBottom' | 'titleButton'): void {
   run(page, hook)
 }

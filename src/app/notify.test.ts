@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advance, openApp } from '@/test/harness'
+import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import { setStorage } from './store'
 import { handlePushMessage, registerPushHandler } from './notify'
@@ -144,12 +144,10 @@ describe('payment notifications', () => {
   it.each([1, '6'])('opens the transaction list on a tap, also with channel code %j', async (agency) => {
     const app = await openApp({ page: '/pages/my/login', store: { pay_agency: agency } })
     app.device.fakes.push.onMessage(handlePushMessage)
-    const warn = console.warn as unknown as { mock: { calls: unknown[][] } }
     app.device.push({ type: 'click', data: { payload: '{"money":12.5}' } })
-    // The list comes with a later release: until then the registry reports the path it was asked for.
-    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(
-      '[navigation] no page is registered at "pages/index/bill/bill-list" (asked to open "/pages/index/bill/bill-list")',
-    )
+    await settle()
+    expect(app.currentPath()).toBe('pages/index/bill/bill-list')
+    expect(app.query()).toEqual({})
   })
 
   it('registers the handler once, however often launch steps run', async () => {

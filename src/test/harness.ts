@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { closeDialog } from 'vant'
 import App from '@/App.vue'
 import { loadConfig } from '@/app/config'
-import { navigateTo, navigationSettled, openEntryPage, resetNavigation, switchTab, topPage } from '@/app/navigation'
+import { firePageHook, navigateTo, navigationSettled, openEntryPage, resetNavigation, switchTab, topPage } from '@/app/navigation'
 import { isTabPage } from '@/app/pages'
 import { clearStorage, setStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
@@ -79,6 +79,14 @@ export async function openApp(options: OpenOptions = {}) {
     wrapper,
     backend,
     device,
+    /** Scrolls the page on top to the end of its list: its reach-bottom event. */
+    async reachBottom() {
+      const top = topPage.value
+      if (top) firePageHook(top, 'reachBottom')
+      await settle()
+    },
+    /** The query of the page on top. */
+    query: () => ({ ...topPage.value?.query }),
     /** The path of the page on top. */
     currentPath: () => topPage.value?.route.path ?? '',
     /** The title the top page shows. */

@@ -5,13 +5,17 @@ import type { Answer, Loose, OperationData, OperationParams, OperationPath } fro
 
 type DataOf<P extends OperationPath> = Loose<OperationData<P>>
 
-/** The answer, or null when none came (the failure is logged). */
-async function answerOf<P extends OperationPath>(path: P, params: OperationParams<P>): Promise<Answer<P> | null> {
+interface NoAnswer {
+  noAnswer: unknown
+}
+
+/** The answer, or the transport error when none came (it is logged). */
+async function answerOf<P extends OperationPath>(path: P, params: OperationParams<P>): Promise<Answer<P> | NoAnswer> {
   try {
     return await ApiClient.httpPost(path, params)
   } catch (error) {
     console.warn(`[api] ${path} got no answer`, error)
-    return null
+    return { noAnswer: error }
   }
 }
 
@@ -26,7 +30,7 @@ export async function readData<P extends OperationPath>(
   errorText: string = NETWORK_ERROR,
 ): Promise<void> {
   const answer = await answerOf(path, params)
-  if (!answer) return
+  if ('noAnswer' in answer) return
   if (isSuccess(answer.code)) onData(answer.data)
   else showNetworkError(errorText)
 }
@@ -41,7 +45,7 @@ export async function act<P extends OperationPath>(
   onDone: (answer: Answer<P>) => void,
 ): Promise<boolean> {
   const answer = await answerOf(path, params)
-  if (!answer) return false
+  if ('noAnswer' in answer) return false
   if (!isSuccess(answer.code)) {
     showRefusal(answer.msg)
     return false
@@ -61,7 +65,7 @@ export async function queryData<P extends OperationPath>(
   errorText: string = NETWORK_ERROR,
 ): Promise<boolean> {
   const answer = await answerOf(path, params)
-  if (!answer) {
+  if ('noAnswer' in answer) {
     showNetworkError(errorText)
     return false
   }
@@ -86,4 +90,27 @@ export function latestOnly(): <A extends unknown[]>(handler: (...args: A) => voi
       if (ticket === latest) handler(...args)
     }
   }
+}
+
+/** How one step of a flow ended: with a successful answer, refused (its message shown), or without an answer. */
+export type Outcome<P extends OperationPath> =
+  | { kind: 'done'; answer: Answer<P> }
+  | { kind: 'refused' }
+  | { kind: 'noAnswer'; error: unknown }
+
+/**
+ * A step of a flow that goes on only on success: code 0 shows `msg`, any other code the network
+ * error toast; a call without an answer is only logged, and the caller decides what to tell.
+ */
+export async function attempt<P extends OperationPath>(
+  path: P,
+  params: OperationParams<P>,
+  errorText: string = NETWORK_ERROR,
+): Promise<Outcome<P>> {
+  const answer = await answerOf(path, params)
+  if ('noAnswer' in answer) return { kind: 'noAnswer', error: answer.noAnswer }
+  if (isSuccess(answer.code)) return { kind: 'done', answer }
+  if (sameCode(answer.code, 0)) showRefusal(answer.msg)
+  else showNetworkError(errorText)
+  return { kind: 'refused' }
 }

@@ -194,6 +194,135 @@ export interface AdminInfo {
   is_push_device: number | string | boolean
 }
 
+/** One row of the transaction list; which rows a tab lists is the backend's matter. */
+export interface StatisticRow {
+  id: number | string
+  trade_id: number | string
+  mercNm: string
+  payTime: string
+  paytimestr: string
+  txnAmt: string
+  totalAmt: string
+  payType: string
+  remark: string
+}
+
+/** A month's totals of one tab and one page of its rows. */
+export interface StatisticData {
+  moneySum: string
+  tradeSum: number | string
+  feeamtSum: string
+  couponSum: string
+  moneyRealSum: string
+  tradeList: StatisticRow[]
+}
+
+/** One transaction in full. `status`: 0 cancelled, 1 paid, 2 paying, 3 closed. */
+export interface ProceedsInfo {
+  id: number | string
+  agency: number | string
+  stoeNm: string
+  mercNm: string
+  deviceNo: string
+  payWay: string
+  orderNo: string
+  payType: string
+  payTime: string
+  isCoupon: number | string
+  orderAmt: string
+  txnAmt: string
+  feeAmt: string
+  remark: string
+  status: number | string
+  isRefund: number | string
+}
+
+/** Where a status query found the transaction. */
+export interface PayStatusData {
+  id: number | string
+  merchant_id: number | string
+}
+
+export interface PeriodOption {
+  title: string
+  start_date: string
+  end_date: string
+}
+
+export interface ScreenOption {
+  title: string
+  value: number | string
+}
+
+/** The filter options of the channel transaction query. */
+export interface BillScreenData {
+  pay_time: PeriodOption[]
+  order_status: ScreenOption[]
+  pay_channel: ScreenOption[]
+}
+
+/** One row of the channel transaction query. `order_status`: 0 in progress, 1 paid, 4 refunded, 5 refund in progress. */
+export interface ChannelTradeRow {
+  id: number | string
+  pay_channel: number | string
+  pay_channel_text: string
+  merchant_abbr: string
+  three_order_no: string
+  create_at: string
+  remark: string
+  order_status: number | string
+  pay_amount: string
+}
+
+export interface ChannelTradeList {
+  count: number | string
+  amount_sum: string
+  fee_sum: string
+  list: ChannelTradeRow[]
+}
+
+/** One channel transaction in full; `txnAmt` is what may still be refunded. */
+export interface ChannelTradeRecord {
+  id: number | string
+  merchant_abbr: string
+  merchant_name: string
+  create_at: string
+  order_time: string
+  three_order_no: string
+  pay_channel_text: string
+  device_no: string
+  open_id: string
+  txamt: string
+  cust_fee: string
+  netr_amt: string
+  remark: string
+  txnAmt: string
+  order_status: number | string
+}
+
+export interface SettlementRow {
+  merchant_name: string
+  pay_amount: string
+  settle_time: string
+  account_no: string
+  fee_amount: string
+}
+
+/** One payout. `type` "00" real time, "01" batch; `custType` "02" split settlement. */
+export interface ArrivalRow {
+  casordno: string
+  type: string
+  custType: string
+  accBankNo: string
+  accUserName: string
+  paydat: string
+  txamt: string
+  fee: string
+  status: string
+}
+
+type MerchantId = string | number
+
 export interface Operations {
   '/common/merchant_login': { params: { username: string; password: string }; data: LoginData }
   '/common/getVersion': { params: { platform: string }; data: VersionRecord | Empty }
@@ -230,6 +359,47 @@ export interface Operations {
   '/Mercadmin/mer_close': { params: Record<string, never>; data: Empty }
   '/common/mer_logout': { params: Record<string, never>; data: Empty }
   '/mercadmin/changepwd': { params: { oldpwd: string; pwd: string; repwd: string }; data: Empty }
+  '/trade/statistic': {
+    params: { merchant_id: MerchantId; date: string; qrsn: string; status: number; page: number; pagesize: number }
+    data: StatisticData | Empty
+  }
+  '/trade/getMerchantQrcode': { params: { merchant_id: MerchantId }; data: string[] | Empty }
+  '/trade/proceedsInfo': {
+    params: { id: string | number; merchant_id: MerchantId; date: string; status: string }
+    data: ProceedsInfo
+  }
+  '/member/checkpwd': { params: { password: string }; data: Empty }
+  '/payments/orderRefund': {
+    params: { id: string | number; agency: string | number; money: string; date: string }
+    data: string
+  }
+  '/payments/checkpayStatus': { params: { order_no: string }; data: PayStatusData }
+  '/postar/billScreenData': { params: Record<string, never>; data: BillScreenData }
+  '/postar/getTradeList': {
+    params: {
+      page: number
+      pagesize: number
+      merchant_id: MerchantId
+      order_status: string | number
+      /** Left out until a way of paying was first chosen. */
+      pay_channel?: string
+      start_date: string
+      end_date: string
+    }
+    data: ChannelTradeList
+  }
+  '/postar/getTradeInfo': { params: { id: string; merchant_id: MerchantId }; data: ChannelTradeRecord }
+  '/mercadmin/checkpwd': { params: { password: string }; data: Empty }
+  '/postar/orderRefund': { params: { id: string | number; money: string }; data: Empty }
+  '/postar/checkpayStatus': { params: { order_no: string | number }; data: Pick<PayStatusData, 'id'> }
+  '/trade/getMerchantSettlement': {
+    params: { merchant_id: MerchantId; page: number }
+    data: { total: number | string; rows: SettlementRow[] }
+  }
+  '/postar/getSettlement': {
+    params: { page: number; pagesize: number; merchant_id: MerchantId; start_date: string; end_date: string }
+    data: { count: number | string; list: ArrivalRow[] }
+  }
 }
 
 export type OperationPath = keyof Operations

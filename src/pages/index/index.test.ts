@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
+import { topPage } from '@/app/navigation'
 
 const HOME_CALLS = [
   '/merchant/getAccessAuth',
@@ -132,21 +133,17 @@ describe('access rights', () => {
   })
 
   it.each([
-    ['交易管理', 1, 'pages/index/bill/bill-list', 'status=0'],
-    ['交易管理', '6', 'pages/index/bill/postar/list', 'status=0'],
-    ['结算管理', 1, 'pages/index/settlement/settlement', ''],
-    ['结算管理', 6, 'pages/index/settlement/postar', ''],
-    ['今日收款，查看交易', 1, 'pages/index/bill/bill-list', 'status=0'],
-    ['更多', 6, 'pages/index/bill/postar/list', 'status=0'],
-  ])('"%s" with channel code %o goes to %s', async (label, agency, path, query) => {
+    ['交易管理', 1, 'pages/index/bill/bill-list', { status: '0' }],
+    ['交易管理', '6', 'pages/index/bill/postar/list', { status: '0' }],
+    ['结算管理', 1, 'pages/index/settlement/settlement', {}],
+    ['结算管理', 6, 'pages/index/settlement/postar', {}],
+    ['今日收款，查看交易', 1, 'pages/index/bill/bill-list', { status: '0' }],
+    ['更多', 6, 'pages/index/bill/postar/list', { status: '0' }],
+  ])('"%s" with channel code %o opens %s', async (label, agency, path, query) => {
     const app = await openApp({ store: { ...STORE, pay_agency: agency }, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
-    const warn = console.warn as unknown as { mock: { calls: unknown[][] } }
     await app.tap(label)
-    expect(app.toasts()).toEqual([])
-    // The target page comes with a later release: the registry reports it and nothing opens.
-    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(
-      `[navigation] no page is registered at "${path}" (asked to open "/${path}${query ? `?${query}` : ''}")`,
-    )
+    expect(app.currentPath()).toBe(path)
+    expect(topPage.value?.query).toEqual(query)
   })
 
   it('before the rights arrive, and with an empty rights text, every gated control refuses', async () => {

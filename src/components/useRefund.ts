@@ -1,0 +1,110 @@
+import { reactive, ref } from 'vue'
+import { attempt } from '@/app/api/calls'
+import type { Outcome } from '@/app/api/calls'
+import type { Answer } from '@/app/api/operations'
+import { navigateBack, onUnload, usePageOnTop } from '@/app/navigation'
+import { showBusy, showMessage } from '@/app/ui'
+
+export const REFUND_DIALOG_DELAY_MS = 300
+export const REFUND_OUTCOME_UNKNOWN = '退款结果未知，请稍后在交易详情中确认'
+const OUTCOME_UNKNOWN_MS = 3500
+
+type RefundPath = '/payments/orderRefund' | '/postar/orderRefund'
+type StatusPath = '/payments/checkpayStatus' | '/postar/checkpayStatus'
+
+export interface RefundOptions<P extends RefundPath> {
+  passwordCheck: '/member/checkpwd' | '/mercadmin/checkpwd'
+  /** Sends the refund of the amount as typed. */
+  refund: (money: string) => Promise<Outcome<P>>
+  /** The refund went through; `leave` goes back one screen if this one is still in view. */
+  onRefunded: (answer: Answer<P>, leave: () => void) => void
+  /** Loads the transaction again. */
+  reload: () => void
+}
+
+/**
+ * The refund of a transaction detail: the dialog opens 300 ms after the tap; "确认" checks the login
+ * password, then refunds. One refund at a time: taps while one is under way send nothing. A refund
+ * that gets no answer may or may not have happened, so the user is told so and the detail reloads.
+ * The password is forgotten whenever the dialog closes.
+ */
+export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
+  const formData = reactive({ refundMoney: '0.00', password: '' })
+  const dialogShown = ref(false)
+  const onTop = usePageOnTop()
+  let opening: ReturnType<typeof setTimeout> | undefined
+  let inFlight = false
+
+  const leave = () => {
+    if (onTop()) navigateBack()
+  }
+
+  function open(): void {
+    clearTimeout(opening)
+    opening = setTimeout(() => {
+      dialogShown.value = true
+    }, REFUND_DIALOG_DELAY_MS)
+  }
+
+  function close(): void {
+    dialogShown.value = false
+    formData.password = ''
+  }
+
+  async function confirm(): Promise<void> {
+    if (inFlight) return
+    inFlight = true
+    const hide = showBusy('退款中···')
+    try {
+      const check = await attempt(options.passwordCheck, { password: formData.password })
+      if (check.kind !== 'done') return
+      const outcome = await options.refund(formData.refundMoney)
+      hide()
+      if (outcome.kind === 'done') {
+        close()
+        options.onRefunded(outcome.answer, leave)
+      } else if (outcome.kind === 'noAnswer') {
+        close()
+        showMessage(REFUND_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MS)
+        options.reload()
+      }
+    } finally {
+      hide()
+      inFlight = false
+    }
+  }
+
+  /** The refund amount starts at the transaction's refundable amount when the detail arrives. */
+  function startAmount(amount: string): void {
+    formData.refundMoney = amount
+  }
+
+  onUnload(() => {
+    clearTimeout(opening)
+    close()
+  })
+
+  return { formData, dialogShown, open, cancel: close, confirm, startAmount }
+}
+
+/**
+ * "查询付款状态": asks the channel under the busy indicator "查询中···", shows its message and
+ * reloads the detail from where the answer says the transaction is; the indicator stays until then.
+ */
+export function usePayStatusQuery<P extends StatusPath>(query: () => Promise<Outcome<P>>, reload: (answer: Answer<P>) => Promise<void>) {
+  let inFlight = false
+  return async function queryStatus(): Promise<void> {
+    if (inFlight) return
+    inFlight = true
+    const hide = showBusy('查询中···')
+    try {
+      const outcome = await query()
+      if (outcome.kind !== 'done') return
+      if (outcome.answer.msg) showMessage(outcome.answer.msg, 2000)
+      await reload(outcome.answer)
+    } finally {
+      hide()
+      inFlight = false
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import { attempt, latestOnly, readData } from '@/app/api/calls'
+import { asRecord, asText } from '@/app/api/read'
+import type { ChannelTradeRecord } from '@/app/api/operations'
+import type { Query } from '@/app/navigation'
+import { getStorage } from '@/app/store'
+import { confirmDialog } from '@/app/ui'
+import type { DetailStatus } from '@/components/TradeDetail.vue'
+import { usePayStatusQuery, useRefund } from '@/components/useRefund'
+
+export type TradeRecord = { [K in keyof ChannelTradeRecord]: string }
+
+const SUCCESS = '/static/img/iconbg/charge-success.png'
+const AWAIT = '/static/img/iconbg/charge-await.png'
+
+const STATUS_BLOCKS: Readonly<Record<string, DetailStatus>> = {
+  '0': { picture: AWAIT, text: '交易中' },
+  '1': { picture: SUCCESS, text: '支付成功' },
+  '4': { picture: SUCCESS, text: '退款成功' },
+  '5': { picture: AWAIT, text: '退款中' },
+}
+
+/** The status block by `order_status`; any other status shows none. */
+export const statusBlock = (record: Pick<TradeRecord, 'order_status'>): DetailStatus | null => STATUS_BLOCKS[record.order_status.trim()] ?? null
+
+export const canRefund = (record: TradeRecord): boolean => record.order_status.trim() === '1'
+export const canQueryStatus = (record: TradeRecord): boolean => record.order_status.trim() === '0'
+
+const FIELDS: readonly (keyof ChannelTradeRecord)[] = [
+  'id',
+  'merchant_abbr',
+  'merchant_name',
+  'create_at',
+  'order_time',
+  'three_order_no',
+  'pay_channel_text',
+  'device_no',
+  'open_id',
+  'txamt',
+  'cust_fee',
+  'netr_amt',
+  'remark',
+  'txnAmt',
+  'order_status',
+]
+
+function toRecord(data: unknown): TradeRecord | null {
+  const record = asRecord<ChannelTradeRecord>(data)
+  if (!record) return null
+  return Object.fromEntries(FIELDS.map((name) => [name, asText(record[name])])) as TradeRecord
+}
+
+/** The channel transaction detail: the record, its refund and the query of a payment in progress. */
+export function useTradeInfo() {
+  const state = reactive({ info: null as TradeRecord | null })
+  const fresh = latestOnly()
+  let lastId = ''
+
+  function load(id: string): Promise<void> {
+    lastId = id
+    return readData(
+      '/postar/getTradeInfo',
+      { id, merchant_id: getStorage('select_merchant_id') },
+      fresh((data) => {
+        const record = toRecord(data)
+        if (!record) return
+        state.info = record
+        refund.startAmount(record.txnAmt)
+      }),
+    )
+  }
+
+  const refund = useRefund({
+    passwordCheck: '/mercadmin/checkpwd',
+    refund: (money) => attempt('/postar/orderRefund', { id: state.info?.id ?? '', money }),
+    // "取消" stays on the detail, which is not reloaded.
+    onRefunded: (answer, leave) => {
+      void confirmDialog({ title: '温馨提示', message: answer.msg }).then((back) => {
+        if (back) leave()
+      })
+    },
+    reload: () => void load(lastId),
+  })
+
+  const queryStatus = usePayStatusQuery(
+    () => attempt('/postar/checkpayStatus', { order_no: state.info?.id ?? '' }),
+    (answer) => load(asText(asRecord<{ id: unknown }>(answer.data)?.id, lastId)),
+  )
+
+  function open(query: Query): void {
+    void load(query.id ?? '')
+  }
+
+  return { state, refund, queryStatus, open }
+}

@@ -1,0 +1,211 @@
+import { computed, reactive } from 'vue'
+import { queryData, readData } from '@/app/api/calls'
+import { asList, asRecord, asText } from '@/app/api/read'
+import type { BillScreenData, ChannelTradeList, ChannelTradeRow, Loose, OperationParams, PeriodOption, ScreenOption } from '@/app/api/operations'
+import { dateTimeStr } from '@/app/dates'
+import { navigateTo } from '@/app/navigation'
+import { getStorage } from '@/app/store'
+import { showNetworkError } from '@/app/ui'
+import { readPage, readTotal, usePagedList } from '@/components/usePagedList'
+import type { FooterState, PageAnswer } from '@/components/usePagedList'
+
+/** A filter option as a chip: its backend fields as texts, and whether it is chosen. */
+export interface OptionChip {
+  title: string
+  value: string | number
+  checked: boolean
+}
+
+export interface PeriodChip {
+  title: string
+  start_date: string
+  end_date: string
+  checked: boolean
+}
+
+export type TradeRow = { [K in keyof ChannelTradeRow]: string }
+
+interface TradeListPage extends PageAnswer<TradeRow> {
+  amountSum: string
+  feeSum: string
+}
+
+const LOGOS: Readonly<Record<string, string>> = {
+  '1': '/static/img/iconbg/alipay.png',
+  '2': '/static/img/iconbg/wxpay.png',
+}
+const UNIONPAY_LOGO = '/static/img/iconbg/unionpay.png'
+
+/** 1 Alipay, 2 WeChat, any other way of paying UnionPay. */
+export const channelLogo = (payChannel: string): string => LOGOS[payChannel.trim()] ?? UNIONPAY_LOGO
+
+/** "+" and the amount when paid, the amount alone when refunded, nothing otherwise. */
+export function amountLine(row: Pick<TradeRow, 'order_status' | 'pay_amount'>): string {
+  const status = row.order_status.trim()
+  if (status === '1') return `+${row.pay_amount}`
+  return status === '4' ? row.pay_amount : ''
+}
+
+/** The ways of paying as sent: left out until the first choice, then the chosen values joined by ",". */
+export function payChannelParam(chosen: '' | readonly (string | number)[]): string | undefined {
+  return chosen === '' ? undefined : chosen.join(',')
+}
+
+/** Flips one way of paying; the titles of the chosen ones are joined by "、" in option order. */
+export function togglePayChannel(options: readonly OptionChip[], index: number) {
+  const chips = options.map((chip, at) => (at === index ? { ...chip, checked: !chip.checked } : chip))
+  const chosen = chips.filter((chip) => chip.checked)
+  return { chips, text: chosen.map((chip) => chip.title).join('、'), values: chosen.map((chip) => chip.value) }
+}
+
+/** Marks one chip of a single-choice group and unmarks the others. */
+export const markOnly = <C extends { checked: boolean }>(chips: readonly C[], index: number): C[] =>
+  chips.map((chip, at) => ({ ...chip, checked: at === index }))
+
+const optionChips = (list: unknown): OptionChip[] =>
+  asList<unknown>(list).map((entry) => {
+    const option = asRecord<ScreenOption>(entry) ?? {}
+    const value = option.value
+    return { title: asText(option.title), value: typeof value === 'number' || typeof value === 'string' ? value : '', checked: false }
+  })
+
+const periodChips = (list: unknown): PeriodChip[] =>
+  asList<unknown>(list)
+    .map((entry) => asRecord<PeriodOption>(entry) ?? {})
+    .map((option) => ({ title: asText(option.title), start_date: asText(option.start_date), end_date: asText(option.end_date), checked: false }))
+
+function toRow(entry: unknown): TradeRow {
+  const row = asRecord<ChannelTradeRow>(entry) ?? {}
+  return {
+    id: asText(row.id),
+    pay_channel: asText(row.pay_channel),
+    pay_channel_text: asText(row.pay_channel_text),
+    merchant_abbr: asText(row.merchant_abbr),
+    three_order_no: asText(row.three_order_no),
+    create_at: asText(row.create_at),
+    remark: asText(row.remark),
+    order_status: asText(row.order_status),
+    pay_amount: asText(row.pay_amount),
+  }
+}
+
+function readTradeList(data: Loose<ChannelTradeList>): TradeListPage | null {
+  const answer = asRecord<Loose<ChannelTradeList>>(data)
+  const total = readTotal(answer?.count)
+  if (!answer || total === null) {
+    showNetworkError()
+    return null
+  }
+  return {
+    total,
+    rows: asList<unknown>(answer.list).map(toRow),
+    amountSum: asText(answer.amount_sum, '0.00'),
+    feeSum: asText(answer.fee_sum, '0.00'),
+  }
+}
+
+/** The channel transaction query: the filter panel, its options from the backend, and the paged list. */
+export function useTradeQuery() {
+  const today = dateTimeStr('y-m-d')
+
+  function listParams(page: number): OperationParams<'/postar/getTradeList'> {
+    const payChannel = payChannelParam(state.sel_pay_channel)
+    return {
+      page,
+      pagesize: state.pagesize,
+      merchant_id: getStorage('select_merchant_id'),
+      order_status: state.sel_order_status,
+      ...(payChannel === undefined ? {} : { pay_channel: payChannel }),
+      start_date: state.date_range[0],
+      end_date: state.date_range[1],
+    }
+  }
+
+  const paging = usePagedList<TradeRow, TradeListPage>({
+    fetchPage: (page): Promise<TradeListPage | null> =>
+      readPage((take) => queryData('/postar/getTradeList', listParams(page), take), readTradeList),
+    onAnswer: (answer) => {
+      state.listCount = answer.total
+      state.amountSum = answer.amountSum
+      state.feeSum = answer.feeSum
+    },
+  })
+
+  const state = reactive({
+    date_range: [today, today] as [string, string],
+    sel_screen: false,
+    sel_order_status: 1 as string | number,
+    sel_pay_channel: '' as '' | (string | number)[],
+    order_status_text: '',
+    pay_channel_text: '',
+    pay_time: [] as PeriodChip[],
+    order_status: [] as OptionChip[],
+    pay_channel: [] as OptionChip[],
+    list: computed((): TradeRow[] => paging.list.rows),
+    listCount: 0,
+    amountSum: '0.00',
+    feeSum: '0.00',
+    page: computed((): number => paging.list.page),
+    pagesize: 10,
+    loadStatus: computed((): FooterState => paging.list.status),
+  })
+
+  function loadOptions(): void {
+    void readData('/postar/billScreenData', {}, (data) => {
+      const options = asRecord<Loose<BillScreenData>>(data)
+      if (!options) return
+      state.pay_time = periodChips(options.pay_time)
+      state.order_status = optionChips(options.order_status)
+      state.pay_channel = optionChips(options.pay_channel)
+      const [firstStatus] = state.order_status
+      if (firstStatus) state.order_status_text = firstStatus.title
+      const [firstPeriod] = state.pay_time
+      if (firstPeriod?.start_date && firstPeriod.end_date) state.date_range = [firstPeriod.start_date, firstPeriod.end_date]
+    })
+  }
+
+  /** Opening: the options and the first page of today's paid transactions, at the same time. */
+  function open(): void {
+    loadOptions()
+    void paging.restart()
+  }
+
+  const actions = {
+    togglePanel: () => {
+      state.sel_screen = !state.sel_screen
+    },
+    pickPeriod: (index: number) => {
+      state.pay_time = markOnly(state.pay_time, index)
+      const period = state.pay_time[index]
+      state.date_range = [period.start_date, period.end_date]
+    },
+    /** A range picked by hand is no named period. */
+    pickRange: () => {
+      state.pay_time = state.pay_time.map((chip) => ({ ...chip, checked: false }))
+    },
+    pickStatus: (index: number) => {
+      state.order_status = markOnly(state.order_status, index)
+      const status = state.order_status[index]
+      state.order_status_text = status.title
+      state.sel_order_status = status.value
+    },
+    togglePayChannel: (index: number) => {
+      const next = togglePayChannel(state.pay_channel, index)
+      state.pay_channel = next.chips
+      state.pay_channel_text = next.text
+      state.sel_pay_channel = next.values
+    },
+    /** "确定": the choices take effect on the list. */
+    apply: () => {
+      state.sel_screen = false
+      void paging.restart()
+    },
+    /** "取消": the choices stay for the next request; the list is not reloaded. */
+    close: () => {
+      state.sel_screen = false
+    },
+    openDetail: (row: TradeRow) => navigateTo(`/pages/index/bill/postar/info?id=${encodeURIComponent(row.id)}`),
+  }
+
+  return { state, paging, open, actions }
+}

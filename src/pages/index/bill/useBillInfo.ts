@@ -1,0 +1,115 @@
+import { reactive } from 'vue'
+import { attempt, latestOnly, readData } from '@/app/api/calls'
+import { asRecord, asText } from '@/app/api/read'
+import type { OperationParams, ProceedsInfo } from '@/app/api/operations'
+import type { Query } from '@/app/navigation'
+import { showMessage } from '@/app/ui'
+import type { DetailStatus } from '@/components/TradeDetail.vue'
+import { usePayStatusQuery, useRefund } from '@/components/useRefund'
+
+export type DetailInfo = { [K in keyof ProceedsInfo]: string }
+
+const SUCCESS = '/static/img/iconbg/charge-success.png'
+const AWAIT = '/static/img/iconbg/charge-await.png'
+const ERROR = '/static/img/iconbg/charge-error.png'
+
+/** The status block by `status`; a paid one that was refunded says "已退款" after its text. */
+export function statusBlock(info: Pick<DetailInfo, 'status' | 'isRefund'>): DetailStatus | null {
+  switch (info.status.trim()) {
+    case '0':
+      return { picture: ERROR, text: '已取消' }
+    case '1':
+      return info.isRefund.trim() === '1' ? { picture: SUCCESS, text: '支付成功', badge: '已退款' } : { picture: SUCCESS, text: '支付成功' }
+    case '2':
+      return { picture: AWAIT, text: '支付中' }
+    case '3':
+      return { picture: ERROR, text: '订单关闭' }
+    default:
+      return null
+  }
+}
+
+export const canRefund = (info: DetailInfo): boolean => info.status.trim() === '1' && info.isRefund.trim() === '0'
+export const canQueryStatus = (info: DetailInfo): boolean => info.status.trim() === '2'
+
+const FIELDS: readonly (keyof ProceedsInfo)[] = [
+  'id',
+  'agency',
+  'stoeNm',
+  'mercNm',
+  'deviceNo',
+  'payWay',
+  'orderNo',
+  'payType',
+  'payTime',
+  'isCoupon',
+  'orderAmt',
+  'txnAmt',
+  'feeAmt',
+  'remark',
+  'status',
+  'isRefund',
+]
+
+function toInfo(data: unknown): DetailInfo | null {
+  const record = asRecord<ProceedsInfo>(data)
+  if (!record) return null
+  return Object.fromEntries(FIELDS.map((name) => [name, asText(record[name])])) as DetailInfo
+}
+
+type DetailParams = OperationParams<'/trade/proceedsInfo'>
+
+/** The transaction detail: the record, its refund and the query of a payment in progress. */
+export function useBillInfo() {
+  const state = reactive({
+    date: '',
+    info: null as DetailInfo | null,
+  })
+  const fresh = latestOnly()
+  let lastParams: DetailParams = { id: '', merchant_id: '', date: '', status: '' }
+
+  function load(params: DetailParams): Promise<void> {
+    lastParams = params
+    return readData(
+      '/trade/proceedsInfo',
+      params,
+      fresh((data) => {
+        const info = toInfo(data)
+        if (!info) return
+        state.info = info
+        refund.startAmount(info.txnAmt)
+      }),
+    )
+  }
+
+  const refund = useRefund({
+    passwordCheck: '/member/checkpwd',
+    refund: (money) =>
+      attempt('/payments/orderRefund', { id: state.info?.id ?? '', agency: state.info?.agency ?? '', money, date: state.date }),
+    onRefunded: (answer, leave) => {
+      showMessage(asText(answer.data) || answer.msg, 2000)
+      leave()
+    },
+    reload: () => void load(lastParams),
+  })
+
+  const queryStatus = usePayStatusQuery(
+    () => attempt('/payments/checkpayStatus', { order_no: state.info?.orderNo ?? '' }),
+    (answer) => {
+      const found = asRecord<{ id: unknown; merchant_id: unknown }>(answer.data)
+      return load({
+        id: asText(found?.id, lastParams.id.toString()),
+        merchant_id: asText(found?.merchant_id, lastParams.merchant_id.toString()),
+        date: '',
+        status: '',
+      })
+    },
+  )
+
+  function open(query: Query): void {
+    state.date = query.date ?? ''
+    void load({ id: query.id ?? '', merchant_id: query.merchant_id ?? '', date: state.date, status: query.status ?? '' })
+  }
+
+  return { state, refund, queryStatus, open }
+}
