@@ -29,14 +29,23 @@ function preloadEntryPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {})
-        const page = chunks.find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(ENTRY_PAGE))
+        const bundle = context.bundle ?? {}
+        const page = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(ENTRY_PAGE))
         if (!page || page.type !== 'chunk') return []
-        const files = [page.fileName, ...page.imports]
-        const styles = [...(page.viteMetadata?.importedCss ?? [])]
+        // The page, the chunks it imports and all their styles: the app waits for each before it shows the page.
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return
+          files.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
         return [
-          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
         ]
       },
     },
