@@ -51,6 +51,16 @@ export function queryPayment(state: DemoState, push: PushHub, trade: Trade): str
   return '支付成功'
 }
 
+/** A refund the login asks for: the trade must be the login's and its password confirmed just before. */
+export function refundAsked({ fields, state, session }: AuthedContext): { refusal: string } | { cents: number } {
+  const id = field(fields, 'id').trim()
+  const found = state.boundTrade(session, (trade) => String(trade.id) === id)
+  if (!found) return { refusal: NO_TRADE }
+  if (!state.takePasswordConfirmation(session)) return { refusal: PASSWORD_FIRST }
+  const result = applyRefund(found.trade, toCents(field(fields, 'money')), new Date())
+  return 'refused' in result ? { refusal: result.refused } : { cents: result.refunded.amount }
+}
+
 export const payments: ModuleTable = {
   '/payments/reverseScan': {
     handle(context) {
@@ -94,14 +104,10 @@ export const payments: ModuleTable = {
     },
   },
   '/payments/orderRefund': {
-    handle({ fields, state, session }) {
-      const id = field(fields, 'id').trim()
-      const found = state.boundTrade(session, (trade) => String(trade.id) === id)
-      if (!found) return refuse(NO_TRADE)
-      if (!state.takePasswordConfirmation(session)) return refuse(PASSWORD_FIRST)
-      const result = applyRefund(found.trade, toCents(field(fields, 'money')), new Date())
-      if ('refused' in result) return refuse(result.refused)
-      return ok(`退款成功，已退 ${yuan(result.refunded.amount)} 元`, '退款成功')
+    handle(context) {
+      const refund = refundAsked(context)
+      if ('refusal' in refund) return refuse(refund.refusal)
+      return ok(`退款成功，已退 ${yuan(refund.cents)} 元`, '退款成功')
     },
   },
   '/payments/checkpayStatus': {

@@ -2,15 +2,15 @@ import type { ArrivalRow, ChannelTradeRecord, ChannelTradeRow, PeriodOption } fr
 import { ok, refuse } from '../envelope'
 import { field } from '../handler'
 import type { Fields, ModuleTable } from '../handler'
-import { dateText, dateTimeText, parseDateTime, startOfDay, toCents, yuan } from '../data/format'
+import { dateText, dateTimeText, parseDateTime, startOfDay, yuan } from '../data/format'
 import { settlementAccount } from '../data/merchant-record'
 import { addDays, dailyTakings, maskAccount, payout } from '../data/settlements'
 import type { DayTakings } from '../data/settlements'
 import type { Merchant, PayType, Trade } from '../data/seed'
-import { applyRefund, isCollected, pageOf, paymentEntry, positiveInt, refundableCents, refundedCents, sums, todaysTrades } from '../data/trades'
+import { isCollected, pageOf, paymentEntry, positiveInt, refundableCents, refundedCents, sums, todaysTrades } from '../data/trades'
 import { NOT_BOUND } from './merchant'
 import { answerStatement } from './trade'
-import { NO_TRADE, PASSWORD_FIRST, queryPayment } from './payments'
+import { NO_TRADE, queryPayment, refundAsked } from './payments'
 
 const MAX_RANGE_DAYS = 366
 
@@ -214,14 +214,10 @@ export const postar: ModuleTable = {
     },
   },
   '/postar/orderRefund': {
-    handle({ fields, state, session }) {
-      const id = field(fields, 'id').trim()
-      const found = state.boundTrade(session, (trade) => String(trade.id) === id)
-      if (!found) return refuse(NO_TRADE)
-      if (!state.takePasswordConfirmation(session)) return refuse(PASSWORD_FIRST)
-      const result = applyRefund(found.trade, toCents(field(fields, 'money')), new Date())
-      if ('refused' in result) return refuse(result.refused)
-      return ok('' as const, `退款成功，${yuan(result.refunded.amount)} 元将原路退回付款账户`)
+    handle(context) {
+      const refund = refundAsked(context)
+      if ('refusal' in refund) return refuse(refund.refusal)
+      return ok('' as const, `退款成功，${yuan(refund.cents)} 元将原路退回付款账户`)
     },
   },
   '/postar/checkpayStatus': {
