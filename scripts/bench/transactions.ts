@@ -1,9 +1,6 @@
-import { chromium } from '@playwright/test'
 import type { Browser, Page } from '@playwright/test'
-import { buildDemoBackend } from '../../server/app'
-import { readSettings } from '../../server/settings'
-import { findChromium } from '../../e2e/support/chromium'
 import { CPU_SLOWDOWN } from './home-timing'
+import { loggedInStore, median, withDemo } from './demo'
 
 const RUNS = 5
 const ROWS = 200
@@ -66,21 +63,6 @@ export function readTrace(events: readonly TraceEvent[]): ScrollFigures {
     if (script >= FRAME_SCRIPT_BUDGET_MS * 1000) framesOverBudget += 1
   }
   return { longestTaskMs: longestTask / 1000, worstFrameScriptMs: worstFrame / 1000, frames: frameStarts.length, framesOverBudget }
-}
-
-async function loginState(url: string): Promise<[string, unknown][]> {
-  const settings = readSettings()
-  const response = await fetch(`${url}merchantapi/common/merchant_login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: settings.adminUser, password: settings.adminPassword }).toString(),
-  })
-  const body = (await response.json()) as { data: { token: string; select_merchant_id: number; pay_agency: number } }
-  return [
-    ['token', body.data.token],
-    ['select_merchant_id', body.data.select_merchant_id],
-    ['pay_agency', body.data.pay_agency],
-  ]
 }
 
 /** Last month always holds a full month of payments, so the list is long enough to scroll 200 rows. */
@@ -147,18 +129,10 @@ async function scrollRun(browser: Browser, url: string, store: [string, unknown]
   }
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 /** Scrolling the transaction list through 200 rows at 4x CPU slowdown: the longest task and the script per frame. */
-export async function measureTransactions(dist: string): Promise<string[]> {
-  const backend = await buildDemoBackend({ settings: readSettings(), distDir: dist })
-  await backend.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = backend.app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  const url = `http://127.0.0.1:${address.port}/`
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  try {
-    const store = await loginState(url)
+export function measureTransactions(dist: string): Promise<string[]> {
+  return withDemo(dist, async ({ url, browser }) => {
+    const store = await loggedInStore(url)
     const runs: ScrollFigures[] = []
     for (let run = 0; run < RUNS; run += 1) runs.push(await scrollRun(browser, url, store))
     const longest = runs.map((run) => run.longestTaskMs)
@@ -171,8 +145,5 @@ export async function measureTransactions(dist: string): Promise<string[]> {
       `  script per frame: worst frame median ${median(worst).toFixed(1)} ms, max ${Math.max(...worst).toFixed(1)} ms over ${median(runs.map((run) => run.frames))} frames a run; ` +
         `every frame under ${FRAME_SCRIPT_BUDGET_MS} ms in ${within} of ${RUNS} runs (${within === RUNS ? 'yes' : 'no'}), ${over} of ${frames} frames over`,
     ]
-  } finally {
-    await browser.close()
-    await backend.app.close()
-  }
+  })
 }

@@ -1,9 +1,6 @@
-import { chromium } from '@playwright/test'
 import type { Browser } from '@playwright/test'
-import { buildDemoBackend } from '../../server/app'
 import type { DemoBackend } from '../../server/app'
-import { readSettings } from '../../server/settings'
-import { findChromium } from '../../e2e/support/chromium'
+import { median, withDemo } from './demo'
 import { capitalAmount, clipUrls } from '../../src/app/voice'
 
 export const AMOUNT = '12345678.9'
@@ -18,8 +15,6 @@ interface Clip {
   /** When the player started the clip, on the page's wall clock, in ms. */
   startedAt: number
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 /** One announcement on a freshly opened app, as the real player schedules it: the clips it started. */
 async function announce(browser: Browser, url: string, backend: DemoBackend, expected: number): Promise<Clip[]> {
@@ -52,32 +47,28 @@ async function announce(browser: Browser, url: string, backend: DemoBackend, exp
  * The gap overhead of a spoken amount: from the start clip's beginning to the last clip's end,
  * divided by the sum of the clips' own durations, measured on the audio clock of the real player.
  */
-export async function measureVoice(dist: string): Promise<string[]> {
+export function measureVoice(dist: string): Promise<string[]> {
   const expected = 1 + clipUrls(capitalAmount(AMOUNT)).length
-  const backend = await buildDemoBackend({ settings: readSettings(), distDir: dist })
-  await backend.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = backend.app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] })
-  try {
-    const ratios: number[] = []
-    const clocks: string[] = []
-    for (let run = 0; run < RUNS; run += 1) {
-      const clips = await announce(browser, `http://127.0.0.1:${address.port}/`, backend, expected)
-      if (clips.length !== expected) throw new Error(`expected ${expected} clips, the player started ${clips.length}`)
-      const first = clips[0]
-      const last = clips[clips.length - 1]
-      const spoken = clips.reduce((sum, clip) => sum + clip.duration, 0)
-      ratios.push((last.startAt + last.duration - first.startAt) / spoken)
-      // A stalled audio clock would chain the clips perfectly on paper: compare it with the wall clock.
-      clocks.push(`${(last.startAt - first.startAt).toFixed(2)} s audio / ${((last.startedAt - first.startedAt) / 1000).toFixed(2)} s wall`)
-    }
-    return [
-      `spoken ${AMOUNT} (${expected} clips, first announcement after opening, ${CPU_SLOWDOWN}x CPU slowdown): gap overhead median ${median(ratios).toFixed(3)}, worst ${Math.max(...ratios).toFixed(3)} of ${RUNS} runs (aim <= 1.05)`,
-      `  first to last clip start, audio clock against wall clock: ${clocks.join('; ')}`,
-    ]
-  } finally {
-    await browser.close()
-    await backend.app.close()
-  }
+  return withDemo(
+    dist,
+    async ({ url, backend, browser }) => {
+      const ratios: number[] = []
+      const clocks: string[] = []
+      for (let run = 0; run < RUNS; run += 1) {
+        const clips = await announce(browser, url, backend, expected)
+        if (clips.length !== expected) throw new Error(`expected ${expected} clips, the player started ${clips.length}`)
+        const first = clips[0]
+        const last = clips[clips.length - 1]
+        const spoken = clips.reduce((sum, clip) => sum + clip.duration, 0)
+        ratios.push((last.startAt + last.duration - first.startAt) / spoken)
+        // A stalled audio clock would chain the clips perfectly on paper: compare it with the wall clock.
+        clocks.push(`${(last.startAt - first.startAt).toFixed(2)} s audio / ${((last.startedAt - first.startedAt) / 1000).toFixed(2)} s wall`)
+      }
+      return [
+        `spoken ${AMOUNT} (${expected} clips, first announcement after opening, ${CPU_SLOWDOWN}x CPU slowdown): gap overhead median ${median(ratios).toFixed(3)}, worst ${Math.max(...ratios).toFixed(3)} of ${RUNS} runs (aim <= 1.05)`,
+        `  first to last clip start, audio clock against wall clock: ${clocks.join('; ')}`,
+      ]
+    },
+    ['--autoplay-policy=no-user-gesture-required'],
+  )
 }

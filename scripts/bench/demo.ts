@@ -1,0 +1,45 @@
+import { chromium } from '@playwright/test'
+import type { Browser } from '@playwright/test'
+import { buildDemoBackend } from '../../server/app'
+import type { DemoBackend } from '../../server/app'
+import { readSettings } from '../../server/settings'
+import { findChromium } from '../../e2e/support/chromium'
+
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+export interface BenchDemo {
+  url: string
+  backend: DemoBackend
+  browser: Browser
+}
+
+/** Runs `measure` against a demo backend serving the build and a headless Chromium, and closes both after. */
+export async function withDemo<T>(dist: string, measure: (demo: BenchDemo) => Promise<T>, browserArgs: string[] = []): Promise<T> {
+  const backend = await buildDemoBackend({ settings: readSettings(), distDir: dist })
+  await backend.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = backend.app.server.address()
+  if (!address || typeof address === 'string') throw new Error('the demo backend got no port')
+  const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs })
+  try {
+    return await measure({ url: `http://127.0.0.1:${address.port}/`, backend, browser })
+  } finally {
+    await browser.close()
+    await backend.app.close()
+  }
+}
+
+/** The local-store entries of a logged-in administrator, as the login screen writes them. */
+export async function loggedInStore(url: string): Promise<[string, unknown][]> {
+  const settings = readSettings()
+  const response = await fetch(`${url}merchantapi/common/merchant_login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: settings.adminUser, password: settings.adminPassword }).toString(),
+  })
+  const body = (await response.json()) as { data: { token: string; select_merchant_id: number; pay_agency: number } }
+  return [
+    ['token', body.data.token],
+    ['select_merchant_id', body.data.select_merchant_id],
+    ['pay_agency', body.data.pay_agency],
+  ]
+}
