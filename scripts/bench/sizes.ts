@@ -57,18 +57,18 @@ function total(dist: string, manifest: Manifest, keys: Iterable<string>): { js: 
 const label = (src: string) => src.replace(/^src\//, '').replace(/\.(vue|ts)$/, '')
 
 /**
- * Download sizes from the build manifest, gzip: the first screen (frame + home), then every
+ * Download sizes from the build manifest, gzip: the first screen (frame + home page), then every
  * lazily loaded chunk with what only it imports. Chunks shared by several lazy chunks are listed
  * on their own lines.
  */
-export function measureSizes(dist: string, firstPage = 'src/pages/index/index.vue'): SizeLine[] {
+export function measureSizes(dist: string): SizeLine[] {
   const manifest = readManifest(dist)
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the build manifest has no entry')
   const base = closure(manifest, entryKey)
   const lines: SizeLine[] = []
-  const first = new Set([...base, ...closure(manifest, firstPage)])
-  lines.push({ name: 'first screen (frame + home)', ...total(dist, manifest, first), budget: FIRST_SCREEN_BUDGET })
+  // The entry page is bundled with the frame, so the entry's closure is the whole first screen.
+  lines.push({ name: 'first screen (frame + home)', ...total(dist, manifest, base), budget: FIRST_SCREEN_BUDGET })
 
   const lazy = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry)
   const owners = new Map<string, Set<string>>()

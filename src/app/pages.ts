@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// The entry page is what every start shows first: it is bundled with the frame rather than fetched after it.
+import EntryPage from '@/pages/index/index.vue'
 
 export type TitleBarKind = 'blue' | 'light' | 'none'
 
@@ -38,7 +40,7 @@ export const PAGES: readonly PageRoute[] = [
     path: 'pages/index/index',
     title: '未选择商户',
     titleButton: { glyph: '\ue6ce', label: '切换商户' },
-    load: () => import('@/pages/index/index.vue'),
+    load: () => Promise.resolve({ default: EntryPage }),
   }),
   row({ path: 'pages/data/data', title: '报表', load: () => import('@/pages/data/data.vue') }),
   row({ path: 'pages/my/my', title: '我的', load: () => import('@/pages/my/my.vue') }),
