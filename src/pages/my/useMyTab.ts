@@ -6,7 +6,7 @@ import { settings } from '@/app/config'
 import { navigateTo } from '@/app/navigation'
 import { getStorage } from '@/app/store'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
-import { usePermissionExplainer } from '@/components/usePermission'
+import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { platform } from '@/platform'
 
 /** Account level 1 (holder and administrators) sees the management groups. */

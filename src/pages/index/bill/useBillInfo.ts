@@ -4,8 +4,8 @@ import { asRecord, asText } from '@/app/api/read'
 import type { OperationParams, ProceedsInfo } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { showMessage } from '@/app/ui'
-import type { DetailStatus } from '@/components/TradeDetail.vue'
-import { usePayStatusQuery, useRefund } from '@/components/useRefund'
+import type { DetailStatus } from '@/components/trade/TradeDetail.vue'
+import { usePayStatusQuery, useRefund } from '@/components/trade/useRefund'
 
 export type DetailInfo = { [K in keyof ProceedsInfo]: string }
 

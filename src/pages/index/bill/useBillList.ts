@@ -7,8 +7,8 @@ import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { getStorage } from '@/app/store'
 import { showNetworkError } from '@/app/ui'
-import { readPage, readTotal, usePagedList } from '@/components/usePagedList'
-import type { FooterState, PageAnswer } from '@/components/usePagedList'
+import { readPage, readTotal, usePagedList } from '@/components/list/usePagedList'
+import type { FooterState, PageAnswer } from '@/components/list/usePagedList'
 
 export const ALL_STANDS = '全部码牌'
 

@@ -5,7 +5,7 @@ import type { Answer } from '@/app/api/operations'
 import { onUnload, switchTab } from '@/app/navigation'
 import { getStorage } from '@/app/store'
 import { alertDialog, NETWORK_ERROR, showBusy } from '@/app/ui'
-import { useSaveToAlbum } from '@/components/useSaveToAlbum'
+import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
 
 /** The receipt code pictures of an answer: the addresses of `qrfile` that are texts. */
 export function receiptCodeImages(data: unknown): string[] {

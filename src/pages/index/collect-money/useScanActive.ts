@@ -5,7 +5,7 @@ import { AppConfig } from '@/app/config'
 import { onUnload, switchTab } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { showSuccess } from '@/app/ui'
-import { useSaveToAlbum } from '@/components/useSaveToAlbum'
+import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
 
 export const POLL_MS = 5000
 export const HOME_DELAY_MS = 2000

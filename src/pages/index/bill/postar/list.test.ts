@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { RecordedRequest, Reply, Responder } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
-import DateRangeField from '@/components/DateRangeField.vue'
+import DateRangeField from '@/components/form/DateRangeField.vue'
 import { amountLine, channelLogo, payChannelParam, togglePayChannel } from './useTradeQuery'
 
 const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }

@@ -5,8 +5,8 @@ import type { ChannelTradeRecord } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { getStorage } from '@/app/store'
 import { confirmDialog } from '@/app/ui'
-import type { DetailStatus } from '@/components/TradeDetail.vue'
-import { usePayStatusQuery, useRefund } from '@/components/useRefund'
+import type { DetailStatus } from '@/components/trade/TradeDetail.vue'
+import { usePayStatusQuery, useRefund } from '@/components/trade/useRefund'
 
 export type TradeRecord = { [K in keyof ChannelTradeRecord]: string }
 

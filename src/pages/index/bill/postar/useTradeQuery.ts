@@ -6,8 +6,8 @@ import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
 import { getStorage } from '@/app/store'
 import { showNetworkError } from '@/app/ui'
-import { readPage, readTotal, usePagedList } from '@/components/usePagedList'
-import type { FooterState, PageAnswer } from '@/components/usePagedList'
+import { readPage, readTotal, usePagedList } from '@/components/list/usePagedList'
+import type { FooterState, PageAnswer } from '@/components/list/usePagedList'
 
 /** A filter option as a chip: its backend fields as texts, and whether it is chosen. */
 export interface OptionChip {

@@ -3,7 +3,7 @@ import { downloadFile } from '@/app/api/download'
 import { showMessage } from '@/app/ui'
 import { platform } from '@/platform'
 import type { PermissionId } from '@/platform'
-import { usePermissionExplainer } from './usePermission'
+import { usePermissionExplainer } from '@/components/permission/usePermission'
 
 export const SAVED = '图片已保存至相册'
 
