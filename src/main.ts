@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
-import { launch } from './app/launch'
+import { handPlatformItsSettings, launch } from './app/launch'
 import './styles/app.css'
 import './styles/iconfont.css'
 
@@ -17,6 +17,7 @@ function showConfigError(message: string): void {
 
 try {
   loadConfig()
+  handPlatformItsSettings()
   createApp(App).mount('#app')
   launch()
 } catch (error) {

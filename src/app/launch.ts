@@ -1,9 +1,34 @@
 import { platform } from '@/platform'
-import { installBackKey, navigateTo, openEntryPage, resolveUrl } from './navigation'
+import { configurePlatform } from '@/platform/settings'
+import { unlockAudioOnFirstTap } from '@/platform/audio'
+import { REQUEST_TIMEOUT_MS } from './api/client'
+import { AppConfig, RELEASE } from './config'
+import { installBackKey, navigateBack, navigateTo, openEntryPage, resolveUrl } from './navigation'
+import { UPGRADE_PAGE, pageUrl } from './pages'
+import type { PageUrl } from './pages'
 import { registerPushHandler } from './notify'
+import { getStorage, setStorage } from './store'
+import { UPDATE_SETTINGS } from './update-settings'
 import { versionUpdate } from './version'
 import { ALL_CLIPS } from './voice'
-import { unlockAudioOnFirstTap } from '@/platform/audio'
+
+/** Hands the platform layer what it needs of the app, so that it imports nothing of it. */
+export function handPlatformItsSettings(): void {
+  configurePlatform({
+    baseUrl: AppConfig.base_url,
+    release: { versionName: RELEASE.versionName, versionCode: RELEASE.versionCode },
+    transferTimeoutMs: REQUEST_TIMEOUT_MS,
+    update: {
+      texts: UPDATE_SETTINGS,
+      record: {
+        read: () => getStorage('__package_info__'),
+        write: (value) => setStorage('__package_info__', value),
+      },
+      openPage: () => navigateTo(pageUrl(UPGRADE_PAGE)),
+      closePage: navigateBack,
+    },
+  })
+}
 
 /**
  * A link may name a registered page to open on top of the entry page, "?page=" followed by its
@@ -18,7 +43,8 @@ export function openLinkedPage(search: string = window.location.search): void {
     console.warn('[launch] a linked page may not carry a web address')
     return
   }
-  navigateTo(url)
+  // The one address from outside the app: navigation still refuses a page that is not registered.
+  navigateTo(url as PageUrl)
 }
 
 const isAddress = (value: string): boolean => /^[a-z][\w+.-]*:|^\/\//i.test(value.trim())

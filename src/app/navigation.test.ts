@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { handleBackKey, navigateBack, navigateTo, redirectTo, resolveUrl, switchTab } from './navigation'
+import { discardAllPages, handleBackKey, navigateBack, navigateTo, redirectTo, resolveUrl, switchTab } from './navigation'
+import { pageUrl } from './pages'
+import type { PageUrl } from './pages'
 import { openApp, settle } from '@/test/harness'
 
 describe('page addresses', () => {
@@ -14,12 +16,24 @@ describe('page addresses', () => {
   ])('%s from %s opens %s', (url, from, path, query) => {
     expect(resolveUrl(url, from)).toEqual({ path, query })
   })
+
+  it.each([
+    [{ id: 7 }, '/pages/index/ads?id=7'],
+    [{ url: 'https://x.example/p?a=1&b=2#top' }, '/pages/index/ads?url=https%3A%2F%2Fx.example%2Fp%3Fa%3D1%26b%3D2%23top'],
+    [{ name: '鲜果 & 茶', left: undefined }, '/pages/index/ads?name=%E9%B2%9C%E6%9E%9C%20%26%20%E8%8C%B6'],
+    [{}, '/pages/index/ads'],
+  ])('pageUrl encodes %o as %s, and the page reads it back unchanged', (query, url) => {
+    const made = pageUrl('pages/index/ads', query)
+    expect(made).toBe(url)
+    const shown = Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined).map(([name, value]) => [name, String(value)]))
+    expect(resolveUrl(made).query).toEqual(shown)
+  })
 })
 
 describe('page stack', () => {
   it('runs load once, show and hide on each visibility change, and unload when a page closes', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
-    navigateTo('/pages/index/ads?id=2')
+    navigateTo(pageUrl('pages/index/ads', { id: 2 }))
     await settle()
     expect(document.querySelectorAll('[data-page="pages/index/ads"]')).toHaveLength(2)
     expect(app.backend.sent('/common/getAdsdetail').map((request) => request.fields.id)).toEqual(['1', '2'])
@@ -31,26 +45,42 @@ describe('page stack', () => {
 
   it('replaces the top page on redirect and closes every page on a tab switch', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
-    redirectTo('/pages/index/select-merchart')
+    redirectTo(pageUrl('pages/index/select-merchart'))
     await settle()
     expect(app.currentPath()).toBe('pages/index/select-merchart')
     expect(document.querySelectorAll('[data-page="pages/index/ads"]')).toHaveLength(0)
-    navigateTo('/pages/index/ads?id=3')
-    switchTab('/pages/index/index')
+    navigateTo(pageUrl('pages/index/ads', { id: 3 }))
+    switchTab('pages/index/index')
     await settle()
     expect(app.currentPath()).toBe('pages/index/index')
     expect(document.querySelectorAll('[data-page]:not([data-page="pages/index/index"])')).toHaveLength(0)
   })
 
-  it('opens nothing for a path that is not registered', async () => {
+  it('says so with a toast and stays when a page is not registered', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
-    expect(navigateTo('/pages/index/nowhere')).toBe(false)
+    expect(navigateTo('/pages/index/nowhere' as PageUrl)).toBe(false)
+    await settle()
     expect(app.currentPath()).toBe('pages/index/ads')
+    expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
+  })
+
+  it('discards every page, the tab pages too, so the next page starts afresh', async () => {
+    const app = await openApp()
+    const firstHome = document.querySelector('[data-page="pages/index/index"]')
+    navigateTo(pageUrl('pages/index/ads', { id: 1 }))
+    await settle()
+    discardAllPages()
+    await settle()
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(0)
+    switchTab('pages/index/index')
+    await settle()
+    expect(app.currentPath()).toBe('pages/index/index')
+    expect(document.querySelector('[data-page="pages/index/index"]')).not.toBe(firstHome)
   })
 
   it('leaves the app from a tab page on the back key and goes back one page elsewhere', async () => {
     const app = await openApp()
-    navigateTo('/pages/index/ads?id=1')
+    navigateTo(pageUrl('pages/index/ads', { id: 1 }))
     await settle()
     handleBackKey()
     await settle()
@@ -62,7 +92,7 @@ describe('page stack', () => {
 
   it('keeps the page below an overlay page in view', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
-    navigateTo('/platform/update-kit/upgrade')
+    navigateTo(pageUrl('platform/update-kit/upgrade'))
     await settle()
     const visible = [...document.querySelectorAll('[data-page]')].filter((page) => (page as HTMLElement).style.display !== 'none')
     expect(visible.map((page) => page.getAttribute('data-page'))).toEqual(['pages/index/ads', 'platform/update-kit/upgrade'])

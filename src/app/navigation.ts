@@ -1,8 +1,9 @@
-import { computed, inject, markRaw, reactive, shallowReactive } from 'vue'
+import { computed, inject, markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import type { Component, InjectionKey } from 'vue'
-import { ENTRY_PAGE, LOGIN_PAGE, findPage, isTabPage } from './pages'
-import type { PageRoute } from './pages'
+import { ENTRY_PAGE, LOGIN_PAGE, findPage, isTabPage, pageUrl } from './pages'
+import type { PageRoute, PageUrl, TabPath } from './pages'
 import { platform } from '@/platform'
+import { offerBackKey } from '@/platform/back-key'
 import { showMessage } from './ui'
 
 export type Query = Record<string, string>
@@ -18,6 +19,8 @@ export interface PageInstance {
   component: Component | null
   ready: boolean
   hooks: Record<HookName, ((query: Query) => void)[]>
+  /** Set by the frame: looks again whether the end of the page is in view, and fires reach-bottom if so. */
+  recheckBottom?: () => void
 }
 
 const state = shallowReactive({
@@ -136,11 +139,14 @@ export function pageReady(page: PageInstance): void {
   if (isPageVisible(page)) run(page, 'show')
 }
 
+export const PAGE_NOT_OPEN = '功能暂未开放，敬请期待'
+
 function lookup(url: string): { route: PageRoute; query: Query } | null {
   const { path, query } = resolveUrl(url)
   const route = findPage(path)
   if (!route) {
-    console.warn(`[navigation] no page is registered at "${path}" (asked to open "${url}")`)
+    console.warn(`[navigation] no page is registered at "${path}"`)
+    showMessage(PAGE_NOT_OPEN)
     return null
   }
   return { route, query }
@@ -151,7 +157,7 @@ function unloadStack(pages: PageInstance[]): void {
 }
 
 /** Opens a page on top of the current one. */
-export function navigateTo(url: string): boolean {
+export function navigateTo(url: PageUrl): boolean {
   const target = lookup(url)
   if (!target) return false
   if (isTabPage(target.route.path)) return switchTab(target.route.path)
@@ -163,7 +169,7 @@ export function navigateTo(url: string): boolean {
 }
 
 /** Replaces the current page; from a tab page it opens on top of the tab. */
-export function redirectTo(url: string): boolean {
+export function redirectTo(url: PageUrl): boolean {
   const target = lookup(url)
   if (!target) return false
   if (isTabPage(target.route.path)) return switchTab(target.route.path)
@@ -177,11 +183,11 @@ export function redirectTo(url: string): boolean {
 }
 
 /** Shows a tab page, closing every page opened on top of the tabs. */
-export function switchTab(url: string): boolean {
-  const { path } = resolveUrl(url)
+export function switchTab(path: TabPath): boolean {
   const route = findPage(path)
-  if (!route || !isTabPage(path)) {
-    console.warn(`[navigation] "${path}" is not a registered tab page`)
+  if (!route) {
+    console.warn(`[navigation] the tab page "${path}" is not registered`)
+    showMessage(PAGE_NOT_OPEN)
     return false
   }
   const closed = state.stack
@@ -212,36 +218,36 @@ export function navigateBack(): void {
 /** Opens the login screen on top, unless it is open already. */
 export function openLoginScreen(): void {
   if (state.stack.some((page) => page.route.path === LOGIN_PAGE)) return
-  navigateTo(`/${LOGIN_PAGE}`)
+  navigateTo(pageUrl(LOGIN_PAGE))
 }
 
-/** The system back key: tab pages and the login screen leave the app, any other page goes back. */
+/**
+ * The system back key: tab pages and the login screen leave the app, a page that holds the key
+ * keeps it while it is on top, any other page goes back.
+ */
 export function handleBackKey(): void {
   const top = topPage.value
-  if (!top) return
+  if (!top || top.route.holdsBackKey) return
   if (state.stack.length === 0 || top.route.path === LOGIN_PAGE) platform.app.quit()
   else navigateBack()
 }
 
-export const BACK_EVENT = 'zelvaro:back'
-
 /**
  * The browser's history carries only the key presses: one guard entry stays on top, and each
- * popstate first lets an open full-screen layer (the scanner) claim the key.
+ * popstate first lets an open full-screen layer of the platform (the scanner) claim the key.
  */
 export function installBackKey(): void {
   history.replaceState({ zelvaro: 'base' }, '')
   history.pushState({ zelvaro: 'guard' }, '')
   window.addEventListener('popstate', () => {
-    const claim = new CustomEvent(BACK_EVENT, { cancelable: true })
-    if (window.dispatchEvent(claim)) handleBackKey()
+    if (offerBackKey()) handleBackKey()
     if (!platform.app.hasQuit()) history.pushState({ zelvaro: 'guard' }, '')
   })
 }
 
 /** Opens the entry page. */
 export function openEntryPage(): void {
-  switchTab(`/${ENTRY_PAGE}`)
+  switchTab(ENTRY_PAGE as TabPath)
 }
 
 /** Resolves when every page being opened has loaded its code. */
@@ -249,13 +255,18 @@ export async function navigationSettled(): Promise<void> {
   while (pendingLoads.size) await Promise.all([...pendingLoads])
 }
 
-/** Closes every page; tests start each case from an empty frame. */
-export function resetNavigation(): void {
-  unloadStack(state.stack)
-  for (const tab of state.tabs) if (tab.ready) run(tab, 'unload')
-  state.stack = []
-  state.tabs = []
-  state.currentTab = null
+/**
+ * Closes every page, the tab pages too: what the next page shows starts from nothing. The end
+ * of a session uses it, so no page of the last login stays alive under the next one.
+ */
+export function discardAllPages(): void {
+  const pages = [...state.tabs, ...state.stack]
+  changeLayers(() => {
+    state.stack = []
+    state.tabs = []
+    state.currentTab = null
+  })
+  unloadStack(pages)
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -294,6 +305,17 @@ export function onTitleButton(handler: () => void): void {
   currentPage().hooks.titleButton.push(handler)
 }
 
+/** The frame tells how to look again whether the end of a page is in view. */
+export function setBottomRecheck(page: PageInstance, recheck: () => void): void {
+  page.recheckBottom = recheck
+}
+
+/** Asks the frame to look again, after the next render, whether the end of this page is still in view. */
+export function useBottomRecheck(): () => void {
+  const page = currentPage()
+  return () => void nextTick(() => page.recheckBottom?.())
+}
+
 /** Gives access to the page's own title. */
 export function usePageTitle(): { set(title: string): void } {
   const page = currentPage()
@@ -309,6 +331,16 @@ export function usePageTitle(): { set(title: string): void } {
 export function usePageOnTop(): () => boolean {
   const page = currentPage()
   return () => topPage.value === page
+}
+
+/** Tells whether this page is still open (in view or covered); an answer that arrives after it closed finds it gone. */
+export function usePageOpen(): () => boolean {
+  const page = currentPage()
+  let open = true
+  page.hooks.unload.push(() => {
+    open = false
+  })
+  return () => open
 }
 
 export function firePageHook(page: PageInstance, hook: 'reachBottom' | 'titleButton'): void {

@@ -2,10 +2,11 @@ import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
 import { getStorage } from './store'
 import { navigateTo } from './navigation'
+import { pageUrl } from './pages'
 import { capitalAmount, clipUrls, playVoice, START_CLIP } from './voice'
 
 export const SPEAK_DELAY_MS = 1500
-export const TRANSACTION_LIST = '/pages/index/bill/bill-list'
+export const TRANSACTION_LIST = pageUrl('pages/index/bill/bill-list')
 
 /** The amount of a "receive" payload as received, or null when the payload is malformed. */
 export function readMoney(payload: unknown): string | null {

@@ -20,22 +20,24 @@ export interface PageRoute {
   reachBottomDistance: number
   /** A page that lies over the screen below it instead of covering it. */
   overlay?: boolean
+  /** A page that closes only by its own buttons: the back key does nothing while it is on top. */
+  holdsBackKey?: boolean
   load: () => Promise<{ default: Component }>
 }
 
 export const DEFAULT_REACH_BOTTOM = 50
 
-type RouteRow = Omit<PageRoute, 'titleBar' | 'reachBottomDistance'> &
-  Partial<Pick<PageRoute, 'titleBar' | 'reachBottomDistance'>>
+type RouteRow<P extends string> = Omit<PageRoute, 'path' | 'titleBar' | 'reachBottomDistance'> &
+  Partial<Pick<PageRoute, 'titleBar' | 'reachBottomDistance'>> & { path: P }
 
-const row = (route: RouteRow): PageRoute => ({
+const row = <P extends string>(route: RouteRow<P>): PageRoute & { path: P } => ({
   titleBar: 'blue',
   reachBottomDistance: DEFAULT_REACH_BOTTOM,
   ...route,
 })
 
 /** Every page of the app, in registry order; the first is the entry page. */
-export const PAGES: readonly PageRoute[] = [
+export const PAGES = [
   row({
     path: 'pages/index/index',
     title: '未选择商户',
@@ -71,6 +73,7 @@ export const PAGES: readonly PageRoute[] = [
     title: '版本更新',
     titleBar: 'none',
     overlay: true,
+    holdsBackKey: true,
     load: () => import('@/platform/update-kit/upgrade.vue'),
   }),
   row({ path: 'pages/index/ads', title: '', load: () => import('@/pages/index/ads.vue') }),
@@ -80,14 +83,61 @@ export const PAGES: readonly PageRoute[] = [
   row({ path: 'pages/index/bill/postar/list', title: '交易查询', titleBar: 'light', load: () => import('@/pages/index/bill/postar/list.vue') }),
   row({ path: 'pages/index/bill/postar/info', title: '交易详情', titleBar: 'light', load: () => import('@/pages/index/bill/postar/info.vue') }),
   row({ path: 'pages/index/settlement/postar', title: '到账查询', titleBar: 'light', load: () => import('@/pages/index/settlement/postar.vue') }),
-]
+] as const
 
-export const ENTRY_PAGE = PAGES[0].path
-export const LOGIN_PAGE = 'pages/my/login'
-export const UPGRADE_PAGE = 'platform/update-kit/upgrade'
+/** The path of a registered page. */
+export type PagePath = (typeof PAGES)[number]['path']
+
+/**
+ * Pages the app already links to whose screens are not built yet: a tap on their entry says so
+ * with a toast. Each moves into the registry when its screen lands.
+ */
+export type PendingPagePath =
+  | 'pages/index/device/device'
+  | 'pages/index/collect/index'
+  | 'pages/index/coupon/coupon'
+  | 'pages/my/register'
+  | 'pages/my/setting/back-password'
+  | 'pages/my/mymerc/merc-info'
+  | 'pages/my/mymerc/merc-edit'
+  | 'pages/my/withdraw/index'
+  | 'pages/my/mystaff/staff-list'
+  | 'pages/my/group/group-list'
+  | 'pages/my/consum/consum-list'
+  | 'pages/my/real-name/real-name'
+
+declare const pageUrlBrand: unique symbol
+
+/** A page address as navigation takes it: made by `pageUrl`, so its query is always encoded. */
+export type PageUrl = string & { readonly [pageUrlBrand]: true }
+
+export type QueryInput = Readonly<Record<string, string | number | undefined>>
+
+/** The address of a page with its query; every name and value is encoded, and an undefined value is left out. */
+export function pageUrl(path: PagePath | PendingPagePath, query: QueryInput = {}): PageUrl {
+  const pairs = Object.entries(query)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  return `/${path}${pairs.length ? `?${pairs.join('&')}` : ''}` as PageUrl
+}
+
+/** The transaction list of the selected merchant: channel code 6 has its own, which starts on today. */
+export function transactionListUrl(channelSix: boolean): PageUrl {
+  return pageUrl(channelSix ? 'pages/index/bill/postar/list' : 'pages/index/bill/bill-list', { status: 0 })
+}
+
+export function settlementUrl(channelSix: boolean): PageUrl {
+  return pageUrl(channelSix ? 'pages/index/settlement/postar' : 'pages/index/settlement/settlement')
+}
+
+export const ENTRY_PAGE: PagePath = PAGES[0].path
+export const LOGIN_PAGE: PagePath = 'pages/my/login'
+export const UPGRADE_PAGE: PagePath = 'platform/update-kit/upgrade'
+
+export type TabPath = 'pages/index/index' | 'pages/data/data' | 'pages/my/my'
 
 export interface TabRow {
-  path: string
+  path: TabPath
   text: string
   icon: string
   selectedIcon: string
@@ -100,13 +150,13 @@ export const TABS: readonly TabRow[] = [
   { path: 'pages/my/my', text: '我的', icon: 'static/img/tabbar/my.png', selectedIcon: 'static/img/tabbar/mys.png' },
 ]
 
-const byPath = new Map(PAGES.map((route) => [route.path, route]))
+const byPath = new Map<string, PageRoute>(PAGES.map((route) => [route.path, route]))
 
 export function findPage(path: string): PageRoute | undefined {
   return byPath.get(path)
 }
 
-export function isTabPage(path: string): boolean {
+export function isTabPage(path: string): path is TabPath {
   return TABS.some((tab) => tab.path === path)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, isChannelSix, setStorage } from './store'
+import { clearStorage, getStorage, setStorage } from './store'
 
 describe('local store', () => {
   it('reads a missing key as the empty text and keeps the type of what was written', () => {
@@ -20,17 +20,5 @@ describe('local store', () => {
     expect(getStorage('token')).toBe('')
     expect(getStorage('is_push_app')).toBe('')
     expect(localStorage.getItem('zelvaro-push:cid')).toBe('device-id')
-  })
-
-  it.each([
-    [6, true],
-    ['6', true],
-    [' 6', true],
-    [1, false],
-    ['', false],
-  ])('channel code %o selects the channel screens: %s', (code, expected) => {
-    if (code === '') clearStorage()
-    else setStorage('pay_agency', code)
-    expect(isChannelSix()).toBe(expected)
   })
 })

@@ -56,8 +56,3 @@ export function setStorage<K extends StoreKey>(key: K, value: StoreValues[K]): v
 export function clearStorage(): void {
   for (const key of STORE_KEYS) localStorage.removeItem(PREFIX + key)
 }
-
-/** The channel code of the selected merchant selects the channel-specific screens when it is 6. */
-export function isChannelSix(): boolean {
-  return String(getStorage('pay_agency')).trim() === '6'
-}

@@ -32,16 +32,19 @@ export function showNetworkError(text: string = NETWORK_ERROR): void {
   showMessage(text, 2000)
 }
 
-/** Shows the backend's refusal text; an answer without one falls back to the network error wording. */
-export function showRefusal(msg: string): void {
-  showMessage(msg || NETWORK_ERROR, 2000)
+/** Shows the backend's refusal text; an answer without one falls back to the screen's network error wording. */
+export function showRefusal(msg: string, fallback: string = NETWORK_ERROR): void {
+  showMessage(msg || fallback, 2000)
 }
 
 let busyToast: ToastWrapperInstance | null = null
 let busyCount = 0
+// Showings from before the last endAllBusy no longer count.
+let busyGeneration = 0
 
 /** Shows the busy indicator; the returned function hides this showing of it (once). */
 export function showBusy(title = '加载中···', blockTouches = true): () => void {
+  const generation = busyGeneration
   busyCount += 1
   busyToast?.close()
   busyToast = showLoadingToast({
@@ -52,7 +55,7 @@ export function showBusy(title = '加载中···', blockTouches = true): () => 
   })
   let hidden = false
   return () => {
-    if (hidden) return
+    if (hidden || generation !== busyGeneration) return
     hidden = true
     busyCount -= 1
     if (busyCount === 0) {
@@ -62,12 +65,35 @@ export function showBusy(title = '加载中···', blockTouches = true): () => 
   }
 }
 
+/** Runs a step under the busy indicator, which goes when the step ends, whatever its outcome. */
+export async function withBusy<T>(title: string, step: () => Promise<T>): Promise<T> {
+  const hide = showBusy(title)
+  try {
+    return await step()
+  } finally {
+    hide()
+  }
+}
+
+/**
+ * Ends every showing of the busy indicator at once. The login screen opens over whatever was
+ * under way: no indicator of the lapsed session may stay up and hold the screen's taps. The
+ * steps that showed one still call their own hide later, which then does nothing.
+ */
+export function endAllBusy(): void {
+  busyGeneration += 1
+  busyCount = 0
+  busyToast?.close()
+  busyToast = null
+}
+
 /** Closes every toast; the frame uses it when the app is reset. */
 export function closeAllToasts(): void {
   closeToast(true)
   messageToast = null
   busyToast = null
   busyCount = 0
+  busyGeneration += 1
 }
 
 export interface ConfirmOptions {

@@ -20,15 +20,17 @@ function toUpdateInfo(record: Record<string, unknown>): UpdateInfo {
 
 /**
  * Asks the backend for the newest release. A silent resource package is installed without a
- * page; any other due update opens the upgrade page. Only a manual check reports "nothing new".
+ * page; any other due update opens the upgrade page. Only a manual check reports "nothing new"
+ * and shows the busy indicator: the check at launch must not hold the screen while it waits.
+ * The check ends on every outcome, a lapsed login included.
  */
 export async function versionUpdate(manual: boolean): Promise<void> {
   const kit = platform.updateKit
   let answer
   try {
-    answer = await request.post('/common/getVersion', { platform: kit.platformName() })
+    answer = await request.post('/common/getVersion', { platform: kit.platformName() }, { busy: manual })
   } catch (error) {
-    console.warn('[version] check failed', error)
+    console.warn('[version] check ended without an answer', error)
     return
   }
   if (!isSuccess(answer.code)) return

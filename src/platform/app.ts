@@ -1,13 +1,17 @@
 import { reactive } from 'vue'
-import { RELEASE } from '@/app/release'
+import { platformSettings } from './settings'
 import type { AppService } from './types'
 
 /** Whether the app has been left; the platform layer then shows the closed-app screen. */
 export const appState = reactive({ quit: false })
 
 export const webApp: AppService = {
-  versionName: RELEASE.versionName,
-  versionCode: RELEASE.versionCode,
+  get versionName() {
+    return platformSettings().release.versionName
+  },
+  get versionCode() {
+    return platformSettings().release.versionCode
+  },
   quit() {
     appState.quit = true
   },

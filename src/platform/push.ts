@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { AppConfig } from '@/app/config'
+import { platformSettings } from './settings'
 import type { PushMessage, PushService } from './types'
 
 const CLIENT_ID_KEY = 'zelvaro-push:cid'
@@ -40,16 +40,17 @@ function deliver(message: PushMessage): void {
   }
 }
 
-function channelUrl(cid: string): string {
-  const url = new URL('push', AppConfig.base_url)
+function channelUrl(baseUrl: string, cid: string): string {
+  const url = new URL('push', baseUrl)
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
   url.searchParams.set('cid', cid)
   return url.href
 }
 
 function connect(): void {
-  if (socket || !AppConfig.base_url) return
-  const open = new WebSocket(channelUrl(storedClientId()))
+  const { baseUrl } = platformSettings()
+  if (socket || !baseUrl) return
+  const open = new WebSocket(channelUrl(baseUrl, storedClientId()))
   socket = open
   open.addEventListener('open', () => {
     retryMs = 1000

@@ -1,5 +1,3 @@
-import type { VersionRecord } from '@/app/api/operations'
-
 /** A push message as the push service hands it to the app's handler. */
 export interface PushMessage {
   type: string
@@ -79,8 +77,16 @@ export interface AppService {
   hasQuit(): boolean
 }
 
-/** The version record as the update kit takes it. */
-export type UpdateInfo = VersionRecord
+/** The seven values of a release record that the update kit takes. */
+export interface UpdateInfo {
+  version: string
+  versionCode: number
+  downloadUrl: string
+  wgtUrl: string
+  forceUpdate: boolean
+  isSilently: boolean
+  versionDesc: string
+}
 
 export interface UpdateKit {
   platformName(): string

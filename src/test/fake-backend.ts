@@ -1,31 +1,51 @@
 import { vi } from 'vitest'
+import type { Loose, OperationData, OperationPath } from '@/app/api/operations'
+
+/**
+ * The fields of a request in the order they were sent. Comparing them with `toEqual` also
+ * compares their order (the setup file adds that check), since the backend sees the order.
+ */
+export class FormFields {
+  [name: string]: string | string[]
+}
 
 export interface RecordedRequest {
   path: string
   method: string
   headers: Record<string, string>
   /** Form fields (or query fields of a GET), lists as arrays under their name without "[]". */
-  fields: Record<string, string | string[]>
+  fields: FormFields
   /** The raw body as sent. */
   body: string
 }
 
-/** What a handler may answer: an envelope, a raw text body, a transport failure or no answer at all. */
-export type Reply =
-  | { code: unknown; msg?: unknown; data?: unknown }
+/**
+ * What a handler of path P may answer: an envelope whose data has the operation's shape (any
+ * field may be missing, as from a real backend; a test of a malformed answer says so with
+ * `malformed`), a raw text body, a transport failure or no answer at all.
+ */
+export type Reply<P extends OperationPath = OperationPath> =
+  | { code: number | string; msg?: string; data?: Loose<OperationData<P>> | '' }
+  | { malformed: unknown }
   | { raw: string; status?: number }
   | { fail: Error }
   /** Answers `later` only when the test calls the release function it is handed. */
-  | { later: Reply; onHold: (release: () => void) => void }
+  | { later: Reply<P>; onHold: (release: () => void) => void }
   /** Never answers; the client's time-out ends the request. */
   | 'pending'
 
-export type Responder = Reply | ((request: RecordedRequest) => Reply)
+export type Responder<P extends OperationPath = OperationPath> = Reply<P> | ((request: RecordedRequest) => Reply<P>)
+
+/** What a file request may answer: a body, a transport failure, or an answer held back. */
+export type FileReply = Extract<Reply, { raw: string } | { fail: Error } | 'pending'> | { later: FileReply; onHold: (release: () => void) => void }
+
+/** Answers by path, each typed by its operation. */
+export type Answers = { [P in OperationPath]?: Responder<P> }
 
 const API_PREFIX = '/merchantapi'
 
-function decodeFields(search: URLSearchParams): Record<string, string | string[]> {
-  const fields: Record<string, string | string[]> = {}
+function decodeFields(search: URLSearchParams): FormFields {
+  const fields = new FormFields()
   for (const [name, value] of search) {
     if (name.endsWith('[]')) {
       const key = name.slice(0, -2)
@@ -44,13 +64,15 @@ function decodeFields(search: URLSearchParams): Record<string, string | string[]
  */
 export function createFakeBackend() {
   const requests: RecordedRequest[] = []
-  const handlers = new Map<string, Responder>()
+  const handlers = new Map<string, Responder<OperationPath>>()
+  const files = new Map<string, FileReply>()
 
   async function respond(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const url = new URL(String(input instanceof Request ? input.url : input))
     const method = (init.method ?? 'GET').toUpperCase()
     const body = typeof init.body === 'string' ? init.body : ''
-    const path = url.pathname.startsWith(API_PREFIX) ? url.pathname.slice(API_PREFIX.length) : url.pathname
+    const isApi = url.pathname.startsWith(API_PREFIX)
+    const path = isApi ? url.pathname.slice(API_PREFIX.length) : url.pathname
     const request: RecordedRequest = {
       path,
       method,
@@ -59,12 +81,13 @@ export function createFakeBackend() {
       body,
     }
     requests.push(request)
-    const responder = handlers.get(path) ?? { code: 1, msg: '', data: '' }
+    if (!isApi) return answer(files.get(path) ?? { raw: 'not found', status: 404 }, init)
+    const responder: Responder<OperationPath> = handlers.get(path) ?? { code: 1, msg: '', data: '' }
     const reply = typeof responder === 'function' ? responder(request) : responder
     return answer(reply, init)
   }
 
-  async function answer(reply: Reply, init: RequestInit): Promise<Response> {
+  async function answer(reply: Reply<OperationPath> | FileReply, init: RequestInit): Promise<Response> {
     if (reply === 'pending') {
       return new Promise<Response>((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(init.signal?.reason ?? new Error('aborted')))
@@ -74,6 +97,7 @@ export function createFakeBackend() {
       return new Promise<Response>((resolve) => reply.onHold(() => resolve(answer(reply.later, init))))
     }
     if ('fail' in reply) throw reply.fail
+    if ('malformed' in reply) return new Response(JSON.stringify(reply.malformed), { status: 200, headers: { 'content-type': 'application/json' } })
     if ('raw' in reply) return new Response(reply.raw, { status: reply.status ?? 200 })
     return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } })
   }
@@ -84,12 +108,21 @@ export function createFakeBackend() {
   return {
     requests,
     /** Answers every request to `path` with the reply (or what the function makes of the request). */
-    on(path: string, responder: Responder) {
-      handlers.set(path, responder)
+    on<P extends OperationPath>(path: P, responder: Responder<P>) {
+      handlers.set(path, responder as Responder<OperationPath>)
+      return this
+    },
+    /** Serves a file (a picture, a page) at a path outside the API. */
+    onFile(path: `/${string}`, reply: FileReply) {
+      files.set(path, reply)
       return this
     },
     /** The requests sent to one path, in order. */
-    sent(path: string): RecordedRequest[] {
+    sent(path: OperationPath): RecordedRequest[] {
+      return requests.filter((request) => request.path === path)
+    },
+    /** The requests for a file outside the API, in order. */
+    fetched(path: `/${string}`): RecordedRequest[] {
       return requests.filter((request) => request.path === path)
     },
     paths(): string[] {

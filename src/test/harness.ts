@@ -4,14 +4,17 @@ import { vi } from 'vitest'
 import { closeDialog } from 'vant'
 import App from '@/App.vue'
 import { loadConfig } from '@/app/config'
-import { firePageHook, navigateTo, navigationSettled, openEntryPage, resetNavigation, switchTab, topPage } from '@/app/navigation'
+import { handPlatformItsSettings } from '@/app/launch'
+import { firePageHook, navigateTo, navigationSettled, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
 import { isTabPage } from '@/app/pages'
+import type { PageUrl } from '@/app/pages'
+import type { OperationPath } from '@/app/api/operations'
 import { clearStorage, setStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
 import { closeAllToasts } from '@/app/ui'
 import type { Platform } from '@/platform'
 import { createFakeBackend } from './fake-backend'
-import type { Responder } from './fake-backend'
+import type { Answers, FileReply, Responder } from './fake-backend'
 import { installFakePlatform } from './fake-platform'
 
 export const TEST_ORIGIN = 'https://pay.example.test'
@@ -44,7 +47,9 @@ export interface OpenOptions {
   store?: Partial<StoreValues>
   platform?: Partial<Platform>
   /** Backend answers in place before the page opens, by path. */
-  answers?: Record<string, Responder>
+  answers?: Answers
+  /** Files outside the API (pictures) the backend serves, by path. */
+  files?: Record<`/${string}`, FileReply>
   /** The fake clock's time when the app opens. */
   now?: Date
 }
@@ -57,17 +62,20 @@ export async function openApp(options: OpenOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   if (options.now) vi.setSystemTime(options.now)
   const backend = createFakeBackend()
-  for (const [path, responder] of Object.entries(options.answers ?? {})) backend.on(path, responder)
+  for (const [path, responder] of Object.entries(options.answers ?? {})) backend.on(path as OperationPath, responder as Responder)
+  for (const [path, reply] of Object.entries(options.files ?? {})) backend.onFile(path as `/${string}`, reply)
   const device = installFakePlatform(options.platform)
   loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/` } as ImportMetaEnv, TEST_ORIGIN)
+  handPlatformItsSettings()
   for (const [key, value] of Object.entries(options.store ?? {})) {
     setStorage(key as keyof StoreValues, value as never)
   }
   const wrapper = mount(App, { attachTo: document.body })
   mounted.push(wrapper)
+  const path = options.page?.replace(/^\//, '').split('?')[0] ?? ''
   if (!options.page) openEntryPage()
-  else if (isTabPage(options.page.replace(/^\//, '').split('?')[0])) switchTab(options.page)
-  else navigateTo(options.page)
+  else if (isTabPage(path)) switchTab(path)
+  else navigateTo(options.page as PageUrl)
   await settle()
 
   const pageElement = () => {
@@ -139,7 +147,7 @@ export type OpenedApp = Awaited<ReturnType<typeof openApp>>
 
 /** Closes what a test opened; the setup file runs it after each test. */
 export function closeApp(): void {
-  resetNavigation()
+  discardAllPages()
   while (mounted.length) mounted.pop()?.unmount()
   closeAllToasts()
   clearStorage()

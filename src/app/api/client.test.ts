@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiClient, encodeParams, REQUEST_TIMEOUT_MS, toEnvelope, traceRequest } from './client'
+import { ApiClient, encodeParams, LoginMissing, REQUEST_TIMEOUT_MS, toEnvelope, traceRequest } from './client'
+import { showBusy } from '../ui'
 import { request } from './request'
 import { openApp, advance, settle } from '@/test/harness'
 import { setStorage } from '../store'
@@ -17,10 +18,10 @@ describe('form encoding', () => {
 
 describe('answers made envelopes', () => {
   it.each([
-    ['an HTML error page', '<html>502</html>', { code: '', msg: '网络错误，请稍后重试~', data: '' }],
-    ['a bare number', 42, { code: '', msg: '网络错误，请稍后重试~', data: '' }],
-    ['null', null, { code: '', msg: '网络错误，请稍后重试~', data: '' }],
-    ['a refusal without msg', { code: 0 }, { code: 0, msg: '网络错误，请稍后重试~', data: '' }],
+    ['an HTML error page', '<html>502</html>', { code: '', msg: '', data: '' }],
+    ['a bare number', 42, { code: '', msg: '', data: '' }],
+    ['null', null, { code: '', msg: '', data: '' }],
+    ['a refusal without msg', { code: 0 }, { code: 0, msg: '', data: '' }],
     ['success without data', { code: '1', msg: 'ok' }, { code: '1', msg: 'ok', data: '' }],
     ['a code of another type', { code: { x: 1 }, msg: 'm', data: null }, { code: '', msg: 'm', data: '' }],
     ['a numeric msg', { code: 0, msg: 12 }, { code: 0, msg: '12', data: '' }],
@@ -48,15 +49,35 @@ describe('ApiClient.httpPost', () => {
     expect(app.backend.sent('/common/getAds')[0].fields).toEqual({ type: '2', token: '' })
   })
 
-  it.each([100, '100', ' 100'])('opens the login screen once for code %o, and the call never settles', async (code) => {
+  it.each([100, '100', ' 100'])('opens the login screen once for code %o, and every call settles as a missing login', async (code) => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
     app.backend.on('/common/getAds', { code, msg: '请登录' })
-    const settled = vi.fn()
-    for (let i = 0; i < 6; i += 1) ApiClient.httpPost('/common/getAds', { type: 2 }).then(settled, settled)
+    const ends = Array.from({ length: 6 }, () => ApiClient.httpPost('/common/getAds', { type: 2 }).then(() => 'completed', (error: unknown) => error))
     await settle()
     expect(app.currentPath()).toBe('pages/my/login')
     expect(document.querySelectorAll('[data-page="pages/my/login"]')).toHaveLength(1)
-    expect(settled).not.toHaveBeenCalled()
+    for (const end of await Promise.all(ends)) expect(end).toBeInstanceOf(LoginMissing)
+  })
+
+  it('ends every busy indicator when the login screen opens, also those of calls still out', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    app.backend.on('/common/getAds', { code: '100' })
+    app.backend.on('/common/getVersion', 'pending')
+    const hideRefund = showBusy('退款中···')
+    void request.post('/common/getVersion', { platform: 'android' }).catch(() => undefined)
+    await settle()
+    expect(app.busy()).toEqual(['加载中···'])
+    await ApiClient.httpPost('/common/getAds', { type: 2 }).catch(() => undefined)
+    await settle()
+    expect(app.busy()).toEqual([])
+    expect(app.currentPath()).toBe('pages/my/login')
+    // The step that showed an indicator hides it later; that ends nothing of the next one.
+    hideRefund()
+    const hideNext = showBusy('加载中···')
+    hideRefund()
+    await settle()
+    expect(app.busy()).toEqual(['加载中···'])
+    hideNext()
   })
 
   it('fails after 60000 ms without an answer', async () => {
@@ -101,10 +122,11 @@ describe('request utility', () => {
   it('hides the busy indicator when a code "100" answer opens the login screen', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
     app.backend.on('/common/getVersion', { code: '100' })
-    void request.post('/common/getVersion', { platform: 'android' })
+    const end = request.post('/common/getVersion', { platform: 'android' }).catch((error: unknown) => error)
     await settle()
     expect(app.busy()).toEqual([])
     expect(app.currentPath()).toBe('pages/my/login')
+    expect(await end).toBeInstanceOf(LoginMissing)
   })
 })
 

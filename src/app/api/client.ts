@@ -1,7 +1,5 @@
 import { AppConfig } from '../config'
-import { getStorage } from '../store'
-import { NETWORK_ERROR } from '../ui'
-import { openLoginScreen } from '../navigation'
+import { sessionLapsed, sessionToken } from '../session'
 import { asRecord, sameCode } from './read'
 import type { Answer, Envelope, OperationParams, OperationPath, ParamValue, Params } from './operations'
 
@@ -44,8 +42,7 @@ function encodeScalar(value: string | number | boolean): string {
 
 /** Parameters with the stored token, which replaces any token the caller put in. */
 function withToken(params: Params): Params {
-  const token = getStorage('token')
-  return { ...params, token: typeof token === 'string' ? token : String(token) }
+  return { ...params, token: sessionToken() }
 }
 
 const SECRET_NAME = /pass|pwd|captcha|token|secret/i
@@ -65,6 +62,8 @@ export interface RequestOptions {
   method?: Method
   data?: Params
   header?: Record<string, string>
+  /** The busy indicator "加载中···" of the request utility; a call that must not hold the screen turns it off. */
+  busy?: boolean
 }
 
 const SEPARATOR = `<<${'='.repeat(47)}>>`
@@ -87,60 +86,85 @@ export function traceRequest(options: RequestOptions): void {
 
 /**
  * Makes any body an envelope. A body that is not a JSON object (an error page, a bare text)
- * becomes a failure whose message is the network error, so no screen shows an empty toast.
+ * becomes a failure without a code or a message; each screen words the failure its own way.
  */
 export function toEnvelope(body: unknown): Envelope<unknown> {
   const record = asRecord<Envelope<unknown>>(body)
-  if (!record) return { code: '', msg: NETWORK_ERROR, data: '' }
+  if (!record) return { code: '', msg: '', data: '' }
   const code = typeof record.code === 'number' || typeof record.code === 'string' ? record.code : ''
   const msg = typeof record.msg === 'string' ? record.msg : typeof record.msg === 'number' ? String(record.msg) : ''
   const data = record.data === undefined || record.data === null ? '' : record.data
-  return { code, msg: msg || (sameCode(code, 1) ? '' : NETWORK_ERROR), data }
+  return { code, msg, data }
+}
+
+export interface Transfer {
+  status: number
+  body: Blob
+}
+
+/**
+ * One transfer with the backend or a picture host, never with the browser's credentials: the
+ * status and the whole body, or a rejection when they did not arrive within the time limit.
+ */
+export async function transfer(address: string, init: RequestInit): Promise<Transfer> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
+  try {
+    const response = await fetch(address, { ...init, credentials: 'omit', signal: controller.signal })
+    return { status: response.status, body: await response.blob() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** A body read as JSON; one that is not JSON is handed on as its text, the failure it is. */
+export async function readJson(body: Blob): Promise<unknown> {
+  const text = await body.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }
 
 /** One exchange with the backend: the stored token added, the answer made an envelope. */
 export async function exchange(method: Method, path: string, params: Params): Promise<Envelope<unknown>> {
   const sent = withToken(params)
   traceRequest({ url: path, method, data: sent })
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(new Error(`request timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
-  try {
-    let address = `${AppConfig.uni_app_api_url}${path}`
-    const init: RequestInit = { method, headers: HEADERS[method], signal: controller.signal, credentials: 'omit' }
-    const form = encodeParams(sent)
-    if (method === 'POST') init.body = form.toString()
-    else address += `${address.includes('?') ? '&' : '?'}${form.toString()}`
-    const response = await fetch(address, init)
-    const text = await response.text()
-    let body: unknown = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      // not JSON: handed on as the failure it is
-    }
-    return toEnvelope(body)
-  } finally {
-    clearTimeout(timer)
+  let address = `${AppConfig.uni_app_api_url}${path}`
+  const init: RequestInit = { method, headers: HEADERS[method] }
+  const form = encodeParams(sent)
+  if (method === 'POST') init.body = form.toString()
+  else address += `${address.includes('?') ? '&' : '?'}${form.toString()}`
+  const { body } = await transfer(address, init)
+  return toEnvelope(await readJson(body))
+}
+
+/** The backend no longer accepts the login: the call ends with this, so its caller can clean up. */
+export class LoginMissing extends Error {
+  constructor() {
+    super('the login is missing or no longer valid')
+    this.name = 'LoginMissing'
   }
 }
 
-// An answer of code "100" neither completes nor fails: the login screen takes over.
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
-
-/** Code "100" opens the login screen, and the call then never settles. */
-export function passUnlessLoginMissing(envelope: Envelope<unknown>): Promise<Envelope<unknown>> {
+/** Code "100" ends the session (the login screen opens) and the call fails with LoginMissing. */
+export function passUnlessLoginMissing(envelope: Envelope<unknown>): Envelope<unknown> {
   if (sameCode(envelope.code, 100)) {
-    openLoginScreen()
-    return never()
+    sessionLapsed()
+    throw new LoginMissing()
   }
-  return Promise.resolve(envelope)
+  return envelope
 }
 
 async function call(method: Method, path: string, params: Params): Promise<Envelope<unknown>> {
   return passUnlessLoginMissing(await exchange(method, path, params))
 }
 
-/** The way every screen reaches the backend. */
+/**
+ * The way to the backend. A call completes with the envelope, fails with the transport error
+ * when no answer came, and fails with LoginMissing on code "100" after the login screen opened.
+ */
 export const ApiClient = {
   httpPost<P extends OperationPath>(path: P, params: OperationParams<P>): Promise<Answer<P>> {
     return call('POST', path, params as Params) as Promise<Answer<P>>

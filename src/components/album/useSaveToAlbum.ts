@@ -18,7 +18,7 @@ export function albumFileName(address: string, type: string): string {
 /** Downloads a picture and saves it to the album; only success says anything. */
 async function downloadAndSave(address: string): Promise<void> {
   try {
-    const { status, file } = await downloadFile(address)
+    const { status, body: file } = await downloadFile(address)
     if (status !== 200) return
     if (await platform.album.saveImage(file, albumFileName(address, file.type))) showMessage(SAVED)
   } catch (error) {

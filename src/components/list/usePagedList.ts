@@ -1,5 +1,7 @@
 import { computed, shallowReactive } from 'vue'
-import { onReachBottom } from '@/app/navigation'
+import type { Settled } from '@/app/api/call'
+import { onReachBottom, useBottomRecheck } from '@/app/navigation'
+import { showNetworkError } from '@/app/ui'
 
 /** The load-more footer: more to load, a page on its way, or everything loaded. */
 export type FooterState = 'more' | 'loading' | 'noMore'
@@ -64,20 +66,16 @@ export function readTotal(value: unknown): number | null {
   return null
 }
 
-/** Runs a list call and reads its data into a page answer; null when the call brought none. */
-export async function readPage<D, A>(call: (onData: (data: D) => void) => Promise<unknown>, read: (data: D) => A | null): Promise<A | null> {
-  let answer = null as A | null
-  await call((data) => {
-    answer = read(data)
-  })
-  return answer
-}
+/** What a list's reader takes out of one answer: the total as the backend gave it, this page's rows, and any other fields. */
+export type RawPage<Row, Extra> = { total: unknown; rows: Row[] } & Extra
 
-export interface PagedListOptions<Row, A extends PageAnswer<Row>> {
-  /** Sends the request for one page; resolves null when it brought nothing to show (its message is shown). */
-  fetchPage: (page: number) => Promise<A | null>
+export interface PagedListOptions<D, Row, Extra extends object> {
+  /** Sends the request for one page; the call's options say what a refusal shows. */
+  request: (page: number) => Promise<Settled<D>>
+  /** Reads a successful answer; null when it carries nothing to take, which changes nothing. */
+  read: (data: D) => RawPage<Row, Extra> | null
   /** Takes the other fields of an answer (totals, sums) that is still current. */
-  onAnswer?: (answer: A) => void
+  onAnswer?: (answer: PageAnswer<Row> & Extra) => void
   /** Footer wordings that differ from the usual ones. */
   texts?: Partial<FooterTexts>
 }
@@ -85,19 +83,36 @@ export interface PagedListOptions<Row, A extends PageAnswer<Row>> {
 /**
  * The paging of a list screen: the rows held, the footer state and its text, the first page after
  * each change of filter and the next page at the end of the list (the page's reach-bottom event).
- * An answer that a change of filter overtook is dropped, so rows of an old filter never reach the
- * new list.
+ * An answer whose total is not a count is malformed and shows the network error toast. An answer
+ * that a change of filter overtook is dropped, so rows of an old filter never reach the new list.
+ * After a page lands the end of the list may still be in view (a tall screen, a short page): the
+ * frame is asked to look again, so the next page follows without a scroll.
  */
-export function usePagedList<Row, A extends PageAnswer<Row> = PageAnswer<Row>>(options: PagedListOptions<Row, A>) {
+export function usePagedList<D, Row, Extra extends object = object>(options: PagedListOptions<D, Row, Extra>) {
   const state = shallowReactive<PagingState<Row>>(firstPage<Row>())
+  const lookAgainAtBottom = useBottomRecheck()
   // Each filter gets a new generation; answers of an older one are stale.
   let generation = 0
 
   const set = (next: PagingState<Row>) => Object.assign(state, next)
 
+  /** The page of a successful answer; null when there is nothing to take or the answer is malformed. */
+  function readAnswer(outcome: Settled<D>): (PageAnswer<Row> & Extra) | null {
+    if (outcome.kind !== 'done') return null
+    const raw = options.read(outcome.data)
+    if (!raw) return null
+    const total = readTotal(raw.total)
+    if (total === null) {
+      console.warn('[list] the answer carries no readable total', raw.total)
+      showNetworkError()
+      return null
+    }
+    return { ...raw, total }
+  }
+
   async function load(page: number): Promise<void> {
     const asked = generation
-    const answer = await options.fetchPage(page).catch((error: unknown) => {
+    const answer = await options.request(page).then(readAnswer, (error: unknown) => {
       console.error('[list] a page could not be read', error)
       return null
     })
@@ -108,6 +123,7 @@ export function usePagedList<Row, A extends PageAnswer<Row> = PageAnswer<Row>>(o
     }
     options.onAnswer?.(answer)
     set(receivePage(state, answer))
+    if (state.status === 'more') lookAgainAtBottom()
   }
 
   /** Empties the list and loads page 1 again (opening, and every change of filter). */
@@ -140,4 +156,4 @@ export function usePagedList<Row, A extends PageAnswer<Row> = PageAnswer<Row>>(o
 }
 
 /** What the load-more footer reads of a paged list. */
-export type PagedList = Pick<ReturnType<typeof usePagedList<unknown>>, 'list' | 'footerText'>
+export type PagedList = Pick<ReturnType<typeof usePagedList<unknown, unknown>>, 'list' | 'footerText'>

@@ -1,7 +1,6 @@
 import { reactive, ref } from 'vue'
-import { attempt } from '@/app/api/calls'
-import type { Outcome } from '@/app/api/calls'
-import type { Answer } from '@/app/api/operations'
+import { call } from '@/app/api/call'
+import type { DataOf, Outcome } from '@/app/api/call'
 import { navigateBack, onUnload, usePageOnTop } from '@/app/navigation'
 import { showBusy, showMessage } from '@/app/ui'
 
@@ -17,7 +16,7 @@ export interface RefundOptions<P extends RefundPath> {
   /** Sends the refund of the amount as typed. */
   refund: (money: string) => Promise<Outcome<P>>
   /** The refund went through; `leave` goes back one screen if this one is still in view. */
-  onRefunded: (answer: Answer<P>, leave: () => void) => void
+  onRefunded: (done: { data: DataOf<P>; msg: string }, leave: () => void) => void
   /** Loads the transaction again. */
   reload: () => void
 }
@@ -26,11 +25,13 @@ export interface RefundOptions<P extends RefundPath> {
  * The refund of a transaction detail: the dialog opens 300 ms after the tap; "确认" checks the login
  * password, then refunds. One refund at a time: taps while one is under way send nothing. A refund
  * that gets no answer may or may not have happened, so the user is told so and the detail reloads.
- * The password is forgotten whenever the dialog closes.
+ * After a refund that went through or got no answer, the record shown is stale: no refund is
+ * offered until a record arrives again. The password is forgotten whenever the dialog closes.
  */
 export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
   const formData = reactive({ refundMoney: '0.00', password: '' })
   const dialogShown = ref(false)
+  const awaitingRecord = ref(false)
   const onTop = usePageOnTop()
   let opening: ReturnType<typeof setTimeout> | undefined
   let inFlight = false
@@ -56,15 +57,17 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     inFlight = true
     const hide = showBusy('退款中···')
     try {
-      const check = await attempt(options.passwordCheck, { password: formData.password })
+      const check = await call(options.passwordCheck, { password: formData.password }, { refused: 'query' })
       if (check.kind !== 'done') return
       const outcome = await options.refund(formData.refundMoney)
       hide()
       if (outcome.kind === 'done') {
         close()
-        options.onRefunded(outcome.answer, leave)
+        awaitingRecord.value = true
+        options.onRefunded(outcome, leave)
       } else if (outcome.kind === 'noAnswer') {
         close()
+        awaitingRecord.value = true
         showMessage(REFUND_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MS)
         options.reload()
       }
@@ -74,9 +77,10 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     }
   }
 
-  /** The refund amount starts at the transaction's refundable amount when the detail arrives. */
+  /** A record arrived: the refund amount starts at its refundable amount, and its own status decides what is offered. */
   function startAmount(amount: string): void {
     formData.refundMoney = amount
+    awaitingRecord.value = false
   }
 
   onUnload(() => {
@@ -84,14 +88,14 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     close()
   })
 
-  return { formData, dialogShown, open, cancel: close, confirm, startAmount }
+  return { formData, dialogShown, awaitingRecord, open, cancel: close, confirm, startAmount }
 }
 
 /**
  * "查询付款状态": asks the channel under the busy indicator "查询中···", shows its message and
  * reloads the detail from where the answer says the transaction is; the indicator stays until then.
  */
-export function usePayStatusQuery<P extends StatusPath>(query: () => Promise<Outcome<P>>, reload: (answer: Answer<P>) => Promise<void>) {
+export function usePayStatusQuery<P extends StatusPath>(query: () => Promise<Outcome<P>>, reload: (found: DataOf<P>) => Promise<void>) {
   let inFlight = false
   return async function queryStatus(): Promise<void> {
     if (inFlight) return
@@ -100,8 +104,8 @@ export function usePayStatusQuery<P extends StatusPath>(query: () => Promise<Out
     try {
       const outcome = await query()
       if (outcome.kind !== 'done') return
-      if (outcome.answer.msg) showMessage(outcome.answer.msg, 2000)
-      await reload(outcome.answer)
+      if (outcome.msg) showMessage(outcome.msg, 2000)
+      await reload(outcome.data)
     } finally {
       hide()
       inFlight = false

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
-import { resetNavigation } from '@/app/navigation'
+import { discardAllPages } from '@/app/navigation'
 import type { ChartFigures } from './charts'
 import { defaultPeriod, readOffers } from './periods'
 import { readStatement } from './useReports'
@@ -69,17 +69,17 @@ const statement = (overrides: Record<string, unknown> = {}) => ({
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 
-function answers(overrides: Record<string, Responder> = {}): Record<string, Responder> {
+function answers(overrides: Answers = {}): Answers {
   return { '/trade/screenData': { code: 1, data: OFFERS }, '/trade/statement': statement(), '/postar/statement': statement(), ...overrides }
 }
 
-const openReports = (store: Record<string, unknown> = STORE, overrides: Record<string, Responder> = {}) =>
+const openReports = (store: Record<string, unknown> = STORE, overrides: Answers = {}) =>
   openApp({ page: '/pages/data/data', now: NOW, store, answers: answers(overrides) })
 
 const figure = (app: OpenedApp, id: string) => app.page()?.querySelector(`[data-testid="${id}"]`)?.textContent
 const dateLine = (app: OpenedApp) => app.page()?.querySelector('[data-testid="report-date"]')?.textContent ?? null
 const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
-const lastStatement = (app: OpenedApp, path = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
+const lastStatement = (app: OpenedApp, path: '/trade/statement' | '/postar/statement' = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
 
 describe('reports tab', () => {
   it('opens on real time: asks for the periods, then today\'s statement, with the date line hidden', async () => {
@@ -97,7 +97,7 @@ describe('reports tab', () => {
     ['6', '/postar/statement'],
     [1, '/trade/statement'],
     ['', '/trade/statement'],
-  ])('with channel code %o it asks %s, with the same parameters', async (agency, path) => {
+  ] as const)('with channel code %o it asks %s, with the same parameters', async (agency, path) => {
     const app = await openReports({ ...STORE, pay_agency: agency })
     const other = path === '/trade/statement' ? '/postar/statement' : '/trade/statement'
     expect(app.backend.sent(other)).toEqual([])
@@ -143,7 +143,7 @@ describe('reports tab', () => {
   it.each([
     ['no data', { code: 1, data: '' }, '00'],
     ['fields of other types', statement({ moneySum: null, tradeSum: { n: 1 }, xAxis: 'x', yAxis: ['a'], newUser: 'many' }), '00'],
-  ] as [string, Responder, string][])('survives a statement with %s without showing undefined or NaN', async (_case, reply, money) => {
+  ] as [string, Responder<'/trade/statement'>, string][])('survives a statement with %s without showing undefined or NaN', async (_case, reply, money) => {
     const app = await openReports(STORE, { '/trade/statement': reply })
     expect(figure(app, 'money-sum')).toBe(money)
     expect(app.text()).not.toMatch(/undefined|NaN|null|object/)
@@ -209,13 +209,13 @@ describe('reports tab', () => {
   it('destroys its charts when the page is unloaded', async () => {
     await openReports()
     expect(charts.created).toBe(1)
-    resetNavigation()
+    discardAllPages()
     expect(charts.destroyed).toBe(1)
   })
 })
 
 describe('date screen', () => {
-  const openDateScreen = (status: number, overrides: Record<string, Responder> = {}, screenDate = '') =>
+  const openDateScreen = (status: number, overrides: Answers = {}, screenDate = '') =>
     openApp({ page: `/pages/data/screen-date?status=${status}`, now: NOW, store: { ...STORE, screenDate }, answers: answers(overrides) })
 
   it('lists the months by year and stores the picked one as year-month', async () => {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import { ApiClient } from '@/app/api/client'
-import { latestOnly, readData } from '@/app/api/calls'
+import { call, latestOnly } from '@/app/api/call'
 import { asList, asRecord, asText, hasData } from '@/app/api/read'
 import type { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
-import { getStorage, isChannelSix, setStorage } from '@/app/store'
+import { pageUrl } from '@/app/pages'
+import { isChannelSix, merchantId } from '@/app/session'
+import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
 import type { ChartFigures } from './charts'
@@ -69,40 +70,43 @@ export function useReports(onFigures: (figures: Figures) => void) {
     ...structuredClone(NO_OFFERS),
     ...structuredClone(NO_FIGURES),
   })
-  // A week or month tab chosen before the periods on offer arrived starts once they do.
-  let waitingTab: PeriodTab | null = null
+  // A week or month tab chosen before the periods on offer arrived starts once they do, unless
+  // a period was picked on the date screen meanwhile: the stored choice wins.
+  let waiting: { tab: PeriodTab; stored: string } | null = null
   const fresh = { offers: latestOnly(), statement: latestOnly() }
+
+  function stillWaiting(): PeriodTab | null {
+    if (waiting && storedPeriod() !== waiting.stored) waiting = null
+    return waiting?.tab ?? null
+  }
 
   function applyOffers(offers: Offers): void {
     state.dayData = offers.dayData
     state.weekData = offers.weekData
     state.monthData = offers.monthData
-    if (waitingTab !== null) choose(waitingTab)
+    const tab = stillWaiting()
+    if (tab !== null) choose(tab)
   }
 
   /** The reports take the periods from any answer that carries them, and say nothing otherwise. */
   function loadOffers(): void {
-    const apply = fresh.offers((data: unknown) => {
-      const offers = readOffers(data)
-      if (offers) applyOffers(offers)
-    })
-    ApiClient.httpPost('/trade/screenData', {}).then(
-      (answer) => apply(answer.data),
-      (error: unknown) => console.warn('[api] /trade/screenData got no answer', error),
+    void call('/trade/screenData', {}, { refused: 'silent' }).then(
+      fresh.offers((outcome) => {
+        const offers = outcome.kind === 'done' || outcome.kind === 'refused' ? readOffers(outcome.data) : null
+        if (offers) applyOffers(offers)
+      }),
     )
   }
 
   function loadStatement(): void {
     const params = {
-      merchant_id: getStorage('select_merchant_id'),
+      merchant_id: merchantId(),
       status: state.status,
       date: statementDate(state.status, storedPeriod(), today()),
     }
-    void readData(
-      statementPath(isChannelSix()),
-      params,
-      fresh.statement((data) => {
-        const figures = readStatement(data)
+    void call(statementPath(isChannelSix()), params, { refused: 'network' }).then(
+      fresh.statement((outcome) => {
+        const figures = outcome.kind === 'done' ? readStatement(outcome.data) : null
         if (!figures) return
         Object.assign(state, figures)
         onFigures(figures)
@@ -113,7 +117,7 @@ export function useReports(onFigures: (figures: Figures) => void) {
   /** Every showing reloads the periods on offer and the statement of the period shown. */
   function refresh(): void {
     loadOffers()
-    if (waitingTab !== null) return
+    if (stillWaiting() !== null) return
     loadStatement()
     state.date = state.status === 0 ? today() : storedPeriod()
   }
@@ -122,17 +126,17 @@ export function useReports(onFigures: (figures: Figures) => void) {
     state.status = status
     const period = defaultPeriod(status, state, today())
     if (!period) {
-      waitingTab = status
+      waiting = { tab: status, stored: storedPeriod() }
       state.date = ''
       return
     }
-    waitingTab = null
+    waiting = null
     state.date = period
     setStorage('screenDate', period)
     loadStatement()
   }
 
-  const openDateScreen = () => navigateTo(`/pages/data/screen-date?status=${state.status}`)
+  const openDateScreen = () => navigateTo(pageUrl('pages/data/screen-date', { status: state.status }))
 
   return { state, refresh, choose, openDateScreen }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
 import { topPage } from '@/app/navigation'
 
@@ -15,7 +15,7 @@ const HOME_CALLS = [
 
 const payment = (payType: string, txnAmt: string, payTime: string) => ({ payType, txnAmt, payTime })
 
-const answers = (overrides: Record<string, Responder> = {}): Record<string, Responder> => ({
+const answers = (overrides: Answers = {}): Answers => ({
   '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2,5,6,7,8' } },
   '/merchant/getMerchantById': { code: 1, data: { merchant_abbr: '晨光咖啡', status: 1, pay_agency: 1 } },
   '/trade/proceeds': { code: 1, data: { tradeList: [payment('微信', '12.50', '09:12:01'), payment('数字人民币', '3.00', '09:15:00')] } },
@@ -170,7 +170,7 @@ describe('announcement page', () => {
   it.each([
     ['empty data', { code: 1, data: '' }, []],
     ['a refusal', { code: 0, msg: 'x' }, ['网络错误，请稍后重试~']],
-  ] as [string, Responder, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
+  ] as [string, Responder<'/common/getAdsdetail'>, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
     const app = await openApp({ page: '/pages/index/ads?id=9', answers: { '/common/getAdsdetail': reply } })
     expect(app.title()).toBe('')
     expect(app.page()?.querySelector('article')?.innerHTML).toBe('')

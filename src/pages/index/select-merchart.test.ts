@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import { navigateBack, navigateTo } from '@/app/navigation'
+import { pageUrl } from '@/app/pages'
 import { getStorage } from '@/app/store'
 
 const MERCHANTS = [
@@ -44,7 +45,7 @@ describe('merchant switch', () => {
   it('keeps the cards of the previous showing when the list comes back empty', async () => {
     const app = await open()
     app.backend.on('/merchant/merchantList', { code: 1, data: [] })
-    navigateTo('/pages/index/ads?id=1')
+    navigateTo(pageUrl('pages/index/ads', { id: 1 }))
     await settle()
     navigateBack()
     await settle()

@@ -1,19 +1,20 @@
 import { reactive } from 'vue'
-import { readData, latestOnly } from '@/app/api/calls'
+import { call, latestOnly } from '@/app/api/call'
+import type { DataOf, Outcome } from '@/app/api/call'
 import { asList, asRecord, asText, hasData } from '@/app/api/read'
-import type { Announcement, MerchantRecord, PaymentEntry } from '@/app/api/operations'
+import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo, usePageTitle } from '@/app/navigation'
-import { getStorage, isChannelSix, setStorage } from '@/app/store'
+import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
+import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
+import { PAY_TYPE_WALLETS } from '@/app/wallets'
 import { platform } from '@/platform'
 
-export const PAY_TYPE_ICONS: Readonly<Record<string, string>> = {
-  微信: '/static/img/iconbg/wxpay.png',
-  支付宝: '/static/img/iconbg/alipay.png',
-  云闪付: '/static/img/iconbg/yunshanfu.jpg',
-  '--': '/static/img/iconbg/unionpay.png',
-}
+/** The pay type icons of the payment rows, by pay type name. */
+export const PAY_TYPE_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(PAY_TYPE_WALLETS).map(([payType, wallet]) => [payType, wallet.icon]),
+)
 
 /** The access rights that gate the home screen's controls. */
 export const RIGHT = {
@@ -32,12 +33,11 @@ export function splitAccessIds(ids: unknown): string[] {
   return asText(ids).split(',')
 }
 
-export function transactionListPage(channelSix: boolean): string {
-  return channelSix ? '/pages/index/bill/postar/list?status=0' : '/pages/index/bill/bill-list?status=0'
-}
-
-export function settlementPage(channelSix: boolean): string {
-  return channelSix ? '/pages/index/settlement/postar' : '/pages/index/settlement/settlement'
+/** Every home call reads: a refusal shows the network error toast, a call without an answer is only logged. */
+function read<P extends OperationPath>(path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
+  void call(path, params, { refused: 'network' }).then((outcome: Outcome<P>) => {
+    if (outcome.kind === 'done') take(outcome.data)
+  })
 }
 
 /** A payment row as shown: malformed entries show empty texts, never "undefined". */
@@ -85,8 +85,6 @@ export function useHome() {
     ads: latestOnly(),
   }
 
-  const merchantId = () => getStorage('select_merchant_id')
-
   function applyIndexStat(data: unknown): void {
     const stat = asRecord<{ amount_sum: string; count: string; list: PaymentEntry[] }>(data)
     if (!stat) return
@@ -96,7 +94,7 @@ export function useHome() {
   }
 
   function loadAccess(): void {
-    void readData(
+    read(
       '/merchant/getAccessAuth',
       {},
       fresh.access((data) => {
@@ -105,16 +103,16 @@ export function useHome() {
     )
   }
 
+  // The title follows the merchant record that arrives, also one without a short name.
   function loadMerchant(): void {
-    void readData(
+    read(
       '/merchant/getMerchantById',
       { merchant_id: merchantId() },
       fresh.merchant((data) => {
         const record = asRecord<MerchantRecord>(data)
         if (!record) return
         state.merchant = record
-        const name = asText(record.merchant_abbr)
-        if (name) title.set(name)
+        title.set(asText(record.merchant_abbr))
       }),
     )
   }
@@ -122,11 +120,11 @@ export function useHome() {
   /** Today's latest payments: the channel statistics for channel code 6, else today's proceeds. */
   function loadList(): void {
     if (isChannelSix()) {
-      void readData('/postar/indexStat', { merchant_id: merchantId() }, fresh.list(applyIndexStat))
+      read('/postar/indexStat', { merchant_id: merchantId() }, fresh.list(applyIndexStat))
       return
     }
     const today = [dateTimeStr('y-m-d 00:00:00'), dateTimeStr('y-m-d 23:59:59')] as const
-    void readData(
+    read(
       '/trade/proceeds',
       { merchant_id: merchantId(), date: today },
       fresh.list((data) => {
@@ -140,10 +138,10 @@ export function useHome() {
   /** Today's figures: the channel statistics for channel code 6, else the trade summary. */
   function loadFigures(): void {
     if (isChannelSix()) {
-      void readData('/postar/indexStat', { merchant_id: merchantId() }, fresh.figures(applyIndexStat))
+      read('/postar/indexStat', { merchant_id: merchantId() }, fresh.figures(applyIndexStat))
       return
     }
-    void readData(
+    read(
       '/trade/tradeMain',
       { merchant_id: merchantId() },
       fresh.figures((data) => {
@@ -161,13 +159,13 @@ export function useHome() {
   }
 
   function reportPushClient(): void {
-    void readData('/member/userinfo', { cid: platform.push.clientId() }, (data) => {
-      if (hasData(data)) setStorage('merchant_userinfo', JSON.stringify(data))
+    read('/member/userinfo', { cid: platform.push.clientId() }, (data) => {
+      if (hasData(data)) rememberMemberInfo(data)
     })
   }
 
   function loadAds(): void {
-    void readData(
+    read(
       '/common/getAds',
       { type: 2 },
       fresh.ads((data) => {
@@ -196,14 +194,14 @@ export function useHome() {
   }
 
   const actions = {
-    scan: () => gated(RIGHT.cashier, () => navigateTo('/pages/index/collect-money/collect-money')),
-    receiptCodes: () => gated(RIGHT.devices, () => navigateTo('/pages/index/device/device')),
-    collection: () => gated(RIGHT.collection, () => navigateTo('/pages/index/collect/index')),
-    transactions: () => gated(RIGHT.transactions, () => navigateTo(transactionListPage(isChannelSix()))),
-    settlement: () => gated(RIGHT.settlement, () => navigateTo(settlementPage(isChannelSix()))),
-    coupons: () => gated(RIGHT.coupons, () => navigateTo('/pages/index/coupon/coupon')),
-    openAnnouncement: (id: string | number) => navigateTo(`ads?id=${encodeURIComponent(String(id))}`),
-    switchMerchant: () => navigateTo('select-merchart'),
+    scan: () => gated(RIGHT.cashier, () => navigateTo(pageUrl('pages/index/collect-money/collect-money'))),
+    receiptCodes: () => gated(RIGHT.devices, () => navigateTo(pageUrl('pages/index/device/device'))),
+    collection: () => gated(RIGHT.collection, () => navigateTo(pageUrl('pages/index/collect/index'))),
+    transactions: () => gated(RIGHT.transactions, () => navigateTo(transactionListUrl(isChannelSix()))),
+    settlement: () => gated(RIGHT.settlement, () => navigateTo(settlementUrl(isChannelSix()))),
+    coupons: () => gated(RIGHT.coupons, () => navigateTo(pageUrl('pages/index/coupon/coupon'))),
+    openAnnouncement: (id: string | number) => navigateTo(pageUrl('pages/index/ads', { id })),
+    switchMerchant: () => navigateTo(pageUrl('pages/index/select-merchart')),
   }
 
   return { state, loadList, refresh, actions }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers } from '@/test/fake-backend'
 import { STORE_KEYS, getStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
-import { isSwitchOn } from './useSettings'
+import { isSwitchOn } from './switches'
 
 const STORE: Partial<StoreValues> = { token: 'tok', userid: 501, select_merchant_id: 1001, pay_agency: 1, screenDate: '2026-03' }
 
@@ -13,7 +13,7 @@ const USERINFO = {
   data: { username: 'demo', mobile: '13816620418', createtime: '2025-01-17 10:23:17', is_push_wechat: 1, is_push_device: 0 },
 }
 
-const openSettings = (overrides: Record<string, Responder> = {}, store: Partial<StoreValues> = STORE) =>
+const openSettings = (overrides: Answers = {}, store: Partial<StoreValues> = STORE) =>
   openApp({ page: '/pages/my/my-setting', store, answers: { '/mercadmin/userinfo': USERINFO, ...overrides } })
 
 const switchOf = (app: OpenedApp, title: string) => app.page()?.querySelector<HTMLElement>(`[role="switch"][aria-label="${title}"]`)
@@ -49,7 +49,7 @@ describe('settings screen', () => {
   it.each([
     ['公众号推送', '/Mercadmin/setPushWechat', 'is_push_wechat', ['0', '1']],
     ['云音箱播报', '/Mercadmin/setPushDevice', 'is_push_device', ['1', '0']],
-  ])('"%s" sends %s with the new state as 1 or 0', async (title, path, name, states) => {
+  ] as const)('"%s" sends %s with the new state as 1 or 0', async (title, path, name, states) => {
     const app = await openSettings()
     switchOf(app, title)?.click()
     await settle()
@@ -60,11 +60,23 @@ describe('settings screen', () => {
     )
   })
 
-  it('leaves a backend switch where the user put it when the change is refused', async () => {
-    const app = await openSettings({ '/Mercadmin/setPushDevice': { code: 0, msg: '设备离线' } })
+  it.each([
+    ['a refusal with its reason', { code: 0, msg: '设备离线' }, '设备离线'],
+    ['a refusal without one', { code: 500 }, '网络错误，请重试~'],
+  ] as const)('puts a backend switch back after %s and says why', async (_case, reply, toast) => {
+    const app = await openSettings({ '/Mercadmin/setPushDevice': reply })
+    expect(isChecked(app, '云音箱播报')).toBe('false')
     switchOf(app, '云音箱播报')?.click()
     await settle()
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual([toast])
+    expect(isChecked(app, '云音箱播报')).toBe('false')
+  })
+
+  it('leaves a backend switch where the user put it when the change gets no answer', async () => {
+    const app = await openSettings({ '/Mercadmin/setPushDevice': { fail: new TypeError('Failed to fetch') } })
+    switchOf(app, '云音箱播报')?.click()
+    await settle()
+    expect(app.toasts()).toEqual([])
     expect(isChecked(app, '云音箱播报')).toBe('true')
   })
 
@@ -134,17 +146,22 @@ describe('closing the account', () => {
     expect(app.currentPath()).toBe('pages/my/my-setting')
   })
 
-  it.each([
-    ['accepted', { code: 1, msg: '账户已注销' }],
-    ['refused', { code: 0, msg: '注销失败' }],
-  ] as [string, Responder][])('leads to the login screen when the closing is %s, keeping the store', async (_case, reply) => {
-    const app = await openSettings({ '/Mercadmin/mer_close': reply })
+  it('leads to the login screen when the closing is accepted, keeping the store', async () => {
+    const app = await openSettings({ '/Mercadmin/mer_close': { code: 1, msg: '账户已注销' } })
     await app.tap('注销账户')
     await app.tapDialog('确定')
     expect(app.backend.sent('/Mercadmin/mer_close')[0].fields).toEqual({ token: 'tok' })
     expect(app.currentPath()).toBe('pages/my/login')
     expect(getStorage('token')).toBe('tok')
     expect(getStorage('screenDate')).toBe('2026-03')
+  })
+
+  it('shows a refusal and stays, not as a closing that was done', async () => {
+    const app = await openSettings({ '/Mercadmin/mer_close': { code: 0, msg: '账户有未结算资金，暂不能注销' } })
+    await app.tap('注销账户')
+    await app.tapDialog('确定')
+    expect(app.toasts()).toEqual(['账户有未结算资金，暂不能注销'])
+    expect(app.currentPath()).toBe('pages/my/my-setting')
   })
 
   it('stays when the closing gets no answer', async () => {

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { advance, openApp } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers } from '@/test/fake-backend'
 import { settings } from '@/app/config'
+import { navigateTo } from '@/app/navigation'
+
+// The entries lead to screens that are not built yet: where a tap sends the user is read off the
+// navigation it asks for, which then says the page is not open.
+vi.mock('@/app/navigation', async (importOriginal) => {
+  const navigation = await importOriginal<typeof import('@/app/navigation')>()
+  return { ...navigation, navigateTo: vi.fn(navigation.navigateTo) }
+})
 
 const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }
 
@@ -12,7 +20,7 @@ const account = (pid: number | string) => ({
 })
 const merchant = (status: number | string, pay_agency: number | string) => ({ code: 1, data: { status, pay_agency, merchant_abbr: '鲜果坊' } })
 
-const openMy = (overrides: Record<string, Responder> = {}) =>
+const openMy = (overrides: Answers = {}) =>
   openApp({
     page: '/pages/my/my',
     store: STORE,
@@ -21,7 +29,6 @@ const openMy = (overrides: Record<string, Responder> = {}) =>
 
 const MANAGEMENT = ['商户资料', '提现', '员工管理', '角色管理']
 const shownRows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-cell__title') ?? [])].map((title) => title.textContent?.trim())
-const warnings = () => (console.warn as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) => String(call[0]))
 
 describe('my tab', () => {
   it('asks for the account and the merchant at every showing, in order, for the selected merchant', async () => {
@@ -84,9 +91,9 @@ describe('my tab', () => {
     await app.tapTab('首页')
     await app.tapTab('我的')
     expect(app.dialogs()).toHaveLength(1)
-    // The editor comes with a later release: the navigation is asked for and the dialog stays open.
+    // The editor is asked for (it is not open yet) and the dialog stays open underneath.
     await app.tapDialog('确定')
-    expect(warnings()).toContain('[navigation] no page is registered at "pages/my/mymerc/merc-edit" (asked to open "/pages/my/mymerc/merc-edit")')
+    expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/my/mymerc/merc-edit')
     expect(app.dialogs()).toHaveLength(1)
   })
 
@@ -132,7 +139,9 @@ describe('my tab', () => {
   ])('"%s" opens %s', async (label, url) => {
     const app = await openMy()
     await app.tap(label)
-    expect(warnings()).toContain(`[navigation] no page is registered at "${url.slice(1).split('?')[0]}" (asked to open "${url}")`)
+    expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith(url)
+    expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
+    expect(app.currentPath()).toBe('pages/my/my')
   })
 
   it.each(['账户信息', '设置'])('"%s" opens the settings', async (label) => {

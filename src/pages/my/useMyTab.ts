@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue'
-import { latestOnly, readData } from '@/app/api/calls'
+import { call, latestOnly } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { AdminInfo, MerchantRecord } from '@/app/api/operations'
 import { settings } from '@/app/config'
 import { navigateTo } from '@/app/navigation'
-import { getStorage } from '@/app/store'
+import { pageUrl } from '@/app/pages'
+import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { platform } from '@/platform'
@@ -47,40 +48,35 @@ export function useMyTab() {
 
   /** Both calls go out on every showing, so the groups follow the selected merchant. */
   function refresh(): void {
-    const merchant_id = getStorage('select_merchant_id')
-    void readData(
-      '/Mercadmin/userinfo',
-      { merchant_id },
-      fresh.info((data) => {
-        const account = readAccount(data)
+    const params = { merchant_id: merchantId() }
+    const options = { refused: 'network', networkError: NETWORK_ERROR_SHORT } as const
+    void call('/Mercadmin/userinfo', params, options).then(
+      fresh.info((outcome) => {
+        const account = outcome.kind === 'done' ? readAccount(outcome.data) : null
         if (account) state.info = account
       }),
-      NETWORK_ERROR_SHORT,
     )
-    void readData(
-      '/merchant/getMerchantById',
-      { merchant_id },
-      fresh.merchant((data) => {
-        const record = asRecord<MerchantRecord>(data)
+    void call('/merchant/getMerchantById', params, options).then(
+      fresh.merchant((outcome) => {
+        const record = outcome.kind === 'done' ? asRecord<MerchantRecord>(outcome.data) : null
         if (!record) return
         state.merchant = { status: asText(record.status), pay_agency: asText(record.pay_agency) }
         if (needsAuthentication(record)) authDialog.value = true
       }),
-      NETWORK_ERROR_SHORT,
     )
   }
 
   const actions = {
-    settings: () => navigateTo('/pages/my/my-setting'),
-    merchantData: () => navigateTo('/pages/my/mymerc/merc-info'),
-    withdraw: () => navigateTo('/pages/my/withdraw/index'),
-    staff: () => navigateTo('/pages/my/mystaff/staff-list'),
-    roles: () => navigateTo('/pages/my/group/group-list'),
-    afterSales: () => navigateTo('/pages/my/consum/consum-list'),
-    realName: (paytype: 'WEIXIN' | 'ALIPAY') => navigateTo(`/pages/my/real-name/real-name?paytype=${paytype}`),
+    settings: () => navigateTo(pageUrl('pages/my/my-setting')),
+    merchantData: () => navigateTo(pageUrl('pages/my/mymerc/merc-info')),
+    withdraw: () => navigateTo(pageUrl('pages/my/withdraw/index')),
+    staff: () => navigateTo(pageUrl('pages/my/mystaff/staff-list')),
+    roles: () => navigateTo(pageUrl('pages/my/group/group-list')),
+    afterSales: () => navigateTo(pageUrl('pages/my/consum/consum-list')),
+    realName: (paytype: 'WEIXIN' | 'ALIPAY') => navigateTo(pageUrl('pages/my/real-name/real-name', { paytype })),
     dialHotline: () => explainThen('CALL_PHONE', () => platform.phone.dial(settings.service_hotline)),
     copyWechatId: () => void platform.clipboard.copy(settings.service_wechat_id),
-    completeData: () => navigateTo('/pages/my/mymerc/merc-edit'),
+    completeData: () => navigateTo(pageUrl('pages/my/mymerc/merc-edit')),
   }
 
   return { state, authDialog, refresh, actions }

@@ -1,37 +1,25 @@
 import { reactive, ref } from 'vue'
-import { ApiClient } from '@/app/api/client'
-import { act, readData } from '@/app/api/calls'
+import { call } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { AdminInfo } from '@/app/api/operations'
 import { privacyPolicyUrl } from '@/app/config'
-import { navigateTo, onHide, onUnload, redirectTo } from '@/app/navigation'
-import { clearStorage, getStorage, setStorage } from '@/app/store'
-import { NETWORK_ERROR_SHORT, confirmDialog, showBusy } from '@/app/ui'
+import { navigateTo, redirectTo } from '@/app/navigation'
+import { LOGIN_PAGE, pageUrl } from '@/app/pages'
+import { endSession, merchantId } from '@/app/session'
+import { getStorage, setStorage } from '@/app/store'
+import { NETWORK_ERROR_SHORT, confirmDialog, withBusy } from '@/app/ui'
 import { versionUpdate } from '@/app/version'
 import { platform } from '@/platform'
-
-type SwitchValue = boolean | number | string
-
-/**
- * A switch is on for true, a number other than 0, or a text. The texts "0" and "false" are off:
- * the app itself sends the states as 1 and 0, and a backend may well give them back as text.
- */
-export function isSwitchOn(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value === 'number') return Number.isFinite(value) && value !== 0
-  if (typeof value === 'string') return value.trim() !== '' && !['0', 'false'].includes(value.trim().toLowerCase())
-  return false
-}
-
-const asSwitch = (value: unknown): SwitchValue =>
-  typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : ''
+import { asSwitch } from './switches'
+import type { SwitchValue } from './switches'
 
 export const CLOSE_ACCOUNT_WARNING = '重要提醒：您在Zelvaro的信息将被清空且无法操作，并将视为放弃相关权利，请谨慎操作。'
 
-const LOGIN = '/pages/my/login'
-const merchantId = () => getStorage('select_merchant_id')
-const ignoreData = () => undefined
+const screenNotice = { networkError: NETWORK_ERROR_SHORT } as const
 
+type BackendSwitch = 'is_push_wechat' | 'is_push_device'
+
+/** The settings screen: the account, the three switches, account closing, logout and the manual version check. */
 export function useSettings() {
   const state = reactive({
     info: { username: '', mobile: '', createtime: '' },
@@ -43,32 +31,28 @@ export function useSettings() {
   const logoutDialog = ref(false)
 
   /** Once per opening: the account and the backend's switches, the app's version, the speaking switch. */
-  function load(): void {
-    void readData(
-      '/mercadmin/userinfo',
-      { merchant_id: merchantId() },
-      (data) => {
-        const record = asRecord<AdminInfo>(data)
-        if (!record) return
-        state.info = { username: asText(record.username), mobile: asText(record.mobile), createtime: asText(record.createtime) }
-        state.is_push_device = asSwitch(record.is_push_device)
-        state.is_push_wechat = asSwitch(record.is_push_wechat)
-      },
-      NETWORK_ERROR_SHORT,
-    )
+  async function load(): Promise<void> {
     state.appInfo = { version: platform.updateKit.runningVersionName() }
     state.is_push_app = getStorage('is_push_app') === true
+    const outcome = await call('/mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', ...screenNotice })
+    if (outcome.kind !== 'done') return
+    const record = asRecord<AdminInfo>(outcome.data)
+    if (!record) return
+    state.info = { username: asText(record.username), mobile: asText(record.mobile), createtime: asText(record.createtime) }
+    state.is_push_device = asSwitch(record.is_push_device)
+    state.is_push_wechat = asSwitch(record.is_push_wechat)
   }
 
-  // A refused change leaves the switch where the user put it.
-  function setPushWechat(on: boolean): void {
-    state.is_push_wechat = on
-    void readData('/Mercadmin/setPushWechat', { merchant_id: merchantId(), is_push_wechat: on }, ignoreData, NETWORK_ERROR_SHORT)
-  }
-
-  function setPushDevice(on: boolean): void {
-    state.is_push_device = on
-    void readData('/Mercadmin/setPushDevice', { merchant_id: merchantId(), is_push_device: on }, ignoreData, NETWORK_ERROR_SHORT)
+  /** A backend switch follows the finger at once; a refusal puts it back and says why. */
+  async function setBackendSwitch(name: BackendSwitch, on: boolean): Promise<void> {
+    const before = state[name]
+    state[name] = on
+    const params = { merchant_id: merchantId() }
+    const outcome =
+      name === 'is_push_wechat'
+        ? await call('/Mercadmin/setPushWechat', { ...params, is_push_wechat: on }, { refused: 'message', ...screenNotice })
+        : await call('/Mercadmin/setPushDevice', { ...params, is_push_device: on }, { refused: 'message', ...screenNotice })
+    if (outcome.kind === 'refused' && state[name] === on) state[name] = before
   }
 
   /** The only setting kept on the phone: the payment notifications read it before speaking. */
@@ -77,57 +61,38 @@ export function useSettings() {
     setStorage('is_push_app', on)
   }
 
+  /** Only a closing the backend accepted leads to the login screen; a refusal says why and stays. */
   async function closeAccount(): Promise<void> {
     if (!(await confirmDialog({ title: '注销Zelvaro', message: CLOSE_ACCOUNT_WARNING }))) return
-    try {
-      await ApiClient.httpPost('/Mercadmin/mer_close', {})
-    } catch (error) {
-      console.warn('[api] /Mercadmin/mer_close got no answer', error)
-      return
-    }
-    redirectTo(LOGIN)
+    const outcome = await call('/Mercadmin/mer_close', {}, { refused: 'message', ...screenNotice })
+    if (outcome.kind === 'done') redirectTo(pageUrl(LOGIN_PAGE))
   }
 
   /** Resolves whether the logout dialog may close: only a logout the backend accepted closes it. */
-  function logout(): Promise<boolean> {
-    return act('/common/mer_logout', {}, () => {
-      clearStorage()
-      redirectTo(LOGIN)
-    })
+  async function logout(): Promise<boolean> {
+    const outcome = await call('/common/mer_logout', {}, { refused: 'message' })
+    if (outcome.kind !== 'done') return false
+    endSession()
+    return true
   }
 
   const confirmLogout = (action: string): boolean | Promise<boolean> => (action === 'confirm' ? logout() : true)
 
-  let hideBusy: (() => void) | null = null
-
-  // The screen hides its indicator when the check ends, and also when it leaves view: a login
-  // screen opened for code "100" ends the check without an answer.
-  function endVersionCheck(): void {
-    hideBusy?.()
-    hideBusy = null
-  }
-
-  async function checkVersion(): Promise<void> {
-    const hide = showBusy('检查新版本')
-    hideBusy = hide
-    try {
-      await versionUpdate(true)
-    } finally {
-      hide()
-      if (hideBusy === hide) hideBusy = null
-    }
-  }
-
-  onHide(endVersionCheck)
-  onUnload(endVersionCheck)
+  /** The check reports its findings itself; the indicator goes when it ends, however it ends. */
+  const checkVersion = (): Promise<void> => withBusy('检查新版本', () => versionUpdate(true))
 
   const actions = {
-    changePassword: () => navigateTo('/pages/my/setting/change-password'),
-    privacy: () => navigateTo(`/pages/index/privacy?url=${encodeURIComponent(privacyPolicyUrl())}`),
+    setPushWechat: (on: boolean) => void setBackendSwitch('is_push_wechat', on),
+    setPushDevice: (on: boolean) => void setBackendSwitch('is_push_device', on),
+    setPushApp,
+    closeAccount: () => void closeAccount(),
+    checkVersion: () => void checkVersion(),
+    changePassword: () => navigateTo(pageUrl('pages/my/setting/change-password')),
+    privacy: () => navigateTo(pageUrl('pages/index/privacy', { url: privacyPolicyUrl() })),
     openLogout: () => {
       logoutDialog.value = true
     },
   }
 
-  return { state, logoutDialog, load, setPushWechat, setPushDevice, setPushApp, closeAccount, confirmLogout, checkVersion, actions }
+  return { state, logoutDialog, load, confirmLogout, actions }
 }

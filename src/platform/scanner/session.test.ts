@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FrameDecoder } from './decoders'
 import { DecoderUnavailableError } from './decoders'
-import { BACK_EVENT, MESSAGES, runScan } from './session'
+import { MESSAGES, runScan } from './session'
+import { BACK_KEY_EVENT } from '../back-key'
 
 function fakeTrack() {
   return Object.assign(new EventTarget(), { kind: 'video', readyState: 'live', stop: vi.fn() })
@@ -77,14 +78,14 @@ describe('runScan', () => {
     const result = runScan(async () => decoderReading(null))
     await Promise.resolve()
 
-    const back = new CustomEvent(BACK_EVENT, { cancelable: true })
+    const back = new CustomEvent(BACK_KEY_EVENT, { cancelable: true })
     window.dispatchEvent(back)
 
     expect(back.defaultPrevented).toBe(true)
     await expect(result).resolves.toEqual({ status: 'cancelled' })
     expect(track.stop).toHaveBeenCalled()
 
-    const later = new CustomEvent(BACK_EVENT, { cancelable: true })
+    const later = new CustomEvent(BACK_KEY_EVENT, { cancelable: true })
     window.dispatchEvent(later)
     expect(later.defaultPrevented).toBe(false)
   })

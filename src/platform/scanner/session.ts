@@ -1,6 +1,7 @@
 import type { ScanResult } from '../types'
 import { DecoderUnavailableError, selectDecoder, type FrameDecoder } from './decoders'
 import { mountScanView } from './view'
+import { claimBackKey } from '../back-key'
 
 /** Messages for the caller's toast when the camera cannot be used. */
 export const MESSAGES = {
@@ -12,9 +13,6 @@ export const MESSAGES = {
   decoder: '扫码功能加载失败，请稍后重试',
   generic: '相机无法使用',
 } as const
-
-/** The app frame dispatches this on the system back key and checks defaultPrevented. */
-export const BACK_EVENT = 'zelvaro:back'
 
 // A decoder that keeps failing frame after frame will not recover.
 const MAX_FAILED_FRAMES = 30
@@ -90,21 +88,17 @@ export function runScan(createDecoder: () => Promise<FrameDecoder> = selectDecod
     let stream: MediaStream | null = null
     let stopFrames = () => {}
 
+    const releaseBackKey = claimBackKey(() => finish({ status: 'cancelled' }))
     const finish = (result: ScanResult) => {
       if (done) return
       done = true
       stopFrames()
-      window.removeEventListener(BACK_EVENT, onBack)
+      releaseBackKey()
       if (stream) stopStream(stream)
       view.destroy()
       decoderReady.then((decoder) => decoder.release(), () => {})
       resolve(result)
     }
-    const onBack = (event: Event) => {
-      event.preventDefault()
-      finish({ status: 'cancelled' })
-    }
-    window.addEventListener(BACK_EVENT, onBack)
     view.onCancel(() => finish({ status: 'cancelled' }))
 
     const start = async () => {

@@ -1,9 +1,5 @@
 import { reactive } from 'vue'
-import { AppConfig } from '@/app/config'
-import { RELEASE } from '@/app/release'
-import { getStorage, setStorage } from '@/app/store'
-import { navigateTo } from '@/app/navigation'
-import { UPGRADE_PAGE } from '@/app/pages'
+import { platformSettings } from '../settings'
 import type { UpdateInfo, UpdateKit } from '../types'
 
 export type UpgradePhase = 'offer' | 'downloading' | 'downloaded' | 'installing' | 'installed' | 'failed'
@@ -23,38 +19,63 @@ function detectPlatform(): 'android' | 'ios' | 'web' {
   return 'web'
 }
 
+const record = () => platformSettings().update.record
+
 function currentInfo(): UpdateInfo | null {
-  const stored = getStorage('__package_info__')
+  const stored = record().read()
   return upgradeState.info ?? (typeof stored === 'object' && stored !== null ? (stored as UpdateInfo) : null)
 }
 
 /** Packages come only over https, or from the app's own backend. */
 export function isTrustedPackageUrl(url: string): boolean {
+  const { baseUrl } = platformSettings()
   try {
-    const address = new URL(url, AppConfig.base_url)
-    return address.protocol === 'https:' || address.origin === new URL(AppConfig.base_url).origin
+    const address = new URL(url, baseUrl)
+    return address.protocol === 'https:' || address.origin === new URL(baseUrl).origin
   } catch {
     return false
   }
 }
 
+export const STALLED = '下载超时，请检查网络后重试'
+
+/**
+ * Downloads a package with progress. A download fails when nothing arrives for the transfer
+ * limit, from the request to the first byte and between any two parts, so a slow but moving
+ * download of a large package is not cut short while a dead one ends.
+ */
 async function download(url: string, onProgress?: (percent: number) => void): Promise<Blob> {
   if (!isTrustedPackageUrl(url)) throw new Error('更新包地址不安全')
-  const response = await fetch(new URL(url, AppConfig.base_url), { credentials: 'omit' })
-  if (!response.ok || !response.body) throw new Error(`下载失败（${response.status}）`)
-  const total = Number(response.headers.get('content-length')) || 0
-  const reader = response.body.getReader()
-  const parts: BlobPart[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    parts.push(value)
-    received += value.byteLength
-    if (total) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+  const { baseUrl, transferTimeoutMs } = platformSettings()
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const watch = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => controller.abort(new Error(STALLED)), transferTimeoutMs)
   }
-  onProgress?.(100)
-  return new Blob(parts, { type: response.headers.get('content-type') ?? 'application/octet-stream' })
+  try {
+    watch()
+    const response = await fetch(new URL(url, baseUrl), { credentials: 'omit', signal: controller.signal })
+    if (!response.ok || !response.body) throw new Error(`下载失败（${response.status}）`)
+    const total = Number(response.headers.get('content-length')) || 0
+    const reader = response.body.getReader()
+    const parts: BlobPart[] = []
+    let received = 0
+    for (;;) {
+      watch()
+      const { done, value } = await reader.read()
+      if (done) break
+      parts.push(value)
+      received += value.byteLength
+      if (total) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+    }
+    onProgress?.(100)
+    return new Blob(parts, { type: response.headers.get('content-type') ?? 'application/octet-stream' })
+  } catch (error) {
+    throw controller.signal.aborted ? new Error(STALLED) : error
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 async function install(file: Blob): Promise<void> {
@@ -68,7 +89,7 @@ async function install(file: Blob): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(link.href), 10000)
   }
   // A resource package is the new build on the app's own origin: it takes effect on the next start.
-  setStorage('__package_info__', { ...(info ?? {}), installed: info?.versionCode ?? null })
+  record().write({ ...(info ?? {}), installed: info?.versionCode ?? null })
 }
 
 export const webUpdateKit: UpdateKit = {
@@ -77,11 +98,11 @@ export const webUpdateKit: UpdateKit = {
     upgradeState.info = info
     upgradeState.phase = 'offer'
     upgradeState.progress = 0
-    setStorage('__package_info__', info)
+    record().write(info)
   },
   isUpdateDue() {
     const info = currentInfo()
-    return !!info && Number(info.versionCode) > RELEASE.versionCode
+    return !!info && Number(info.versionCode) > platformSettings().release.versionCode
   },
   dueUpdate() {
     const info = currentInfo()
@@ -91,8 +112,6 @@ export const webUpdateKit: UpdateKit = {
   isSilent: () => !!currentInfo()?.isSilently,
   download,
   install,
-  openUpgradePage() {
-    navigateTo(`/${UPGRADE_PAGE}`)
-  },
-  runningVersionName: () => RELEASE.versionName,
+  openUpgradePage: () => platformSettings().update.openPage(),
+  runningVersionName: () => platformSettings().release.versionName,
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
-import type { Reply, Responder } from '@/test/fake-backend'
+import type { Answers, Reply } from '@/test/fake-backend'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const DETAIL = '/pages/index/bill/bill-info?id=101&merchant_id=1001&date=2026-03-05&status=0'
@@ -25,7 +25,7 @@ const makeInfo = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 })
 
-async function openDetail(answers: Record<string, Responder> = {}) {
+async function openDetail(answers: Answers = {}) {
   return openApp({
     page: DETAIL,
     store: STORE,
@@ -91,7 +91,7 @@ describe('transaction detail', () => {
   it.each([
     ['a refusal', { code: 0, msg: '交易不存在' }],
     ['a malformed answer', { code: 1, data: 'oops' }],
-  ] as [string, Reply][])('stays empty with no buttons after %s', async (_case, reply) => {
+  ] as [string, Reply<'/trade/proceedsInfo'>][])('stays empty with no buttons after %s', async (_case, reply) => {
     const app = await openDetail({ '/trade/proceedsInfo': reply })
     expect(buttons(app)).toEqual([])
     expect(app.text()).not.toMatch(/undefined|NaN/)
@@ -170,7 +170,7 @@ describe('refund', () => {
   it.each([
     ['a refused refund', { code: 0, msg: '退款金额不能超过可退金额 12.50 元' }, '退款金额不能超过可退金额 12.50 元'],
     ['another code', { code: 2, msg: 'x' }, '网络错误，请稍后重试~'],
-  ] as [string, Reply, string][])('after %s shows "%s" and stays with the dialog open', async (_case, reply, toast) => {
+  ] as [string, Reply<'/payments/orderRefund'>, string][])('after %s shows "%s" and stays with the dialog open', async (_case, reply, toast) => {
     const app = await openDetail({ '/payments/orderRefund': reply })
     await openRefund(app)
     await confirmRefund(app, 'demo1234')
@@ -228,7 +228,7 @@ describe('payment status query', () => {
     ['a refusal', { code: 0, msg: '订单不存在' }, ['订单不存在']],
     ['another code', { code: 3 }, ['网络错误，请稍后重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
-  ] as [string, Reply, string[]][])('after %s hides the indicator and does not reload', async (_case, reply, toasts) => {
+  ] as [string, Reply<'/payments/checkpayStatus'>, string[]][])('after %s hides the indicator and does not reload', async (_case, reply, toasts) => {
     const app = await openDetail({ '/trade/proceedsInfo': { code: 1, data: makeInfo({ status: 2 }) }, '/payments/checkpayStatus': reply })
     await app.tap('查询付款状态')
     expect(app.toasts()).toEqual(toasts)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
-import type { RecordedRequest, Reply, Responder } from '@/test/fake-backend'
+import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
 import { handlePushMessage } from '@/app/notify'
 
@@ -24,7 +24,7 @@ const sums = { moneySum: '558.70', feeamtSum: '3.35', couponSum: '5.00', moneyRe
 
 /** `/trade/statistic` over `total` rows, answering the page that was asked for. */
 const statistic =
-  (total: number, label = 'row'): ((request: RecordedRequest) => Reply) =>
+  (total: number, label = 'row'): ((request: RecordedRequest) => Reply<'/trade/statistic'>) =>
   (request) => {
     const page = Number(request.fields.page)
     const size = Number(request.fields.pagesize)
@@ -33,7 +33,7 @@ const statistic =
     return { code: 1, data: { ...sums, tradeSum: total, tradeList } }
   }
 
-async function openList(query = '?status=0', answers: Record<string, Responder> = {}) {
+async function openList(query = '?status=0', answers: Answers = {}) {
   return openApp({ page: `${LIST}${query}`, store: STORE, answers: { '/trade/statistic': statistic(3), ...answers } })
 }
 
@@ -148,7 +148,7 @@ describe('transaction list', () => {
     ['no answer', '网络错误，请稍后重试~', { fail: new TypeError('Failed to fetch') }],
     ['an HTML error page', '网络错误，请稍后重试~', { raw: '<html>502</html>', status: 502 }],
     ['a count that is not a number', '网络错误，请稍后重试~', { code: 1, data: { tradeSum: 'many', tradeList: [makeRow(1)] } }],
-  ] as [string, string, Reply][])('on %s shows "%s" and keeps rows and totals', async (_case, toast, reply) => {
+  ] as [string, string, Reply<'/trade/statistic'>][])('on %s shows "%s" and keeps rows and totals', async (_case, toast, reply) => {
     const app = await openList('?status=0', { '/trade/statistic': statistic(25) })
     app.backend.on('/trade/statistic', reply)
     await app.reachBottom()

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { attempt, latestOnly, readData } from '@/app/api/calls'
+import { call, latestOnly } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { OperationParams, ProceedsInfo } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
@@ -70,11 +70,9 @@ export function useBillInfo() {
 
   function load(params: DetailParams): Promise<void> {
     lastParams = params
-    return readData(
-      '/trade/proceedsInfo',
-      params,
-      fresh((data) => {
-        const info = toInfo(data)
+    return call('/trade/proceedsInfo', params, { refused: 'network' }).then(
+      fresh((outcome) => {
+        const info = outcome.kind === 'done' ? toInfo(outcome.data) : null
         if (!info) return
         state.info = info
         refund.startAmount(info.txnAmt)
@@ -85,18 +83,18 @@ export function useBillInfo() {
   const refund = useRefund({
     passwordCheck: '/member/checkpwd',
     refund: (money) =>
-      attempt('/payments/orderRefund', { id: state.info?.id ?? '', agency: state.info?.agency ?? '', money, date: state.date }),
-    onRefunded: (answer, leave) => {
-      showMessage(asText(answer.data) || answer.msg, 2000)
+      call('/payments/orderRefund', { id: state.info?.id ?? '', agency: state.info?.agency ?? '', money, date: state.date }, { refused: 'query' }),
+    onRefunded: (done, leave) => {
+      showMessage(asText(done.data) || done.msg, 2000)
       leave()
     },
     reload: () => void load(lastParams),
   })
 
   const queryStatus = usePayStatusQuery(
-    () => attempt('/payments/checkpayStatus', { order_no: state.info?.orderNo ?? '' }),
-    (answer) => {
-      const found = asRecord<{ id: unknown; merchant_id: unknown }>(answer.data)
+    () => call('/payments/checkpayStatus', { order_no: state.info?.orderNo ?? '' }, { refused: 'query' }),
+    (data) => {
+      const found = asRecord<{ id: unknown; merchant_id: unknown }>(data)
       return load({
         id: asText(found?.id, lastParams.id.toString()),
         merchant_id: asText(found?.merchant_id, lastParams.merchant_id.toString()),

@@ -1,14 +1,15 @@
 import { computed, reactive } from 'vue'
-import { latestOnly, queryData, readData } from '@/app/api/calls'
+import { call, latestOnly } from '@/app/api/call'
 import { asList, asRecord, asText, hasData } from '@/app/api/read'
 import type { Loose, StatisticData, StatisticRow } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { getStorage } from '@/app/store'
-import { showNetworkError } from '@/app/ui'
-import { readPage, readTotal, usePagedList } from '@/components/list/usePagedList'
-import type { FooterState, PageAnswer } from '@/components/list/usePagedList'
+import { pageUrl } from '@/app/pages'
+import type { PageUrl } from '@/app/pages'
+import { merchantId } from '@/app/session'
+import { usePagedList } from '@/components/list/usePagedList'
+import type { FooterState, RawPage } from '@/components/list/usePagedList'
 
 export const ALL_STANDS = '全部码牌'
 
@@ -24,9 +25,8 @@ export const DISCOUNT_TAB = 1
 /** A row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
 export type BillRow = { [K in keyof StatisticRow]: string }
 
-interface StatisticPage extends PageAnswer<BillRow> {
+interface StatisticSums {
   sums: Pick<StatisticData, 'moneySum' | 'feeamtSum' | 'couponSum' | 'moneyRealSum'>
-  tradeSum: string
 }
 
 /** The tab the screen opens on: the query's `status` when it names a tab, else the first. */
@@ -36,14 +36,13 @@ export function tabOfQuery(query: Query): number {
 }
 
 /** The detail of a row: the discount tab names the payment by `trade_id`, every other tab by `id`. */
-export function detailUrl(row: BillRow, tab: number, merchantId: string | number): string {
-  const query = new URLSearchParams({
+export function detailUrl(row: BillRow, tab: number, merchant: string | number): PageUrl {
+  return pageUrl('pages/index/bill/bill-info', {
     id: tab === DISCOUNT_TAB ? row.trade_id : row.id,
-    merchant_id: String(merchantId),
+    merchant_id: merchant,
     date: row.paytimestr,
-    status: String(tab),
+    status: tab,
   })
-  return `/pages/index/bill/bill-info?${query.toString()}`
 }
 
 function toRow(entry: unknown): BillRow {
@@ -61,18 +60,12 @@ function toRow(entry: unknown): BillRow {
   }
 }
 
-/** One page of `/trade/statistic`; an answer without a readable count is a malformed one. */
-function readStatistic(data: Loose<StatisticData | ''>): StatisticPage | null {
+/** One page of `/trade/statistic`; an empty answer changes nothing. */
+function readStatistic(data: Loose<StatisticData | ''>): RawPage<BillRow, StatisticSums> | null {
   if (!hasData(data)) return null
-  const answer = asRecord<Loose<StatisticData>>(data)
-  const total = readTotal(answer?.tradeSum)
-  if (!answer || total === null) {
-    showNetworkError()
-    return null
-  }
+  const answer = asRecord<Loose<StatisticData>>(data) ?? {}
   return {
-    total,
-    tradeSum: String(total),
+    total: answer.tradeSum,
     rows: asList<unknown>(answer.tradeList).map(toRow),
     sums: {
       moneySum: asText(answer.moneySum, '0.00'),
@@ -87,29 +80,17 @@ function readStatistic(data: Loose<StatisticData | ''>): StatisticPage | null {
 export const monthColumns = (date: string): string[] => date.split('-').slice(0, 2)
 
 export function useBillList() {
-  const merchantId = () => getStorage('select_merchant_id')
-
-  const paging = usePagedList<BillRow, StatisticPage>({
-    fetchPage: (page): Promise<StatisticPage | null> =>
-      readPage(
-        (take) =>
-          queryData(
-            '/trade/statistic',
-            {
-              merchant_id: merchantId(),
-              date: state.date,
-              qrsn: state.qrpayVal,
-              status: state.toggleStatus,
-              page,
-              pagesize: state.pagesize,
-            },
-            take,
-          ),
-        readStatistic,
+  const paging = usePagedList({
+    request: (page) =>
+      call(
+        '/trade/statistic',
+        { merchant_id: merchantId(), date: state.date, qrsn: state.qrpayVal, status: state.toggleStatus, page, pagesize: state.pagesize },
+        { refused: 'query', noAnswer: 'network' },
       ),
+    read: readStatistic,
     onAnswer: (answer) => {
       Object.assign(state, answer.sums)
-      state.tradeSum = answer.tradeSum
+      state.tradeSum = String(answer.total)
     },
   })
 
@@ -152,11 +133,11 @@ export function useBillList() {
     /** The stand sheet opens at once; its lines come with each answer. */
     openStandSheet: () => {
       state.standSheetShown = true
-      void readData(
-        '/trade/getMerchantQrcode',
-        { merchant_id: merchantId() },
-        freshStands((data) => {
-          if (hasData(data)) state.qrpayArr = asList<unknown>(data).map((entry) => asText(entry)).filter(Boolean)
+      void call('/trade/getMerchantQrcode', { merchant_id: merchantId() }, { refused: 'network' }).then(
+        freshStands((outcome) => {
+          if (outcome.kind === 'done' && hasData(outcome.data)) {
+            state.qrpayArr = asList<unknown>(outcome.data).map((entry) => asText(entry)).filter(Boolean)
+          }
         }),
       )
     },

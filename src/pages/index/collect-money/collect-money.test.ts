@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers, Responder } from '@/test/fake-backend'
 import { paymentCodeUrl } from './useCollectMoney'
 
 const CASHIER = '/pages/index/collect-money/collect-money'
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const WECHAT_CODE = '134567890123456789'
 
-const merchantCheck = (record: Record<string, unknown> = {}): Responder => ({
+const merchantCheck = (record: Record<string, unknown> = {}): Responder<'/merchant/mercCheckGet'> => ({
   code: 1,
   data: { mercNm: '晨光咖啡', mercLogo: 'https://pay.example.test/logos/merchant-1.png', mercId: 'M3101000018842', type: 4, ...record },
 })
 
 const PAYMENT_CODE = {
   code: 1,
-  data: { qr_file: 'demo-pages/qr/u-1.png', amt: '12.50', mercNm: '晨光咖啡', uuid: 'u-1', type: 1, transType: 'wechatpay' },
+  data: { qr_file: 'demo-pages/qr/u-1.png', amt: '12.50', mercNm: '晨光咖啡', uuid: 'u-1', type: 1, transType: 'wechatpay' as const },
 }
 
-async function openCashier(answers: Record<string, Responder> = {}): Promise<OpenedApp> {
+async function openCashier(answers: Answers = {}): Promise<OpenedApp> {
   return openApp({ page: CASHIER, store: STORE, answers: { '/merchant/mercCheckGet': merchantCheck(), ...answers } })
 }
 
@@ -57,7 +57,7 @@ describe('cashier: merchant check', () => {
   it.each([
     ['a refusal', { code: 0, msg: '商户不存在' }],
     ['a failure code', { code: 500, msg: '服务器繁忙' }],
-  ] as [string, Responder][])('shows the network error on %s, keeps the defaults and the keypad working', async (_case, reply) => {
+  ] as [string, Responder<'/merchant/mercCheckGet'>][])('shows the network error on %s, keeps the defaults and the keypad working', async (_case, reply) => {
     const app = await openCashier({ '/merchant/mercCheckGet': reply })
     expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
     expect(app.page()?.querySelector('.cashier__name')?.textContent).toBe('')
@@ -197,12 +197,42 @@ describe('cashier: reverse scan', () => {
     expect(app.currentPath()).toBe('pages/index/index')
   })
 
-  it('lets the cashier try again once a charge got no answer', async () => {
+  it.each([
+    ['no answer', { fail: new TypeError('Failed to fetch') }],
+    ['an unreadable answer', { raw: '<html>504 Gateway Time-out</html>', status: 504 }],
+  ] as const)('tells that the outcome of a charge with %s is unknown, never failed or done', async (_case, reply) => {
+    const app = await openCashier({ '/payments/reverseScan': reply })
+    await keyIn(app, '7')
+    app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
+    await startReverseScan(app)
+    expect(app.dialogs()).toEqual([expect.stringContaining('收款结果未知，请在交易记录中确认')])
+    expect(app.toasts()).toEqual([])
+    expect(app.currentPath()).toBe('pages/index/collect-money/collect-money')
+    expect(shownMoney(app)).toBe('7')
+  })
+
+  it.each([
+    [1, 'pages/index/bill/bill-list'],
+    [6, 'pages/index/bill/postar/list'],
+  ])('offers the transactions of channel code %s after a charge without an answer', async (agency, path) => {
+    const app = await openApp({
+      page: CASHIER,
+      store: { ...STORE, pay_agency: agency },
+      answers: { '/merchant/mercCheckGet': merchantCheck(), '/payments/reverseScan': { fail: new TypeError('Failed to fetch') } },
+    })
+    await keyIn(app, '7')
+    app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
+    await startReverseScan(app)
+    await app.tapDialog('查看交易记录')
+    expect(app.currentPath()).toBe(path)
+  })
+
+  it('lets the cashier charge again once the unknown outcome was read', async () => {
     const app = await openCashier({ '/payments/reverseScan': { fail: new TypeError('Failed to fetch') } })
     await keyIn(app, '7')
     app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
     await startReverseScan(app)
-    expect(app.toasts()).toEqual([])
+    await app.tapDialog('取消')
     app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
     await startReverseScan(app)
     expect(app.backend.sent('/payments/reverseScan')).toHaveLength(2)
@@ -306,7 +336,7 @@ describe('cashier: payment code', () => {
   it.each([
     ['a refusal', { code: 0, msg: '收款金额有误' }, '收款金额有误'],
     ['a success without a code', { code: 1, data: '' }, '网络错误，请稍后重试~'],
-  ] as [string, Responder, string][])('stays on the cashier with a toast after %s', async (_case, reply, toast) => {
+  ] as [string, Responder<'/payments/activePlusScan'>, string][])('stays on the cashier with a toast after %s', async (_case, reply, toast) => {
     const app = await openCashier({ '/payments/activePlusScan': reply })
     await keyIn(app, '0.')
     await app.tap('收款码')

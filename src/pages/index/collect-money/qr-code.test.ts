@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { FileReply, Responder } from '@/test/fake-backend'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const PAGE = '/pages/index/collect-money/qr-code'
 const CODES = [1, 2, 3].map((stand) => `https://pay.example.test/demo-pages/stand/1001-${stand}.png`)
 
-async function openReceiptCodes(reply: Responder = { code: 1, data: { qrfile: CODES } }, answers: Record<string, Responder> = {}): Promise<OpenedApp> {
-  return openApp({ page: PAGE, store: STORE, answers: { '/payments/getMerchantQrcode': reply, ...answers } })
+async function openReceiptCodes(
+  reply: Responder<'/payments/getMerchantQrcode'> = { code: 1, data: { qrfile: CODES } },
+  files: Record<`/${string}`, FileReply> = {},
+): Promise<OpenedApp> {
+  return openApp({ page: PAGE, store: STORE, answers: { '/payments/getMerchantQrcode': reply }, files })
 }
 
 const pictures = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-swipe-item img') ?? [])].map((img) => img.getAttribute('src'))
@@ -47,8 +50,8 @@ describe('receipt code screen', () => {
     expect(app.backend.paths().filter((path) => path.startsWith('/demo-pages'))).toEqual([])
     await advance(1)
     expect(app.device.explained).toEqual(['WRITE_EXTERNAL_STORAGE'])
-    expect(app.backend.sent('/demo-pages/stand/1001-3.png')).toHaveLength(1)
-    expect(app.backend.sent('/demo-pages/stand/1001-3.png')[0].headers).toEqual({
+    expect(app.backend.fetched('/demo-pages/stand/1001-3.png')).toHaveLength(1)
+    expect(app.backend.fetched('/demo-pages/stand/1001-3.png')[0].headers).toEqual({
       'X-Requested-With': 'XMLHttpRequest',
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=UTF-8',
@@ -70,7 +73,7 @@ describe('receipt code screen', () => {
   it.each([
     ['a status other than 200', { raw: 'gone', status: 410 }],
     ['no answer', { fail: new TypeError('Failed to fetch') }],
-  ] as [string, Responder][])('shows nothing when the download gets %s', async (_case, reply) => {
+  ] as [string, FileReply][])('shows nothing when the download gets %s', async (_case, reply) => {
     const app = await openReceiptCodes(undefined, { '/demo-pages/stand/1001-1.png': reply })
     await saveShown(app)
     expect(app.device.fakes.album.saveImage).not.toHaveBeenCalled()
@@ -88,7 +91,7 @@ describe('receipt code screen', () => {
   })
 
   it('keeps only the addresses of a malformed list', async () => {
-    const app = await openReceiptCodes({ code: '1', data: { qrfile: [CODES[0], 7, null, '', CODES[1]] } })
+    const app = await openReceiptCodes({ malformed: { code: '1', data: { qrfile: [CODES[0], 7, null, '', CODES[1]] } } })
     expect(pictures(app)).toEqual([CODES[0], CODES[1]])
   })
 

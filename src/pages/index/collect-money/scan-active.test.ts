@@ -1,20 +1,33 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers, FileReply, Responder } from '@/test/fake-backend'
 import { navigateBack, navigateTo } from '@/app/navigation'
-import { walletLogos } from './useScanActive'
+import { pageUrl } from '@/app/pages'
+import { walletsOfCode } from '@/app/wallets'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
-const QR_PATH = '/demo-pages/qr/u-77.png'
+const QR_PATH = '/demo-pages/qr/u-77.png' as const
 
-const query = (overrides: Record<string, string> = {}) =>
-  new URLSearchParams({ qr_file: 'demo-pages/qr/u-77.png', money: '12.50', mercNm: '晨光咖啡', uuid: 'u-77', type: '1', transType: 'all', ...overrides }).toString()
+const query = (overrides: Record<string, string | undefined> = {}) => ({
+  qr_file: 'demo-pages/qr/u-77.png',
+  money: '12.50',
+  mercNm: '晨光咖啡',
+  uuid: 'u-77',
+  type: '1',
+  transType: 'all',
+  ...overrides,
+})
 
 /** Opens the cashier, then the payment code screen on top of it, as the cashier does. */
-async function openPaymentCode(overrides: Record<string, string> = {}, answers: Record<string, Responder> = {}): Promise<OpenedApp> {
-  const app = await openApp({ page: '/pages/index/collect-money/collect-money', store: STORE, answers: { '/payments/checkpayActive': { code: 0, msg: '等待支付' }, ...answers } })
-  navigateTo(`/pages/index/collect-money/scan-active?${query(overrides)}`)
+async function openPaymentCode(overrides: Record<string, string | undefined> = {}, answers: Answers = {}, picture?: FileReply): Promise<OpenedApp> {
+  const app = await openApp({
+    page: '/pages/index/collect-money/collect-money',
+    store: STORE,
+    answers: { '/payments/checkpayActive': { code: 0, msg: '等待支付' }, ...answers },
+    files: picture ? { [QR_PATH]: picture } : {},
+  })
+  navigateTo(pageUrl('pages/index/collect-money/scan-active', query(overrides)))
   await settle()
   app.backend.clear()
   return app
@@ -42,7 +55,7 @@ describe('payment code screen', () => {
     ['cash', []],
     ['ALL', []],
   ])('shows the logos for transType %j', (transType, shown) => {
-    expect(walletLogos(transType).map((logo) => logo.src)).toEqual(shown)
+    expect(walletsOfCode(transType).map((logo) => logo.icon)).toEqual(shown)
   })
 
   it('keeps the hint when no logo is shown', async () => {
@@ -66,7 +79,7 @@ describe('payment code screen', () => {
     ['a failure code', { code: 500, msg: '服务器繁忙' }],
     ['an error page', { raw: '<html>502</html>', status: 502 }],
     ['no answer', { fail: new TypeError('Failed to fetch') }],
-  ] as [string, Responder][])('keeps polling silently on %s', async (_case, reply) => {
+  ] as [string, Responder<'/payments/checkpayActive'>][])('keeps polling silently on %s', async (_case, reply) => {
     const app = await openPaymentCode({}, { '/payments/checkpayActive': reply })
     await advance(15000)
     expect(polls(app)).toHaveLength(3)
@@ -134,9 +147,9 @@ describe('payment code screen', () => {
 
 describe('payment code screen: saving the code', () => {
   it('downloads the code with the three headers and saves it, without an explainer', async () => {
-    const app = await openPaymentCode({}, { [QR_PATH]: { raw: 'PNG-BYTES', status: 200 } })
+    const app = await openPaymentCode({}, {}, { raw: 'PNG-BYTES', status: 200 })
     await app.tap('点击保存至相册')
-    const [download] = app.backend.sent(QR_PATH)
+    const [download] = app.backend.fetched(QR_PATH)
     expect(download.method).toBe('GET')
     expect(download.headers).toEqual({
       'X-Requested-With': 'XMLHttpRequest',
@@ -152,11 +165,11 @@ describe('payment code screen: saving the code', () => {
   })
 
   it.each([
-    ['a status other than 200', { [QR_PATH]: { raw: 'missing', status: 404 } }, true],
-    ['a failed download', { [QR_PATH]: { fail: new TypeError('Failed to fetch') } }, true],
-    ['a failed save', { [QR_PATH]: { raw: 'PNG', status: 200 } }, false],
-  ] as [string, Record<string, Responder>, boolean][])('shows nothing after %s', async (_case, answers, saves) => {
-    const app = await openPaymentCode({}, answers)
+    ['a status other than 200', { raw: 'missing', status: 404 }, true],
+    ['a failed download', { fail: new TypeError('Failed to fetch') }, true],
+    ['a failed save', { raw: 'PNG', status: 200 }, false],
+  ] as [string, FileReply, boolean][])('shows nothing after %s', async (_case, picture, saves) => {
+    const app = await openPaymentCode({}, {}, picture)
     vi.mocked(app.device.fakes.album.saveImage).mockResolvedValue(saves)
     await app.tap('点击保存至相册')
     expect(app.toasts()).toEqual([])

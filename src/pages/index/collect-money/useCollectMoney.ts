@@ -1,35 +1,37 @@
 import { computed, reactive } from 'vue'
-import { act, readData } from '@/app/api/calls'
+import { call } from '@/app/api/call'
+import type { Outcome } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
-import type { Answer, MerchantCheck, PaymentCodeRecord, PaymentParams } from '@/app/api/operations'
+import type { MerchantCheck, PaymentCodeRecord } from '@/app/api/operations'
 import { assetAddress } from '@/app/assets'
-import { navigateTo, onUnload, switchTab } from '@/app/navigation'
-import { getStorage } from '@/app/store'
-import { showBusy, showMessage, showNetworkError, showSuccess } from '@/app/ui'
+import { navigateTo, switchTab, usePageOpen } from '@/app/navigation'
+import { pageUrl, transactionListUrl } from '@/app/pages'
+import type { PagePath, PageUrl } from '@/app/pages'
+import { isChannelSix, merchantId } from '@/app/session'
+import { confirmDialog, showMessage, showNetworkError, showRefusal, showSuccess } from '@/app/ui'
+import { CASHIER_WALLETS } from '@/app/wallets'
+import type { PayTypeCode } from '@/app/wallets'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { platform } from '@/platform'
 import { deleteAmountKey, ILLEGAL_AMOUNTS, pressAmountKey } from './keypad'
 import type { AmountKey } from './keypad'
 
-export const CASHIER_PAGE = 'pages/index/collect-money/collect-money'
-export const PAYMENT_CODE_PAGE = '/pages/index/collect-money/scan-active'
+export const CASHIER_PAGE: PagePath = 'pages/index/collect-money/collect-money'
 export const DEFAULT_LOGO = '../../../static/img/iconbg/icon-logo.png'
 export const REMARK_MAX = 20
 export const NO_AMOUNT = '请输入收款金额'
+export const CHARGE_UNKNOWN = '收款结果未知，请在交易记录中确认'
 
-export type PayTypeCode = '1' | '2' | '3'
+/** The pay-type sheet: the cashier's wallets with the code each sends as `transType`. */
+export const PAY_TYPES = CASHIER_WALLETS.map(({ name, icon, type }) => ({ text: name, icon, type }))
 
-export interface PayType {
-  text: string
-  icon: string
-  type: PayTypeCode
+/**
+ * A charge whose answer never came, or came unreadable, may still have taken the customer's
+ * money: its outcome is unknown, neither failed nor done.
+ */
+export function chargeOutcomeUnknown(outcome: Outcome<'/payments/reverseScan'>): boolean {
+  return outcome.kind === 'noAnswer' || (outcome.kind === 'refused' && String(outcome.code).trim() === '')
 }
-
-export const PAY_TYPES: readonly PayType[] = [
-  { text: '微信', icon: '/static/img/iconbg/wxpay.png', type: '1' },
-  { text: '支付宝', icon: '/static/img/iconbg/alipay.png', type: '2' },
-  { text: '云闪付', icon: '/static/img/iconbg/yunshanfu.jpg', type: '3' },
-]
 
 /** Channel types whose merchants choose the wallet for a payment code. */
 const WALLET_CHOICE_TYPES = [1, 5]
@@ -55,9 +57,9 @@ const PAYMENT_CODE_QUERY: readonly [string, keyof PaymentCodeRecord][] = [
 ]
 
 /** The payment code screen's address for a payment code record. */
-export function paymentCodeUrl(record: Partial<Record<keyof PaymentCodeRecord, unknown>>): string {
-  const query = PAYMENT_CODE_QUERY.map(([name, field]) => `${name}=${encodeURIComponent(asText(record[field]))}`).join('&')
-  return `${PAYMENT_CODE_PAGE}?${query}`
+export function paymentCodeUrl(record: Partial<Record<keyof PaymentCodeRecord, unknown>>): PageUrl {
+  const query = Object.fromEntries(PAYMENT_CODE_QUERY.map(([name, field]) => [name, asText(record[field])]))
+  return pageUrl('pages/index/collect-money/scan-active', query)
 }
 
 export function useCollectMoney() {
@@ -77,33 +79,25 @@ export function useCollectMoney() {
   // A payment in progress, from the camera opening to the backend's answer: a second tap while it
   // lasts must not send a second charge for the same sale.
   let paying = false
-  let open = true
-  onUnload(() => {
-    open = false
-  })
+  const isOpen = usePageOpen()
 
   const logo = computed(() => assetAddress(state.mercLogo, CASHIER_PAGE))
 
-  function load(): void {
-    void readData('/merchant/mercCheckGet', { merchant_id: getStorage('select_merchant_id') }, (data) => {
-      const record = asRecord<MerchantCheck>(data)
-      if (!record) return
-      state.mercNm = asText(record.mercNm)
-      const logoAddress = asText(record.mercLogo)
-      if (logoAddress) state.mercLogo = logoAddress
-      state.mercId = asText(record.mercId) || undefined
-      state.type = channelType(record.type)
-    })
+  async function load(): Promise<void> {
+    const outcome = await call('/merchant/mercCheckGet', { merchant_id: merchantId() }, { refused: 'network' })
+    const record = outcome.kind === 'done' ? asRecord<MerchantCheck>(outcome.data) : null
+    if (!record) return
+    state.mercNm = asText(record.mercNm)
+    const logoAddress = asText(record.mercLogo)
+    if (logoAddress) state.mercLogo = logoAddress
+    state.mercId = asText(record.mercId) || undefined
+    state.type = channelType(record.type)
   }
 
-  const paymentParams = (): PaymentParams => ({
-    agency: state.type ?? '',
-    mercNo: state.mercId ?? '',
-    money: state.money,
-    remark: state.remark,
-  })
+  // The channel type and merchant number every payment names; the amount and remark as keyed.
+  const channel = () => ({ agency: state.type ?? '', mercNo: state.mercId ?? '' })
 
-  /** Runs one payment step with the guard up and the busy indicator shown. */
+  /** Runs one payment step with the guard up. */
   async function guarded(step: () => Promise<unknown>): Promise<void> {
     paying = true
     try {
@@ -113,22 +107,23 @@ export function useCollectMoney() {
     }
   }
 
-  async function withBusy<T>(call: () => Promise<T>): Promise<T> {
-    const hide = showBusy('加载中···')
-    try {
-      return await call()
-    } finally {
-      hide()
-    }
+  /** The merchant is told the truth of a charge without a readable answer, and led to where it can be seen. */
+  async function reportUnknownCharge(): Promise<void> {
+    const look = await confirmDialog({ message: CHARGE_UNKNOWN, confirmText: '查看交易记录', cancelText: '取消' })
+    if (look && isOpen()) navigateTo(transactionListUrl(isChannelSix()))
   }
 
-  function charge(authCode: string): Promise<boolean> {
-    return withBusy(() =>
-      act('/payments/reverseScan', { ...paymentParams(), authCode }, () => {
-        showSuccess('收款成功', 2000)
-        switchTab('/pages/index/index')
-      }),
-    )
+  async function charge(authCode: string): Promise<void> {
+    const params = { ...channel(), money: state.money, authCode, remark: state.remark }
+    const outcome = await call('/payments/reverseScan', params, { refused: 'silent', busy: '加载中···' })
+    if (outcome.kind === 'done') {
+      showSuccess('收款成功', 2000)
+      switchTab('pages/index/index')
+    } else if (chargeOutcomeUnknown(outcome)) {
+      await reportUnknownCharge()
+    } else if (outcome.kind === 'refused') {
+      showRefusal(outcome.msg)
+    }
   }
 
   async function scanAndCharge(): Promise<void> {
@@ -138,18 +133,16 @@ export function useCollectMoney() {
     await charge(result.text)
   }
 
-  function openPaymentCode(answer: Answer<'/payments/activePlusScan'>): void {
-    const record = asRecord<PaymentCodeRecord>(answer.data)
+  async function requestPaymentCode(transType?: PayTypeCode): Promise<void> {
+    const params = { ...channel(), money: state.money, remark: state.remark, ...(transType ? { transType } : {}) }
+    const outcome = await call('/payments/activePlusScan', params, { refused: 'message', busy: '加载中···' })
+    if (outcome.kind !== 'done') return
+    const record = asRecord<PaymentCodeRecord>(outcome.data)
     if (!record || !asText(record.uuid) || !asText(record.qr_file)) {
       showNetworkError()
       return
     }
-    if (open) navigateTo(paymentCodeUrl(record))
-  }
-
-  function requestPaymentCode(transType?: PayTypeCode): Promise<boolean> {
-    const params = transType ? { ...paymentParams(), transType } : paymentParams()
-    return withBusy(() => act('/payments/activePlusScan', params, openPaymentCode))
+    if (isOpen()) navigateTo(paymentCodeUrl(record))
   }
 
   const actions = {

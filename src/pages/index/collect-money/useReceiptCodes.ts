@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { ApiClient } from '@/app/api/client'
-import { asList, asRecord, isSuccess } from '@/app/api/read'
-import type { Answer } from '@/app/api/operations'
-import { onUnload, switchTab } from '@/app/navigation'
-import { getStorage } from '@/app/store'
-import { alertDialog, NETWORK_ERROR, showBusy } from '@/app/ui'
+import { call } from '@/app/api/call'
+import { asList, asRecord } from '@/app/api/read'
+import { switchTab, usePageOpen } from '@/app/navigation'
+import { merchantId } from '@/app/session'
+import { alertDialog, NETWORK_ERROR } from '@/app/ui'
 import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
 
 /** The receipt code pictures of an answer: the addresses of `qrfile` that are texts. */
@@ -25,32 +24,21 @@ export function useReceiptCodes() {
     mode: 'round' as const,
   })
   const { permissionID, save } = useSaveToAlbum({ explainFirst: true })
-  let open = true
-  onUnload(() => {
-    open = false
-  })
+  const isOpen = usePageOpen()
 
   async function load(): Promise<void> {
-    const hide = showBusy('加载中···')
-    let answer: Answer<'/payments/getMerchantQrcode'>
-    try {
-      answer = await ApiClient.httpPost('/payments/getMerchantQrcode', { merchant_id: getStorage('select_merchant_id') })
-    } catch (error) {
-      console.warn('[receipt codes] no answer', error)
-      return
-    } finally {
-      hide()
-    }
-    if (!open) return
-    if (isSuccess(answer.code)) {
-      if (asRecord<{ qrfile: unknown }>(answer.data)?.qrfile === undefined) return
-      state.imgList = receiptCodeImages(answer.data)
+    const outcome = await call('/payments/getMerchantQrcode', { merchant_id: merchantId() }, { refused: 'silent', busy: '加载中···' })
+    if (!isOpen()) return
+    if (outcome.kind === 'done') {
+      if (asRecord<{ qrfile: unknown }>(outcome.data)?.qrfile === undefined) return
+      state.imgList = receiptCodeImages(outcome.data)
       state.current = 0
       state.downloadimg = state.imgList[0] ?? ''
       return
     }
-    await alertDialog({ message: answer.msg || NETWORK_ERROR })
-    if (open) switchTab('/pages/index/index')
+    if (outcome.kind !== 'refused') return
+    await alertDialog({ message: outcome.msg || NETWORK_ERROR })
+    if (isOpen()) switchTab('pages/index/index')
   }
 
   function show(index: number): void {

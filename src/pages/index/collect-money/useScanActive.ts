@@ -1,26 +1,20 @@
 import { computed, reactive } from 'vue'
-import { ApiClient } from '@/app/api/client'
-import { isSuccess } from '@/app/api/read'
+import { call } from '@/app/api/call'
 import { AppConfig } from '@/app/config'
-import { onUnload, switchTab } from '@/app/navigation'
+import { onUnload, switchTab, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
+import { onSessionEnd } from '@/app/session'
 import { showSuccess } from '@/app/ui'
+import { walletsOfCode } from '@/app/wallets'
 import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
 
 export const POLL_MS = 5000
 export const HOME_DELAY_MS = 2000
 
-const WALLET_LOGOS = [
-  { src: '/static/img/iconbg/unionpay.png', alt: '银联', transType: 'unionpay' },
-  { src: '/static/img/iconbg/wxpay.png', alt: '微信', transType: 'wechatpay' },
-  { src: '/static/img/iconbg/alipay.png', alt: '支付宝', transType: 'alipay' },
-] as const
-
-/** The wallets that may pay a code of this `transType`, in the order their logos show. */
-export function walletLogos(transType: string): { src: string; alt: string }[] {
-  return WALLET_LOGOS.filter((logo) => transType === 'all' || transType === logo.transType).map(({ src, alt }) => ({ src, alt }))
-}
-
+/**
+ * The payment code screen: the code of the query, its status asked every 5 s while the screen is
+ * open and the session lasts, and saving the code picture.
+ */
 export function useScanActive() {
   const state = reactive({
     money: '',
@@ -31,10 +25,10 @@ export function useScanActive() {
     transType: 'all',
     timer: undefined as ReturnType<typeof setInterval> | undefined,
   })
-  const logos = computed(() => walletLogos(state.transType))
+  const logos = computed(() => walletsOfCode(state.transType))
   const { save } = useSaveToAlbum({ explainFirst: false })
+  const isOpen = usePageOpen()
 
-  let open = true
   let paid = false
   let homeTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -44,35 +38,34 @@ export function useScanActive() {
   }
 
   function onPaid(): void {
-    if (paid || !open) return
+    if (paid || !isOpen()) return
     paid = true
     stopPolling()
     showSuccess('顾客已付款', HOME_DELAY_MS)
-    homeTimer = setTimeout(() => switchTab('/pages/index/index'), HOME_DELAY_MS)
+    homeTimer = setTimeout(() => switchTab('pages/index/index'), HOME_DELAY_MS)
   }
 
-  // Each tick sends one query without waiting for the one before; only a paid answer counts.
-  function checkPaid(): void {
-    ApiClient.httpPost('/payments/checkpayActive', { uuid: state.uuid, type: state.type ?? '' }).then(
-      (answer) => {
-        if (isSuccess(answer.code)) onPaid()
-      },
-      (error: unknown) => console.warn('[payment code] status query got no answer', error),
-    )
+  // Each tick sends one query without waiting for the one before; only a paid answer counts, and
+  // a lapsed login ends the polling.
+  async function checkPaid(): Promise<void> {
+    const outcome = await call('/payments/checkpayActive', { uuid: state.uuid, type: state.type ?? '' }, { refused: 'silent' })
+    if (outcome.kind === 'done') onPaid()
+    else if (outcome.kind === 'loginMissing') stopPolling()
   }
 
+  /** A query without `transType` means every wallet; an empty or unknown one shows no mark. */
   function load(query: Query): void {
     state.money = query.money ?? ''
     state.mercNm = query.mercNm ?? ''
     state.qr_file = `${AppConfig.base_url}${(query.qr_file ?? '').replace(/^\/+/, '')}`
     state.uuid = query.uuid ?? ''
     state.type = query.type
-    state.transType = query.transType || 'all'
-    state.timer = setInterval(checkPaid, POLL_MS)
+    state.transType = query.transType ?? 'all'
+    state.timer = setInterval(() => void checkPaid(), POLL_MS)
   }
 
+  onSessionEnd(stopPolling)
   onUnload(() => {
-    open = false
     stopPolling()
     clearTimeout(homeTimer)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
-import type { RecordedRequest, Reply, Responder } from '@/test/fake-backend'
+import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
 import DateRangeField from '@/components/form/DateRangeField.vue'
 import { arrivalBadge, arrivalTags } from './arrivals'
@@ -17,14 +17,14 @@ const settlementRow = (n: number) => ({
 
 /** The statement's own page size is the backend's: 20 here. */
 const statement =
-  (total: number): ((request: RecordedRequest) => Reply) =>
+  (total: number): ((request: RecordedRequest) => Reply<'/trade/getMerchantSettlement'>) =>
   (request) => {
     const page = Number(request.fields.page)
     const count = Math.max(0, Math.min(20, total - (page - 1) * 20))
     return { code: 1, data: { total, rows: Array.from({ length: count }, (_, index) => settlementRow((page - 1) * 20 + index)) } }
   }
 
-const openStatement = (answers: Record<string, Responder>) =>
+const openStatement = (answers: Answers) =>
   openApp({ page: '/pages/index/settlement/settlement', store: STORE, answers })
 
 describe('settlement statement', () => {
@@ -55,7 +55,7 @@ describe('settlement statement', () => {
   it.each([
     ['a refusal', { code: 0, msg: '无权访问该商户' }, ['网络错误，请稍后重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
-  ] as [string, Reply, string[]][])('after %s keeps what it shows', async (_case, reply, toasts) => {
+  ] as [string, Reply<'/trade/getMerchantSettlement'>, string[]][])('after %s keeps what it shows', async (_case, reply, toasts) => {
     const app = await openStatement({ '/trade/getMerchantSettlement': statement(30) })
     app.backend.on('/trade/getMerchantSettlement', reply)
     await app.reachBottom()
@@ -78,14 +78,14 @@ const arrival = (n: number, overrides: Record<string, unknown> = {}) => ({
 })
 
 const arrivals =
-  (count: number): ((request: RecordedRequest) => Reply) =>
+  (count: number): ((request: RecordedRequest) => Reply<'/postar/getSettlement'>) =>
   (request) => {
     const page = Number(request.fields.page)
     const rows = Array.from({ length: Math.max(0, Math.min(10, count - (page - 1) * 10)) }, (_, index) => arrival((page - 1) * 10 + index))
     return { code: 1, data: { count, list: rows } }
   }
 
-const openArrivals = (answers: Record<string, Responder>) =>
+const openArrivals = (answers: Answers) =>
   openApp({ page: '/pages/index/settlement/postar', store: { ...STORE, select_merchant_id: 1002, pay_agency: 6 }, answers })
 
 describe('arrival query', () => {
@@ -120,7 +120,7 @@ describe('arrival query', () => {
   it.each([
     ['a refusal', { code: 0, msg: '开始日期不能晚于结束日期' }, '开始日期不能晚于结束日期'],
     ['no answer', { fail: new TypeError('Failed to fetch') }, '网络错误，请稍后重试~'],
-  ] as [string, Reply, string][])('shows the message of %s and the empty picture', async (_case, reply, toast) => {
+  ] as [string, Reply<'/postar/getSettlement'>, string][])('shows the message of %s and the empty picture', async (_case, reply, toast) => {
     const app = await openArrivals({ '/postar/getSettlement': reply })
     expect(app.toasts()).toEqual([toast])
     expect(app.text()).toContain('暂无数据')

@@ -5,7 +5,7 @@ import type { Responder } from '@/test/fake-backend'
 
 const HINTS = ['请输入6-16位原密码', '请输入6-16位新密码', '请重复输入6-16位新密码']
 
-const openForm = (reply: Responder = { code: 1, msg: '密码修改成功' }) =>
+const openForm = (reply: Responder<'/mercadmin/changepwd'> = { code: 1, msg: '密码修改成功' }) =>
   openApp({ page: '/pages/my/setting/change-password', store: { token: 'tok' }, answers: { '/mercadmin/changepwd': reply } })
 
 const errors = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((item) => item.textContent)

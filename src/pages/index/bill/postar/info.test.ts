@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp } from '@/test/harness'
-import type { Responder } from '@/test/fake-backend'
+import type { Answers } from '@/test/fake-backend'
 
 const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }
 
@@ -23,7 +23,7 @@ const makeRecord = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 })
 
-async function openRecord(answers: Record<string, Responder> = {}, page = '/pages/index/bill/postar/info?id=301') {
+async function openRecord(answers: Answers = {}, page = '/pages/index/bill/postar/info?id=301') {
   return openApp({
     page,
     store: STORE,
@@ -90,12 +90,13 @@ describe('channel transaction detail', () => {
     expect(buttons(app)).toEqual([])
   })
 
-  it('refunds the amount as typed after the password, and "取消" in "温馨提示" stays without reloading', async () => {
+  it('refunds the amount as typed after the password; "取消" in "温馨提示" stays on a reloaded record that offers no second refund', async () => {
     const app = await openRecord()
     await app.tap('退 款')
     await advance(300)
     await app.type('请输入退款金额', '10')
     await app.type('请输入登陆密码', 'demo1234')
+    app.backend.on('/postar/getTradeInfo', { code: 1, data: makeRecord({ order_status: 4 }) })
     await app.tap('确认')
     expect(app.backend.sent('/mercadmin/checkpwd')[0].fields.password).toBe('demo1234')
     expect(app.backend.sent('/postar/orderRefund')[0].fields).toEqual({ id: '301', money: '10', token: 'tok' })
@@ -103,7 +104,21 @@ describe('channel transaction detail', () => {
     expect(app.dialogs()[0]).toContain('退款成功，22.70 元将原路退回付款账户')
     await app.tapDialog('取消')
     expect(app.currentPath()).toBe('pages/index/bill/postar/info')
-    expect(app.backend.sent('/postar/getTradeInfo')).toHaveLength(1)
+    expect(app.backend.sent('/postar/getTradeInfo')).toHaveLength(2)
+    expect(app.page()?.querySelector('[data-testid="status"]')?.textContent?.trim()).toBe('退款成功')
+    expect(buttons(app)).toEqual([])
+  })
+
+  it('offers no refund of the stale record while its reload after a refund is under way', async () => {
+    const app = await openRecord()
+    await app.tap('退 款')
+    await advance(300)
+    await app.type('请输入登陆密码', 'demo1234')
+    app.backend.on('/postar/getTradeInfo', 'pending')
+    await app.tap('确认')
+    await app.tapDialog('取消')
+    expect(app.page()?.querySelector('[data-testid="status"]')?.textContent?.trim()).toBe('支付成功')
+    expect(buttons(app)).toEqual([])
   })
 
   it('"确定" in "温馨提示" goes back to the list', async () => {

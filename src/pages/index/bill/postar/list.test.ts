@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
-import type { RecordedRequest, Reply, Responder } from '@/test/fake-backend'
+import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
 import DateRangeField from '@/components/form/DateRangeField.vue'
 import { amountLine, channelLogo, payChannelParam, togglePayChannel } from './useTradeQuery'
@@ -37,14 +37,14 @@ const makeRow = (n: number, overrides: Record<string, unknown> = {}) => ({
 })
 
 const tradeList =
-  (count: number): ((request: RecordedRequest) => Reply) =>
+  (count: number): ((request: RecordedRequest) => Reply<'/postar/getTradeList'>) =>
   (request) => {
     const page = Number(request.fields.page)
     const rows = Array.from({ length: Math.max(0, Math.min(10, count - (page - 1) * 10)) }, (_, index) => makeRow((page - 1) * 10 + index))
     return { code: 1, data: { count, amount_sum: '1226.50', fee_sum: '7.36', list: rows } }
   }
 
-async function openQuery(answers: Record<string, Responder> = {}) {
+async function openQuery(answers: Answers = {}) {
   return openApp({
     page: '/pages/index/bill/postar/list?status=0',
     store: STORE,
@@ -164,7 +164,7 @@ describe('channel transaction query', () => {
     ['a refusal', { code: 0, msg: '查询时间跨度不能超过一年' }, '查询时间跨度不能超过一年'],
     ['no answer', { fail: new TypeError('Failed to fetch') }, '网络错误，请稍后重试~'],
     ['another code', { code: 9 }, '网络错误，请稍后重试~'],
-  ] as [string, Reply, string][])('shows the message of %s, and the empty state with nothing loaded', async (_case, reply, toast) => {
+  ] as [string, Reply<'/postar/getTradeList'>, string][])('shows the message of %s, and the empty state with nothing loaded', async (_case, reply, toast) => {
     const app = await openQuery({ '/postar/getTradeList': reply })
     expect(app.toasts()).toEqual([toast])
     expect(app.text()).toContain('暂无数据')

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { attempt, latestOnly, readData } from '@/app/api/calls'
+import { call, latestOnly } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { ChannelTradeRecord } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
-import { getStorage } from '@/app/store'
+import { merchantId } from '@/app/session'
 import { confirmDialog } from '@/app/ui'
 import type { DetailStatus } from '@/components/trade/TradeDetail.vue'
 import { usePayStatusQuery, useRefund } from '@/components/trade/useRefund'
@@ -58,11 +58,9 @@ export function useTradeInfo() {
 
   function load(id: string): Promise<void> {
     lastId = id
-    return readData(
-      '/postar/getTradeInfo',
-      { id, merchant_id: getStorage('select_merchant_id') },
-      fresh((data) => {
-        const record = toRecord(data)
+    return call('/postar/getTradeInfo', { id, merchant_id: merchantId() }, { refused: 'network' }).then(
+      fresh((outcome) => {
+        const record = outcome.kind === 'done' ? toRecord(outcome.data) : null
         if (!record) return
         state.info = record
         refund.startAmount(record.txnAmt)
@@ -72,10 +70,12 @@ export function useTradeInfo() {
 
   const refund = useRefund({
     passwordCheck: '/mercadmin/checkpwd',
-    refund: (money) => attempt('/postar/orderRefund', { id: state.info?.id ?? '', money }),
-    // "取消" stays on the detail, which is not reloaded.
-    onRefunded: (answer, leave) => {
-      void confirmDialog({ title: '温馨提示', message: answer.msg }).then((back) => {
+    refund: (money) => call('/postar/orderRefund', { id: state.info?.id ?? '', money }, { refused: 'query' }),
+    // The record shown is stale once refunded: it reloads whichever button closes the dialog, so
+    // "取消" stays on a detail that no longer offers the refund it has had.
+    onRefunded: (done, leave) => {
+      void load(lastId)
+      void confirmDialog({ title: '温馨提示', message: done.msg }).then((back) => {
         if (back) leave()
       })
     },
@@ -83,8 +83,8 @@ export function useTradeInfo() {
   })
 
   const queryStatus = usePayStatusQuery(
-    () => attempt('/postar/checkpayStatus', { order_no: state.info?.id ?? '' }),
-    (answer) => load(asText(asRecord<{ id: unknown }>(answer.data)?.id, lastId)),
+    () => call('/postar/checkpayStatus', { order_no: state.info?.id ?? '' }, { refused: 'query' }),
+    (data) => load(asText(asRecord<{ id: unknown }>(data)?.id, lastId)),
   )
 
   function open(query: Query): void {

@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue'
-import { queryData, readData } from '@/app/api/calls'
+import { call } from '@/app/api/call'
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { BillScreenData, ChannelTradeList, ChannelTradeRow, Loose, OperationParams, PeriodOption, ScreenOption } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
-import { getStorage } from '@/app/store'
-import { showNetworkError } from '@/app/ui'
-import { readPage, readTotal, usePagedList } from '@/components/list/usePagedList'
-import type { FooterState, PageAnswer } from '@/components/list/usePagedList'
+import { pageUrl } from '@/app/pages'
+import { merchantId } from '@/app/session'
+import { walletOfChannel } from '@/app/wallets'
+import { usePagedList } from '@/components/list/usePagedList'
+import type { FooterState, RawPage } from '@/components/list/usePagedList'
 
 /** A filter option as a chip: its backend fields as texts, and whether it is chosen. */
 export interface OptionChip {
@@ -25,19 +26,13 @@ export interface PeriodChip {
 
 export type TradeRow = { [K in keyof ChannelTradeRow]: string }
 
-interface TradeListPage extends PageAnswer<TradeRow> {
+interface ListSums {
   amountSum: string
   feeSum: string
 }
 
-const LOGOS: Readonly<Record<string, string>> = {
-  '1': '/static/img/iconbg/alipay.png',
-  '2': '/static/img/iconbg/wxpay.png',
-}
-const UNIONPAY_LOGO = '/static/img/iconbg/unionpay.png'
-
 /** 1 Alipay, 2 WeChat, any other way of paying UnionPay. */
-export const channelLogo = (payChannel: string): string => LOGOS[payChannel.trim()] ?? UNIONPAY_LOGO
+export const channelLogo = (payChannel: string): string => walletOfChannel(payChannel.trim()).icon
 
 /** "+" and the amount when paid, the amount alone when refunded, nothing otherwise. */
 export function amountLine(row: Pick<TradeRow, 'order_status' | 'pay_amount'>): string {
@@ -89,15 +84,10 @@ function toRow(entry: unknown): TradeRow {
   }
 }
 
-function readTradeList(data: Loose<ChannelTradeList>): TradeListPage | null {
-  const answer = asRecord<Loose<ChannelTradeList>>(data)
-  const total = readTotal(answer?.count)
-  if (!answer || total === null) {
-    showNetworkError()
-    return null
-  }
+function readTradeList(data: Loose<ChannelTradeList>): RawPage<TradeRow, ListSums> {
+  const answer = asRecord<Loose<ChannelTradeList>>(data) ?? {}
   return {
-    total,
+    total: answer.count,
     rows: asList<unknown>(answer.list).map(toRow),
     amountSum: asText(answer.amount_sum, '0.00'),
     feeSum: asText(answer.fee_sum, '0.00'),
@@ -113,7 +103,7 @@ export function useTradeQuery() {
     return {
       page,
       pagesize: state.pagesize,
-      merchant_id: getStorage('select_merchant_id'),
+      merchant_id: merchantId(),
       order_status: state.sel_order_status,
       ...(payChannel === undefined ? {} : { pay_channel: payChannel }),
       start_date: state.date_range[0],
@@ -121,9 +111,9 @@ export function useTradeQuery() {
     }
   }
 
-  const paging = usePagedList<TradeRow, TradeListPage>({
-    fetchPage: (page): Promise<TradeListPage | null> =>
-      readPage((take) => queryData('/postar/getTradeList', listParams(page), take), readTradeList),
+  const paging = usePagedList({
+    request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'query', noAnswer: 'network' }),
+    read: readTradeList,
     onAnswer: (answer) => {
       state.listCount = answer.total
       state.amountSum = answer.amountSum
@@ -150,23 +140,22 @@ export function useTradeQuery() {
     loadStatus: computed((): FooterState => paging.list.status),
   })
 
-  function loadOptions(): void {
-    void readData('/postar/billScreenData', {}, (data) => {
-      const options = asRecord<Loose<BillScreenData>>(data)
-      if (!options) return
-      state.pay_time = periodChips(options.pay_time)
-      state.order_status = optionChips(options.order_status)
-      state.pay_channel = optionChips(options.pay_channel)
-      const [firstStatus] = state.order_status
-      if (firstStatus) state.order_status_text = firstStatus.title
-      const [firstPeriod] = state.pay_time
-      if (firstPeriod?.start_date && firstPeriod.end_date) state.date_range = [firstPeriod.start_date, firstPeriod.end_date]
-    })
+  async function loadOptions(): Promise<void> {
+    const outcome = await call('/postar/billScreenData', {}, { refused: 'network' })
+    const options = outcome.kind === 'done' ? asRecord<Loose<BillScreenData>>(outcome.data) : null
+    if (!options) return
+    state.pay_time = periodChips(options.pay_time)
+    state.order_status = optionChips(options.order_status)
+    state.pay_channel = optionChips(options.pay_channel)
+    const [firstStatus] = state.order_status
+    if (firstStatus) state.order_status_text = firstStatus.title
+    const [firstPeriod] = state.pay_time
+    if (firstPeriod?.start_date && firstPeriod.end_date) state.date_range = [firstPeriod.start_date, firstPeriod.end_date]
   }
 
   /** Opening: the options and the first page of today's paid transactions, at the same time. */
   function open(): void {
-    loadOptions()
+    void loadOptions()
     void paging.restart()
   }
 
@@ -204,7 +193,7 @@ export function useTradeQuery() {
     close: () => {
       state.sel_screen = false
     },
-    openDetail: (row: TradeRow) => navigateTo(`/pages/index/bill/postar/info?id=${encodeURIComponent(row.id)}`),
+    openDetail: (row: TradeRow) => navigateTo(pageUrl('pages/index/bill/postar/info', { id: row.id })),
   }
 
   return { state, paging, open, actions }

@@ -1,0 +1,16 @@
+import { AppConfig } from '../config'
+import { readJson, toEnvelope, traceRequest, transfer } from './client'
+import type { Envelope } from './operations'
+
+/**
+ * Uploads one picture as the multipart part "file" to an API path, with the time-out of every
+ * transfer. Nothing else is sent, no token either; the browser sets the multipart boundary.
+ * Resolves with the answer's envelope, rejects when there is no answer.
+ */
+export async function uploadFile(path: string, file: Blob, fileName: string): Promise<Envelope<unknown>> {
+  traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data' }, data: { file: fileName } })
+  const form = new FormData()
+  form.append('file', file, fileName)
+  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: form })
+  return toEnvelope(await readJson(body))
+}

@@ -1,0 +1,108 @@
+import { discardAllPages, onUnload, openLoginScreen, redirectTo, switchTab } from './navigation'
+import { LOGIN_PAGE, pageUrl } from './pages'
+import { clearStorage, getStorage, setStorage } from './store'
+import { endAllBusy } from './ui'
+import { asParam, asRecord, asText } from './api/read'
+import type { LoginData, Loose } from './api/operations'
+
+/**
+ * The session of the logged-in account: started at login, changed by the merchant switch, ended
+ * at logout or when the backend no longer accepts the login. This is the only module that
+ * writes the session's keys of the local store; screens ask it for the selected merchant.
+ */
+
+type EndListener = () => void
+const endListeners = new Set<EndListener>()
+
+function notifyEnd(): void {
+  for (const listener of [...endListeners]) {
+    try {
+      listener()
+    } catch (error) {
+      console.error('[session] an end listener failed', error)
+    }
+  }
+}
+
+/** The login token the API client sends; the empty text when nobody is logged in. */
+export function sessionToken(): string {
+  return asText(getStorage('token'))
+}
+
+/** The selected merchant, sent as `merchant_id` by nearly every screen. */
+export function merchantId(): string | number {
+  const id = getStorage('select_merchant_id')
+  return typeof id === 'number' ? id : asText(id)
+}
+
+/** Channel code 6 selects the channel-specific screens and statistics; nobody logged in selects the general ones. */
+export function isChannelSix(): boolean {
+  return asText(getStorage('pay_agency')).trim() === '6'
+}
+
+/** The merchants bound to the account, as the login answer gave them; the merchant switch sends them back unchanged. */
+export function boundMerchantIds(): string | number | (string | number)[] {
+  return asParam(getStorage('merchant_ids'))
+}
+
+const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : asText(value))
+
+/**
+ * Starts a session from a login answer: the six keys are written in their order. An answer
+ * without a token cannot be used for any request, so it writes nothing and says false.
+ */
+export function startSession(data: Loose<LoginData> | unknown): boolean {
+  const login = asRecord<Loose<LoginData>>(data)
+  const token = asText(login?.token).trim()
+  if (!login || token === '') return false
+  setStorage('token', token)
+  setStorage('userid', storedValue(login.id))
+  setStorage('merchant_ids', asParam(login.merchant_ids))
+  setStorage('qrcode_ids', asParam(login.qrcode_ids))
+  setStorage('select_merchant_id', storedValue(login.select_merchant_id))
+  setStorage('pay_agency', storedValue(login.pay_agency))
+  return true
+}
+
+/** Opens the home tab for a session that just started; the tab pages start afresh for the new login. */
+export function enterHome(): void {
+  discardAllPages()
+  switchTab('pages/index/index')
+}
+
+/** Makes a merchant of the account the selected one, with its channel code, and shows home for it. */
+export function selectMerchant(merchant: { merchant_id: string | number; pay_agency: string | number }): void {
+  setStorage('select_merchant_id', merchant.merchant_id)
+  setStorage('pay_agency', merchant.pay_agency)
+  switchTab('pages/index/index')
+}
+
+/** Keeps the account record the home screen reads at each showing, as JSON text. */
+export function rememberMemberInfo(data: unknown): void {
+  setStorage('merchant_userinfo', JSON.stringify(data))
+}
+
+/** Logout: every key of the store goes, every page of the session closes, and the login screen opens. */
+export function endSession(): void {
+  clearStorage()
+  notifyEnd()
+  discardAllPages()
+  redirectTo(pageUrl(LOGIN_PAGE))
+}
+
+/**
+ * The backend no longer accepts the login (code "100"): whatever was under way ends, every busy
+ * indicator goes, and the login screen opens on top, once. The store keeps its keys until the
+ * next login writes them again.
+ */
+export function sessionLapsed(): void {
+  endAllBusy()
+  notifyEnd()
+  openLoginScreen()
+}
+
+/** Runs `listener` when the session ends or lapses, for as long as the calling page is open (polling stops there). */
+export function onSessionEnd(listener: EndListener): void {
+  endListeners.add(listener)
+  onUnload(() => endListeners.delete(listener))
+}
