@@ -46,6 +46,20 @@ test('an announcement opens with its title and its markup sanitized', async ({ a
   await expect(home).toBeVisible()
 })
 
+test('a link in an announcement opens outside the app, which stays on the announcement', async ({ app, context, demo }) => {
+  await logIn(app)
+  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/ads?id=33')}`)
+  const address = app.url()
+  const page = topPage(app, 'pages/index/ads')
+  await expect(page.locator('h1')).toHaveText('结算到账提速')
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
+  const outside = context.waitForEvent('page')
+  await page.getByRole('link', { name: '了解更多' }).click()
+  expect((await outside).url()).toBe('https://example.com/d0')
+  expect(app.url()).toBe(address)
+  await expect(page).toBeVisible()
+})
+
 test('six answers of code "100" give one login screen', async ({ app, demo }) => {
   await logIn(app)
   demo.backend.state.logout(await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string))
@@ -118,4 +132,53 @@ test('the system back key goes back one screen, and leaves the app from a tab pa
   await expect(app.locator('[data-page="pages/index/ads"]')).toHaveCount(0)
   await app.goBack()
   await expect(app.getByRole('alert')).toContainText('应用已退出')
+})
+
+test('a slow version check at launch holds no tap: the tabs open while it waits', async ({ app, demo }) => {
+  await logIn(app)
+  demo.fault({ path: '/common/getVersion', fault: { mode: 'delay', ms: 15_000 } })
+  await app.reload()
+  await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
+  await expect(app.locator('.app-busy-indicator:visible')).toHaveCount(0)
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+  await expect(topPage(app, 'pages/my/my')).toBeVisible({ timeout: 3_000 })
+})
+
+test('under the login screen the upgrade page no longer holds the back key', async ({ app, demo }) => {
+  await logIn(app)
+  demo.fault({
+    path: '/common/getVersion',
+    fault: {
+      mode: 'envelope',
+      envelope: { code: 1, msg: '', data: { version: '1.3.10', versionCode: 1310, downloadUrl: `${demo.url}downloads/zelvaro-1.3.10.apk`, wgtUrl: '', forceUpdate: false, isSilently: false, versionDesc: '修复已知问题' } },
+    },
+  })
+  await app.reload()
+  const upgrade = topPage(app, 'platform/update-kit/upgrade')
+  await expect(upgrade).toContainText('发现新版本')
+  await app.goBack()
+  await expect(upgrade).toBeVisible()
+  await expect(app.getByText('应用已退出')).toHaveCount(0)
+
+  // A start with a login the backend no longer takes: the home calls answer code "100" after the
+  // offer is up, and the login screen opens over the upgrade page, on top, with the key.
+  await app.evaluate(() => localStorage.setItem('zelvaro:token', JSON.stringify('lapsed')))
+  for (const path of ['/merchant/getAccessAuth', '/merchant/getMerchantById', '/trade/proceeds', '/trade/tradeMain', '/member/userinfo', '/common/getAds']) {
+    demo.fault({ path, fault: { mode: 'delay', ms: 1_500 } })
+  }
+  await app.reload()
+  await expect(upgrade).toBeVisible()
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+  await app.goBack()
+  await expect(app.getByText('应用已退出')).toBeVisible()
+})
+
+test('the title follows a switch to a merchant without a short name', async ({ app, demo }) => {
+  await logIn(app)
+  const home = topPage(app, 'pages/index/index')
+  await expect(home.locator('h1')).toHaveText('晨光咖啡')
+  demo.fault({ path: '/merchant/getMerchantById', fault: { mode: 'envelope', envelope: { code: 1, msg: '', data: { merchant_id: 1002, merchant_abbr: '', status: 1, pay_agency: 6 } } } })
+  await home.getByRole('button', { name: '切换商户' }).click()
+  await topPage(app, 'pages/index/select-merchart').getByRole('radio', { name: '选择 鲜果坊' }).click()
+  await expect(home.locator('h1')).toHaveText('Zelvaro')
 })

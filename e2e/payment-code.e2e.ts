@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CASHIER, HOME, PAYMENT_CODE, formFields, keyAmount, openCashier } from './support/cashier'
+import { CASHIER, HOME, PAYMENT_CODE, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { expect, logIn, test, topPage } from './support/test'
 
 const CHECK = '/merchantapi/payments/checkpayActive'
@@ -14,7 +14,14 @@ async function showPaymentCode(page: Page): Promise<{ uuid: string; qr_file: str
   const created = page.waitForResponse((response) => response.url().endsWith('/merchantapi/payments/activePlusScan'))
   await sheet.getByRole('button', { name: '微信' }).click()
   const response = await created
-  expect(formFields(response.request().postData())).toMatchObject({ agency: '1', money: '12.50', transType: '1' })
+  expect(formFields(response.request().postData())).toEqual([
+    ['agency', '1'],
+    ['mercNo', 'M3101000018842'],
+    ['money', '12.50'],
+    ['remark', ''],
+    ['transType', '1'],
+    TOKEN_FIELD,
+  ])
   const { data } = (await response.json()) as { data: { uuid: string; qr_file: string } }
   await expect(topPage(page, PAYMENT_CODE)).toBeVisible()
   return data
@@ -67,5 +74,26 @@ test('leaving the payment code screen stops its polling', async ({ app }) => {
   await topPage(app, CASHIER).getByRole('dialog', { name: '支付方式' }).getByRole('button', { name: '取消' }).click()
   await topPage(app, CASHIER).getByRole('button', { name: '返回' }).click()
   await homeLoaded
+  expect(checks).toBe(1)
+})
+
+test('a login that lapses stops the polling under the login screen', async ({ app, demo }) => {
+  await app.clock.install()
+  await logIn(app)
+  let checks = 0
+  await app.route(`**${CHECK}`, (route) => {
+    checks += 1
+    return route.continue()
+  })
+  await showPaymentCode(app)
+  demo.fault({ path: '/payments/checkpayActive', fault: { mode: 'envelope', envelope: { code: '100', msg: '登录已失效', data: '' } } })
+  await app.clock.runFor(5_000)
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+  expect(checks).toBe(1)
+  await app.clock.runFor(30_000)
+  // A request the login screen sends itself comes after any status query still queued.
+  const privacy = app.waitForResponse((response) => response.url().includes('/privacy/zelvaro.html'))
+  await topPage(app, 'pages/my/login').getByRole('button', { name: '《Zelvaro隐私政策》' }).click()
+  await privacy
   expect(checks).toBe(1)
 })

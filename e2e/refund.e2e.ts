@@ -1,5 +1,5 @@
 import { expect, logIn, test, topPage } from './support/test'
-import { BILL_LIST, HOME, openTransactions } from './support/transactions'
+import { BILL_LIST, HOME, openTransactions, switchMerchant } from './support/transactions'
 
 const DETAIL = 'pages/index/bill/bill-info'
 
@@ -41,4 +41,38 @@ test('a refund refused for a wrong password goes through with the right one, and
   await refunded.click()
   await expect(topPage(app, DETAIL).getByTestId('status')).toHaveText('支付成功已退款')
   await expect(topPage(app, DETAIL).getByRole('button', { name: '退 款' })).toHaveCount(0)
+})
+
+test('a login that lapses during a refund ends its "退款中···": the login screen takes taps and logs back in', async ({ app, demo }) => {
+  await logIn(app)
+  const list = await openTransactions(app)
+  await list.locator('.bill-list__row').first().click()
+  const detail = topPage(app, DETAIL)
+  await detail.getByRole('button', { name: '退 款' }).click()
+  const dialog = detail.locator('.refund-dialog')
+  await dialog.getByPlaceholder('请输入登陆密码').fill('demo1234')
+  demo.fault({ path: '/member/checkpwd', fault: { mode: 'envelope', envelope: { code: '100', msg: '登录已失效', data: '' } }, times: 1 })
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+  await expect(app.locator('.app-busy-indicator:visible')).toHaveCount(0)
+  await logIn(app)
+  await expect(topPage(app, HOME).locator('h1')).toHaveText('晨光咖啡')
+})
+
+test('after a channel refund and "取消" the detail shows the refund and offers no second one', async ({ app }) => {
+  await logIn(app)
+  await switchMerchant(app, '鲜果坊')
+  const query = await openTransactions(app, 'pages/index/bill/postar/list')
+  await query.locator('.trade-query__row', { has: app.locator('.trade-query__amount', { hasText: /^\+/ }) }).first().click()
+  const info = topPage(app, 'pages/index/bill/postar/info')
+  await expect(info.getByTestId('status')).toHaveText('支付成功')
+  await info.getByRole('button', { name: '退 款' }).click()
+  const dialog = info.locator('.refund-dialog')
+  await dialog.getByPlaceholder('请输入登陆密码').fill('demo1234')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const done = app.getByRole('dialog').filter({ hasText: '温馨提示' })
+  await expect(done).toContainText('退款成功')
+  await done.getByRole('button', { name: '取消' }).click()
+  await expect(info.getByTestId('status')).toHaveText('退款成功')
+  await expect(info.getByRole('button', { name: '退 款' })).toHaveCount(0)
 })

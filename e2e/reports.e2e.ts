@@ -200,3 +200,25 @@ test('the channel-6 merchant\'s reports come from its own statement and keep the
   await expect(app.locator('.app-message-toast')).toHaveText('网络错误，请稍后重试~')
   await expect(reports.getByTestId('money-sum')).toHaveText(figures?.moneySum ?? '')
 })
+
+test('a week picked while the periods were still on their way is the one the reports show', async ({ app, demo }) => {
+  await logIn(app)
+  demo.fault({ path: '/trade/screenData', fault: { mode: 'delay', ms: 2_000 }, times: 1 })
+  let answered = 0
+  app.on('response', (response) => {
+    if (response.url().endsWith('/merchantapi/trade/screenData')) answered += 1
+  })
+  await openTab(app, '报表')
+  const reports = topPage(app, 'pages/data/data')
+  await reports.getByRole('tab', { name: '周报' }).click()
+  await reports.getByRole('button', { name: '选择时间' }).click()
+  const [, lastWeek] = screenData(new Date()).weekData.flatMap((group) => group.children)
+  await topPage(app, 'pages/data/screen-date').getByRole('button', { name: `${lastWeek.text} ${lastWeek.value}` }).click()
+  await expect(reports.getByRole('tab', { name: '周报' })).toHaveAttribute('aria-selected', 'true')
+  await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
+  await expectFigures(reports, expected(demo, '2', lastWeek.value))
+  // The late answer of the first showing changes nothing: the reports, the date screen and the
+  // showing after it asked three times.
+  await expect.poll(() => answered).toBe(3)
+  await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
+})

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { fakeCameraArgs } from './fixtures/camera'
 import { writeCodeVideo } from './fixtures/y4m'
 import { findChromium } from './support/chromium'
-import { CASHIER, HOME, formFields, keyAmount, openCashier } from './support/cashier'
+import { CASHIER, HOME, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { expect, logIn, test, topPage } from './support/test'
 
 // The customer's WeChat-like payment code, shown to the fake camera as a Code 128 bar code.
@@ -38,7 +38,7 @@ test('a scanned payment code is charged, announced and spoken', async ({ app, de
   await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
 
   const fields = formFields((await charge).postData())
-  expect(fields).toEqual({ agency: '1', mercNo: 'M3101000018842', money: '12.50', authCode: PAYMENT_CODE, remark: '两杯拿铁', token: expect.stringMatching(/^[\da-f]{48}$/) })
+  expect(fields).toEqual([['agency', '1'], ['mercNo', 'M3101000018842'], ['money', '12.50'], ['authCode', PAYMENT_CODE], ['remark', '两杯拿铁'], TOKEN_FIELD])
   await expect(app.locator('.app-message-toast')).toHaveText('收款成功')
   await expect(topPage(app, HOME)).toBeVisible()
   await expect(app.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
@@ -59,4 +59,19 @@ test('a refused charge shows the backend\'s message and the cashier keeps the am
   await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
   await expect(app.locator('.app-message-toast')).toHaveText('付款码已过期，请顾客刷新')
   await expect(topPage(app, CASHIER).getByTestId('money')).toHaveText('8')
+})
+
+test('a charge whose answer never comes is told as unknown and leads to the transactions', async ({ app, demo }) => {
+  await logIn(app)
+  await openCashier(app)
+  await keyAmount(app, '9.90')
+  demo.fault({ path: '/payments/reverseScan', fault: { mode: 'drop' }, times: 1 })
+  await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
+  await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
+  const unknown = app.getByRole('dialog').filter({ hasText: '收款结果未知，请在交易记录中确认' })
+  await expect(unknown).toBeVisible()
+  await expect(app.locator('.app-message-toast')).toHaveCount(0)
+  await expect(topPage(app, CASHIER).getByTestId('money')).toHaveText('9.90')
+  await unknown.getByRole('button', { name: '查看交易记录' }).click()
+  await expect(topPage(app, 'pages/index/bill/bill-list').locator('.bill-list__row').first()).toBeVisible()
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, logIn, test, topPage } from './support/test'
+import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 
 const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
 
@@ -163,4 +163,42 @@ test('closing the account leads to the login screen, which then refuses the acco
   } finally {
     account.closed = false
   }
+})
+
+test('a refused switch goes back and says why; a refused closing says why and stays', async ({ app, demo }) => {
+  await logIn(app)
+  const settings = await openSettings(app)
+  const device = settings.getByRole('switch', { name: '云音箱播报' })
+  await expect(device).toHaveAttribute('aria-checked', 'false')
+  demo.fault({ path: '/Mercadmin/setPushDevice', fault: { mode: 'envelope', envelope: { code: 0, msg: '云音箱未绑定', data: '' } }, times: 1 })
+  await device.click()
+  await expect(messageToast(app)).toHaveText('云音箱未绑定')
+  await expect(device).toHaveAttribute('aria-checked', 'false')
+
+  demo.fault({ path: '/Mercadmin/mer_close', fault: { mode: 'envelope', envelope: { code: 0, msg: '账户有未结算资金，暂不能注销', data: '' } }, times: 1 })
+  await settings.getByText('注销账户').click()
+  await app.getByRole('dialog').filter({ hasText: '注销Zelvaro' }).getByRole('button', { name: '确定' }).click()
+  await expect(messageToast(app)).toHaveText('账户有未结算资金，暂不能注销')
+  await expect(settings).toBeVisible()
+  await expect(topPage(app, 'pages/my/login')).toHaveCount(0)
+})
+
+test('after a logout the next account starts on fresh tabs: nothing of the last one stays on screen', async ({ app, demo }) => {
+  await logIn(app)
+  await openTab(app, '我的')
+  const my = topPage(app, 'pages/my/my')
+  await expect(my).toContainText('员工管理')
+  const administrator = await my.getByTestId('nickname').textContent()
+  const settings = await openSettings(app)
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await app.getByRole('dialog').filter({ hasText: '是否退出登录？' }).getByRole('button', { name: '确定' }).click()
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+
+  // The staff account's own record is refused: before, the administrator's stayed on its tab.
+  demo.fault({ path: '/Mercadmin/userinfo', fault: { mode: 'envelope', envelope: { code: 0, msg: '无权访问', data: '' } } })
+  await logIn(app, DEMO.staffUser, DEMO.staffPassword)
+  await openTab(app, '我的')
+  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(topPage(app, 'pages/my/my')).not.toContainText(administrator ?? '')
+  await expect(topPage(app, 'pages/my/my')).not.toContainText('员工管理')
 })

@@ -15,3 +15,18 @@ test('the event stand\'s 25 payments come in three pages, and the footer then sa
   await expect(list.locator('.load-more')).toHaveText('没有更多了~')
   await expect(rows).toHaveCount(25)
 })
+
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 1300 } })
+
+  test('a first page that does not fill the screen brings the next one without a scroll', async ({ app }) => {
+    await logIn(app)
+    const asked: string[] = []
+    app.on('request', (request) => {
+      if (request.url().endsWith('/merchantapi/trade/statistic')) asked.push(new URLSearchParams(request.postData() ?? '').get('page') ?? '')
+    })
+    const list = await openTransactions(app)
+    await expect.poll(() => asked).toEqual(['1', '2'])
+    await expect(list.locator('.bill-list__row')).toHaveCount(20)
+  })
+})

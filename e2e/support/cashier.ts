@@ -22,7 +22,10 @@ export async function keyAmount(page: Page, amount: string): Promise<void> {
   await expect(cashier.getByTestId('money')).toHaveText(amount)
 }
 
-/** The form fields of a request the page sent. */
-export function formFields(postData: string | null): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(postData ?? ''))
+/** The form fields of a request the page sent, in the order it sent them: the backend sees the order. */
+export function formFields(postData: string | null): [string, string][] {
+  return [...new URLSearchParams(postData ?? '')]
 }
+
+/** The login token the client adds last to every form. */
+export const TOKEN_FIELD: [string, unknown] = ['token', expect.stringMatching(/^[\da-f]{48}$/)]

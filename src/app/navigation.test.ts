@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discardAllPages, handleBackKey, navigateBack, navigateTo, redirectTo, resolveUrl, switchTab } from './navigation'
+import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScreen, pressBackKey, redirectTo, resolveUrl, switchTab } from './navigation'
 import { pageUrl } from './pages'
 import type { PageUrl } from './pages'
 import { openApp, settle } from '@/test/harness'
@@ -87,6 +87,20 @@ describe('page stack', () => {
     expect(app.currentPath()).toBe('pages/index/index')
     expect(app.device.state.quit).toBe(false)
     handleBackKey()
+    expect(app.device.state.quit).toBe(true)
+  })
+
+  it('lets only the page on top handle the back key: the upgrade page holds it, the login screen above it quits', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    navigateTo(pageUrl('platform/update-kit/upgrade'))
+    await settle()
+    pressBackKey()
+    await settle()
+    expect(app.currentPath()).toBe('platform/update-kit/upgrade')
+    expect(app.device.state.quit).toBe(false)
+    openLoginScreen()
+    await settle()
+    pressBackKey()
     expect(app.device.state.quit).toBe(true)
   })
 

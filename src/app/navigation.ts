@@ -232,15 +232,17 @@ export function handleBackKey(): void {
   else navigateBack()
 }
 
-/**
- * The browser's history carries only the key presses: one guard entry stays on top, and each
- * popstate first lets an open full-screen layer of the platform (the scanner) claim the key.
- */
+/** One press of the system back key: an open full-screen layer of the platform (the scanner) may claim it first. */
+export function pressBackKey(): void {
+  if (offerBackKey()) handleBackKey()
+}
+
+/** The browser's history carries only the key presses: one guard entry stays on top. */
 export function installBackKey(): void {
   history.replaceState({ zelvaro: 'base' }, '')
   history.pushState({ zelvaro: 'guard' }, '')
   window.addEventListener('popstate', () => {
-    if (offerBackKey()) handleBackKey()
+    pressBackKey()
     if (!platform.app.hasQuit()) history.pushState({ zelvaro: 'guard' }, '')
   })
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { versionUpdate } from './version'
-import { openApp, settle } from '@/test/harness'
+import { REQUEST_TIMEOUT_MS } from './api/client'
+import { advance, openApp, settle } from '@/test/harness'
 import type { UpdateKit } from '@/platform'
-import { webUpdateKit, upgradeState } from '@/platform/update-kit'
+import { STALLED, webUpdateKit, upgradeState } from '@/platform/update-kit'
 
 const RECORD = {
   version: '1.3.10',
@@ -23,11 +24,22 @@ async function check(manual: boolean, answer: unknown, kit: Partial<UpdateKit> =
 }
 
 describe('version check', () => {
-  it('asks with the platform name, under the busy indicator', async () => {
+  it('asks with the platform name', async () => {
     const app = await check(false, { code: 1, data: { ...RECORD, versionCode: 1302 } })
     expect(app.backend.sent('/common/getVersion')[0].fields).toEqual({ platform: 'web', token: '' })
-    expect(app.busy()).toEqual([])
     expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['at launch shows nothing and holds no tap', false, []],
+    ['by hand shows "加载中···"', true, ['加载中···']],
+  ])('while it waits, the check %s', async (_case, manual, busy) => {
+    const app = await openApp({ page: '/pages/index/ads?id=1', answers: { '/common/getVersion': 'pending' } })
+    void versionUpdate(manual)
+    await settle()
+    expect(app.busy()).toEqual(busy)
+    await advance(REQUEST_TIMEOUT_MS)
+    expect(app.busy()).toEqual([])
   })
 
   it.each([
@@ -69,5 +81,17 @@ describe('version check', () => {
   it('refuses to download a package from a plain http host', async () => {
     await openApp({ page: '/pages/index/ads?id=1' })
     await expect(webUpdateKit.download('http://evil.example/pkg.wgt')).rejects.toThrow('更新包地址不安全')
+  })
+
+  it('ends a package download that brings nothing for 60000 ms', async () => {
+    await openApp({ page: '/pages/index/ads?id=1', files: { '/downloads/zelvaro-1.3.10.wgt': 'pending' } })
+    const download = webUpdateKit.download(RECORD.wgtUrl).then(
+      () => 'downloaded',
+      (error: Error) => error.message,
+    )
+    await advance(REQUEST_TIMEOUT_MS - 1)
+    expect(await Promise.race([download, Promise.resolve('waiting')])).toBe('waiting')
+    await advance(1)
+    expect(await download).toBe(STALLED)
   })
 })

@@ -97,29 +97,30 @@ export function toEnvelope(body: unknown): Envelope<unknown> {
   return { code, msg, data }
 }
 
-export interface Transfer {
+export interface Transfer<B> {
   status: number
-  body: Blob
+  body: B
 }
 
 /**
  * One transfer with the backend or a picture host, never with the browser's credentials: the
- * status and the whole body, or a rejection when they did not arrive within the time limit.
+ * status and the whole body as `read` takes it, or a rejection when they did not arrive within
+ * the time limit.
  */
-export async function transfer(address: string, init: RequestInit): Promise<Transfer> {
+export async function transfer<B>(address: string, init: RequestInit, read: (response: Response) => Promise<B>): Promise<Transfer<B>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
   try {
     const response = await fetch(address, { ...init, credentials: 'omit', signal: controller.signal })
-    return { status: response.status, body: await response.blob() }
+    return { status: response.status, body: await read(response) }
   } finally {
     clearTimeout(timer)
   }
 }
 
 /** A body read as JSON; one that is not JSON is handed on as its text, the failure it is. */
-export async function readJson(body: Blob): Promise<unknown> {
-  const text = await body.text()
+export async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text()
   try {
     return JSON.parse(text)
   } catch {
@@ -136,8 +137,8 @@ export async function exchange(method: Method, path: string, params: Params): Pr
   const form = encodeParams(sent)
   if (method === 'POST') init.body = form.toString()
   else address += `${address.includes('?') ? '&' : '?'}${form.toString()}`
-  const { body } = await transfer(address, init)
-  return toEnvelope(await readJson(body))
+  const { body } = await transfer(address, init, readJson)
+  return toEnvelope(body)
 }
 
 /** The backend no longer accepts the login: the call ends with this, so its caller can clean up. */

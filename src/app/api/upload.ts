@@ -11,6 +11,6 @@ export async function uploadFile(path: string, file: Blob, fileName: string): Pr
   traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data' }, data: { file: fileName } })
   const form = new FormData()
   form.append('file', file, fileName)
-  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: form })
-  return toEnvelope(await readJson(body))
+  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: form }, readJson)
+  return toEnvelope(body)
 }

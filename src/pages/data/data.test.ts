@@ -182,6 +182,27 @@ describe('reports tab', () => {
     expect(dateLine(app)).toBe('2026-03-02~03-08')
   })
 
+  it('keeps a week picked on the date screen when the periods of the reports arrive late: the stored choice wins', async () => {
+    const held: (() => void)[] = []
+    let asked = 0
+    const app = await openReports(STORE, {
+      // The reports' own requests for the periods wait; the date screen's (the second) is answered at once.
+      '/trade/screenData': () => {
+        asked += 1
+        return asked === 2 ? { code: 1, data: OFFERS } : { later: { code: 1, data: OFFERS }, onHold: (release) => held.push(release) }
+      },
+    })
+    await app.tap('周报')
+    await app.tap('选择时间')
+    await app.tap('第3周')
+    expect(app.currentPath()).toBe('pages/data/data')
+    for (const release of held) release()
+    await settle()
+    expect(getStorage('screenDate')).toBe('2026-02-16~02-22')
+    expect(dateLine(app)).toBe('2026-02-16~02-22')
+    expect(lastStatement(app)).toMatchObject({ status: '2', date: '2026-02-16~02-22' })
+  })
+
   it('keeps its period tab across tab switches and reloads periods and statement at each showing', async () => {
     const app = await openReports()
     await app.tap('周报')

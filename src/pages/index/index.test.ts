@@ -100,6 +100,16 @@ describe('home dashboard', () => {
     expect(app.page()?.querySelectorAll('.van-swipe-item img')).toHaveLength(1)
   })
 
+  it('follows a switch to a merchant without a short name: the old name does not stay in the title', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    expect(app.title()).toBe('晨光咖啡')
+    app.backend.on('/merchant/getMerchantById', { code: 1, data: { merchant_abbr: '', status: 1, pay_agency: 1 } })
+    await app.tap('切换商户')
+    await app.tap('返回')
+    expect(app.title()).toBe('')
+    expect(document.querySelector('[data-page="pages/index/index"] h1')?.textContent).toBe('Zelvaro')
+  })
+
   it('drops a slow answer that a newer showing overtook', async () => {
     const app = await openApp({ store: STORE, answers: answers() })
     let answerFirst: (() => void) | undefined

@@ -282,6 +282,20 @@ describe('cashier: payment code', () => {
     })
   })
 
+  it('closes the pay-type sheet only through "取消", not by a tap beside it', async () => {
+    const app = await openCashier({ '/merchant/mercCheckGet': merchantCheck({ type: 1 }) })
+    await keyIn(app, '12.50')
+    await app.tap('收款码')
+    const beside = app.page()?.querySelector<HTMLElement>('.van-overlay')
+    expect(beside).toBeTruthy()
+    beside?.click()
+    await advance(500)
+    expect(sheetOpen(app)).toBe(true)
+    await app.tap('取消')
+    await advance(500)
+    expect(sheetOpen(app)).toBe(false)
+  })
+
   it('opens the payment code screen with the record\'s fields in order, the sheet staying open behind it', async () => {
     const app = await openCashier({ '/merchant/mercCheckGet': merchantCheck({ type: 1 }), '/payments/activePlusScan': PAYMENT_CODE })
     await keyIn(app, '12.50')

@@ -58,9 +58,13 @@ describe('payment code screen', () => {
     expect(walletsOfCode(transType).map((logo) => logo.icon)).toEqual(shown)
   })
 
-  it('keeps the hint when no logo is shown', async () => {
-    const app = await openPaymentCode({ transType: 'cash' })
-    expect(logos(app)).toEqual([])
+  it.each([
+    ['an unknown one', 'cash', []],
+    ['an empty one', '', []],
+    ['none at all', undefined, ['/static/img/iconbg/unionpay.png', '/static/img/iconbg/wxpay.png', '/static/img/iconbg/alipay.png']],
+  ])('opened with %s transType shows the matching logos and keeps the hint', async (_case, transType, shown) => {
+    const app = await openPaymentCode({ transType })
+    expect(logos(app)).toEqual(shown)
     expect(app.text()).toContain('请顾客使用以上支付方式扫描二维码完成支付')
   })
 
