@@ -23,4 +23,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The stand-ins for phone services know nothing of the app: what they need is handed in.
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/pages/*', '@/components/*', '**/app/*', '**/pages/*', '**/components/*'],
+              message: 'The platform layer imports nothing of the app; hand in what it needs (see platform/settings.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -88,7 +88,7 @@ test('the home tab survives broken answers with the network error toast and no s
   await expect(home.getByTestId('real-amount')).toHaveText(figures ?? '')
   await expect(home.locator('.home__payment').first()).toBeVisible()
   await expect(home).not.toContainText('undefined')
-  await expect(home.locator('.van-swipe-item img').first()).toBeVisible()
+  await expect(home.locator('.home__ad img').first()).toBeVisible()
   await expect(app.locator('.app-busy-indicator:visible')).toHaveCount(0)
 })
 

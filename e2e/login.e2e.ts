@@ -7,7 +7,7 @@ test('a first start leads to the login screen, and logging in lands on the home 
   await expect(home.locator('h1')).toHaveText('晨光咖啡')
   await expect(home.getByTestId('trade-sum')).not.toHaveText('0')
   await expect(home.locator('.home__payment').first()).toContainText('元')
-  await expect(home.locator('.van-swipe-item img').first()).toBeVisible()
+  await expect(home.locator('.home__ad img').first()).toBeVisible()
 })
 
 test('a refused login shows the backend\'s message and keeps the fields', async ({ app }) => {

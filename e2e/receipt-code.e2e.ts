@@ -7,7 +7,7 @@ test('the receipt codes are shown and the one swiped to is saved', async ({ app,
   await logIn(app)
   await app.goto(`${demo.url}?page=${RECEIPT_CODES}`)
   const screen = topPage(app, RECEIPT_CODES)
-  await expect(screen.locator('.van-swipe-item img')).toHaveCount(3)
+  await expect(screen.locator('.receipt-codes__picture')).toHaveCount(3)
   await expect(screen.getByRole('tab')).toHaveCount(3)
   await screen.getByRole('tab', { name: '第 3 张收款码' }).click()
   await expect(screen.getByRole('tab', { name: '第 3 张收款码' })).toHaveAttribute('aria-selected', 'true')

@@ -125,7 +125,7 @@ test('the password form asks for every field, and a changed password is the one 
     const form = topPage(app, 'pages/my/setting/change-password')
     await form.getByRole('button', { name: '提交' }).click()
     for (const message of ['请输入6-16位原密码', '请输入6-16位新密码', '请重复输入6-16位新密码']) {
-      await expect(form.locator('.van-field__error-message', { hasText: message })).toBeVisible()
+      await expect(form.getByText(message, { exact: true })).toBeVisible()
     }
     await form.getByPlaceholder('请输入6-16位原密码').fill(DEMO.staffPassword)
     await form.getByPlaceholder('请输入6-16位新密码').fill('counter2026')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dateTimeStr } from './dates'
 
 describe('dateTimeStr', () => {
@@ -18,8 +18,12 @@ describe('dateTimeStr', () => {
     expect(dateTimeStr(pattern, at)).toBe(expected)
   })
 
-  it('reads the clock afresh on each call', () => {
-    expect(dateTimeStr('y-m-d', new Date(2026, 11, 31, 23, 59, 59))).toBe('2026-12-31')
-    expect(dateTimeStr('y-m-d', new Date(2027, 0, 1, 0, 0, 0))).toBe('2027-01-01')
+  it('reads the clock afresh on each call: a moment before midnight and one after give two days', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59, 999))
+    expect(dateTimeStr('y-m-d h:i:s')).toBe('2026-12-31 23:59:59')
+    vi.advanceTimersByTime(1)
+    expect(dateTimeStr('y-m-d h:i:s')).toBe('2027-01-01 00:00:00')
+    vi.useRealTimers()
   })
 })

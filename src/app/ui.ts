@@ -25,7 +25,7 @@ export function showMessage(text: string, duration = DEFAULT_TOAST_MS): void {
 
 /** A toast with the success icon. */
 export function showSuccess(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ type: 'success', message: text, duration, className: 'app-message-toast' }))
+  replaceMessage(showToast({ type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
 }
 
 export function showNetworkError(text: string = NETWORK_ERROR): void {
@@ -112,6 +112,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       closeOnPopstate: false,
+      className: 'app-dialog',
     })
     return true
   } catch {
@@ -126,5 +127,6 @@ export async function alertDialog(options: Omit<ConfirmOptions, 'cancelText'>): 
     message: options.message,
     confirmButtonText: options.confirmText ?? '确定',
     closeOnPopstate: false,
+    className: 'app-dialog',
   })
 }

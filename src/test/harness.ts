@@ -105,11 +105,12 @@ export async function openApp(options: OpenOptions = {}) {
     /** The texts of the toasts on screen. */
     toasts: () => visibleTexts('.app-message-toast'),
     busy: () => visibleTexts('.app-busy-indicator'),
-    dialogs: () => visibleTexts('.van-dialog'),
+    /** The texts of the app's centred dialogs on screen; a page's form dialog is the page's own. */
+    dialogs: () => visibleTexts('.app-dialog'),
     /** Taps the first button or control on the top page whose text or label holds `label`. */
     async tap(label: string) {
       const root = pageElement() ?? document.body
-      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], [role="tab"], [role="switch"], .van-checkbox')]
+      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], [role="tab"], [role="switch"], [role="checkbox"]')]
       const target = candidates.find(
         (element) => element.textContent?.includes(label) || element.getAttribute('aria-label')?.includes(label),
       )
@@ -126,7 +127,7 @@ export async function openApp(options: OpenOptions = {}) {
     },
     /** Taps a button of an app-wide dialog. */
     async tapDialog(label: string) {
-      const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find(
+      const button = [...document.querySelectorAll<HTMLElement>('.app-dialog button')].find(
         (element) => isShown(element) && element.textContent?.includes(label),
       )
       if (!button) throw new Error(`no dialog button "${label}"`)

@@ -54,7 +54,7 @@ describe('home dashboard', () => {
     expect(rows.map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['12.50元09:12:01', '3.00元09:15:00'])
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('/static/img/iconbg/wxpay.png')
     expect(rows[1].querySelector('img')).toBeNull()
-    expect(app.page()?.querySelectorAll('.van-swipe-item img')).toHaveLength(1)
+    expect(app.page()?.querySelectorAll('.home__ad img')).toHaveLength(1)
   })
 
   it('uses the channel statistics for channel code 6, as text too', async () => {
@@ -76,7 +76,7 @@ describe('home dashboard', () => {
     })
     expect(app.title()).toBe('未选择商户')
     expect(app.text()).toContain('今日暂未收款')
-    expect(app.page()?.querySelector('.van-swipe')).toBeNull()
+    expect(app.page()?.querySelector('.home__ad')).toBeNull()
   })
 
   it.each([
@@ -97,7 +97,7 @@ describe('home dashboard', () => {
     app.backend.on('/common/getAds', { code: 1, data: '' })
     await app.tap('切换商户')
     await app.tap('返回')
-    expect(app.page()?.querySelectorAll('.van-swipe-item img')).toHaveLength(1)
+    expect(app.page()?.querySelectorAll('.home__ad img')).toHaveLength(1)
   })
 
   it('follows a switch to a merchant without a short name: the old name does not stay in the title', async () => {

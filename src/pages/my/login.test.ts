@@ -57,7 +57,7 @@ describe('login screen', () => {
     await app.tap('我已阅读并同意')
     await app.tap('登 录')
     expect(app.toasts()).toEqual(['登陆成功'])
-    expect(document.querySelector('.app-message-toast .van-toast__icon')).not.toBeNull()
+    expect(document.querySelector('.app-message-toast--success')).not.toBeNull()
     expect([getStorage('token'), getStorage('userid'), getStorage('merchant_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual([
       'tok-9',
       501,

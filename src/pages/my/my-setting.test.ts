@@ -139,8 +139,7 @@ describe('closing the account', () => {
   it('does nothing when the warning is cancelled', async () => {
     const app = await openSettings()
     await app.tap('注销账户')
-    expect(app.dialogs()).toEqual([expect.stringContaining('重要提醒：您在Zelvaro的信息将被清空且无法操作，并将视为放弃相关权利，请谨慎操作。')])
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('注销Zelvaro')
+    expect(app.dialogs()).toEqual(['注销Zelvaro重要提醒：您在Zelvaro的信息将被清空且无法操作，并将视为放弃相关权利，请谨慎操作。取消确定'])
     await app.tapDialog('取消')
     expect(app.backend.sent('/Mercadmin/mer_close')).toEqual([])
     expect(app.currentPath()).toBe('pages/my/my-setting')

@@ -28,7 +28,7 @@ const openMy = (overrides: Answers = {}) =>
   })
 
 const MANAGEMENT = ['商户资料', '提现', '员工管理', '角色管理']
-const shownRows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-cell__title') ?? [])].map((title) => title.textContent?.trim())
+const shownRows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="button"]') ?? [])].map((row) => row.textContent?.trim())
 
 describe('my tab', () => {
   it('asks for the account and the merchant at every showing, in order, for the selected merchant', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
+import type { OpenedApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
 import { handlePushMessage } from '@/app/notify'
@@ -32,6 +33,9 @@ const statistic =
     const tradeList = Array.from({ length: count }, (_, index) => makeRow((page - 1) * size + index, { mercNm: `${label} ${(page - 1) * size + index}` }))
     return { code: 1, data: { ...sums, tradeSum: total, tradeList } }
   }
+
+/** The lines of the stand sheet: the buttons under its title. */
+const standLines = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.bill-list__stands button:not([aria-label])') ?? [])]
 
 async function openList(query = '?status=0', answers: Answers = {}) {
   return openApp({ page: `${LIST}${query}`, store: STORE, answers: { '/trade/statistic': statistic(3), ...answers } })
@@ -197,13 +201,13 @@ describe('transaction list', () => {
     })
     await app.reachBottom()
     await app.tap('码牌 全部码牌')
-    const lines = [...(app.page()?.querySelectorAll('.van-action-sheet__item') ?? [])]
+    const lines = standLines(app)
     expect(lines.map((line) => line.textContent)).toEqual(['全部码牌', '前台码牌 A01', '活动码牌 D01'])
     expect(lines[0].classList).toContain('bill-list__stand--current')
     await app.tap('活动码牌 D01')
     expect(app.backend.sent('/trade/statistic').at(-1)?.fields).toMatchObject({ qrsn: '活动码牌 D01', page: '1' })
     expect(titles(app)).toHaveLength(10)
-    expect(app.page()?.querySelector('.van-action-sheet')?.closest('[style*="display: none"]')).not.toBeNull()
+    expect(app.page()?.querySelector('.bill-list__stands')?.closest('[style*="display: none"]')).not.toBeNull()
     await app.tap('码牌 活动码牌 D01')
     expect(app.backend.sent('/trade/getMerchantQrcode')).toHaveLength(2)
   })
@@ -214,7 +218,7 @@ describe('transaction list', () => {
     expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
     app.backend.on('/trade/getMerchantQrcode', { fail: new TypeError('Failed to fetch') })
     await app.tap('码牌 全部码牌')
-    expect(app.page()?.querySelectorAll('.van-action-sheet__item')).toHaveLength(0)
+    expect(standLines(app)).toHaveLength(0)
   })
 
   it('a month picked in the picker reloads the first page of that month', async () => {

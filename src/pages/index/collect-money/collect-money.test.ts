@@ -126,7 +126,7 @@ describe('cashier: reverse scan', () => {
       { agency: '4', mercNo: 'M3101000018842', money: '12.50', authCode: WECHAT_CODE, remark: '少冰', token: 'tok' },
     ])
     expect(app.toasts()).toEqual(['收款成功'])
-    expect(document.querySelector('.app-message-toast .van-toast__icon')).not.toBeNull()
+    expect(document.querySelector('.app-message-toast--success')).not.toBeNull()
     expect(app.currentPath()).toBe('pages/index/index')
   })
 
@@ -286,7 +286,7 @@ describe('cashier: payment code', () => {
     const app = await openCashier({ '/merchant/mercCheckGet': merchantCheck({ type: 1 }) })
     await keyIn(app, '12.50')
     await app.tap('收款码')
-    const beside = app.page()?.querySelector<HTMLElement>('.van-overlay')
+    const beside = app.page()?.querySelector<HTMLElement>('.pay-types__backdrop')
     expect(beside).toBeTruthy()
     beside?.click()
     await advance(500)

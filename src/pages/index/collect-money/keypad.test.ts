@@ -28,8 +28,12 @@ describe('cashier keypad', () => {
     expect(keyIn(keys)).toBe(shown)
   })
 
-  it.each(['0', '1', '9', '.'] as AmountKey[])('refuses %j after a sixth-digit attempt and keeps the five digits', (key) => {
-    expect(pressAmountKey('12345', key)).toBe(key === '.' ? '12345.' : '12345')
+  it.each(['0', '1', '9'] as AmountKey[])('refuses %j as a sixth integer digit and keeps the five', (key) => {
+    expect(pressAmountKey('12345', key)).toBe('12345')
+  })
+
+  it('still takes the point after five integer digits', () => {
+    expect(pressAmountKey('12345', '.')).toBe('12345.')
   })
 
   it.each([

@@ -14,7 +14,7 @@ async function openReceiptCodes(
   return openApp({ page: PAGE, store: STORE, answers: { '/payments/getMerchantQrcode': reply }, files })
 }
 
-const pictures = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-swipe-item img') ?? [])].map((img) => img.getAttribute('src'))
+const pictures = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.receipt-codes__picture') ?? [])].map((img) => img.getAttribute('src'))
 const dots = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.receipt-codes__dot') ?? [])]
 const markedDot = (app: OpenedApp) => dots(app).findIndex((dot) => dot.getAttribute('aria-selected') === 'true')
 
@@ -97,9 +97,8 @@ describe('receipt code screen', () => {
 
   it('turns a refusal into a "提示" dialog with one button that leads home', async () => {
     const app = await openReceiptCodes({ code: 0, msg: '商户未开通收款码' })
-    expect(app.dialogs()).toEqual([expect.stringContaining('商户未开通收款码')])
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
-    expect(document.querySelectorAll('.van-dialog button')).toHaveLength(1)
+    // The title, the backend's message and one button.
+    expect(app.dialogs()).toEqual(['提示商户未开通收款码确定'])
     expect(app.currentPath()).toBe('pages/index/collect-money/qr-code')
     await app.tapDialog('确定')
     expect(app.currentPath()).toBe('pages/index/index')

@@ -97,7 +97,7 @@ describe('payment code screen', () => {
     app.backend.on('/payments/checkpayActive', { code: 1, msg: '支付成功', data: '' })
     await advance(5000)
     expect(app.toasts()).toEqual(['顾客已付款'])
-    expect(document.querySelector('.app-message-toast .van-toast__icon')).not.toBeNull()
+    expect(document.querySelector('.app-message-toast--success')).not.toBeNull()
     await advance(1999)
     expect(app.currentPath()).toBe('pages/index/collect-money/scan-active')
     await advance(1)

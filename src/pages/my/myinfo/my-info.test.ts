@@ -6,7 +6,7 @@ describe('personal info page', () => {
     const app = await openApp({ page: '/pages/my/myinfo/my-info' })
     expect(app.title()).toBe('个人信息')
     expect(app.page()?.querySelector('img')?.getAttribute('src')).toBe('/static/img/iconbg/avatar.jpg')
-    const labels = [...(app.page()?.querySelectorAll('.van-field__label') ?? [])].map((label) => label.textContent)
+    const labels = [...(app.page()?.querySelectorAll('label') ?? [])].map((label) => label.textContent)
     expect(labels).toEqual(['姓名', '手机号', '注册时间', '修改密码'])
     expect([...(app.page()?.querySelectorAll<HTMLInputElement>('input') ?? [])].map((input) => input.value)).toEqual(['', '', '', ''])
     expect(app.backend.paths()).toEqual([])

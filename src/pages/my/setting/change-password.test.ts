@@ -8,7 +8,8 @@ const HINTS = ['请输入6-16位原密码', '请输入6-16位新密码', '请重
 const openForm = (reply: Responder<'/mercadmin/changepwd'> = { code: 1, msg: '密码修改成功' }) =>
   openApp({ page: '/pages/my/setting/change-password', store: { token: 'tok' }, answers: { '/mercadmin/changepwd': reply } })
 
-const errors = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((item) => item.textContent)
+// A hint in the page's text is a field's message: as a placeholder it is only an attribute.
+const errors = (app: OpenedApp) => HINTS.filter((hint) => app.text().includes(hint))
 
 async function fill(app: OpenedApp, values: [string, string, string]) {
   for (const [index, value] of values.entries()) if (value) await app.type(HINTS[index], value)
@@ -19,7 +20,7 @@ describe('password change', () => {
     const app = await openForm()
     const inputs = [...(app.page()?.querySelectorAll<HTMLInputElement>('input') ?? [])]
     expect(inputs.map((input) => [input.placeholder, input.type])).toEqual(HINTS.map((hint) => [hint, 'password']))
-    expect([...(app.page()?.querySelectorAll('.van-field__label--top') ?? [])].map((label) => label.textContent)).toEqual([
+    expect([...(app.page()?.querySelectorAll('label') ?? [])].map((label) => label.textContent)).toEqual([
       '原密码',
       '新密码',
       '确认新密码',
