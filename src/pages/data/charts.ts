@@ -10,8 +10,29 @@ export const VISIBLE_CATEGORIES = 7
 export const Y_AXIS_WIDTH = 48
 const COLUMN_GAP = 3
 const LABEL_GAP = 5
-const BLUE = '#338eff'
-const ORANGE = '#ffa940'
+
+interface Palette {
+  columns: string
+  newUsers: string
+  oldUsers: string
+  slices: string
+  labels: string
+  labelSize: number
+}
+
+/** The charts' colours and label size, read from the app's tokens (styles/app.css), so they stay in one place. */
+function readPalette(): Palette {
+  const tokens = getComputedStyle(document.documentElement)
+  const token = (name: string) => tokens.getPropertyValue(name).trim()
+  return {
+    columns: token('--app-chart-blue'),
+    newUsers: token('--app-chart-blue'),
+    oldUsers: token('--app-chart-orange'),
+    slices: token('--app-surface'),
+    labels: token('--app-text-secondary'),
+    labelSize: Number.parseFloat(token('--app-font-2xs')),
+  }
+}
 
 export interface ChartFigures {
   xAxis: string[]
@@ -53,7 +74,7 @@ function repeatAxisOn(target: HTMLCanvasElement): Plugin<'bar'> {
   }
 }
 
-function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement): Chart<'bar', (number | null)[], string> {
+function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement, palette: Palette): Chart<'bar', (number | null)[], string> {
   return new Chart(canvas, {
     type: 'bar',
     data: {
@@ -62,11 +83,11 @@ function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement): Chart<
         {
           label: '销量',
           data: [],
-          backgroundColor: BLUE,
+          backgroundColor: palette.columns,
           // Columns fill their category; a clear border of half the gap on each side leaves the gap.
           categoryPercentage: 1,
           barPercentage: 1,
-          borderColor: 'rgba(0, 0, 0, 0)',
+          borderColor: 'transparent',
           borderWidth: { left: COLUMN_GAP / 2, right: COLUMN_GAP / 2, top: 0, bottom: 0 },
           inflateAmount: 0,
         },
@@ -79,12 +100,12 @@ function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement): Chart<
       scales: {
         x: {
           grid: { display: false, drawTicks: false },
-          ticks: { padding: LABEL_GAP, autoSkip: false, maxRotation: 0, font: { size: 11 } },
+          ticks: { padding: LABEL_GAP, autoSkip: false, maxRotation: 0, color: palette.labels, font: { size: palette.labelSize } },
         },
         y: {
           beginAtZero: true,
           grid: { drawTicks: false },
-          ticks: { padding: 4, font: { size: 11 } },
+          ticks: { padding: 4, color: palette.labels, font: { size: palette.labelSize } },
           afterFit(scale) {
             scale.width = Y_AXIS_WIDTH
           },
@@ -95,12 +116,12 @@ function columnChart(canvas: HTMLCanvasElement, axis: HTMLCanvasElement): Chart<
   })
 }
 
-function pieChart(canvas: HTMLCanvasElement): Chart<'pie', number[], string> {
+function pieChart(canvas: HTMLCanvasElement, palette: Palette): Chart<'pie', number[], string> {
   return new Chart(canvas, {
     type: 'pie',
     data: {
       labels: ['新顾客', '老顾客'],
-      datasets: [{ data: [0, 0], backgroundColor: [BLUE, ORANGE], borderColor: '#fff' }],
+      datasets: [{ data: [0, 0], backgroundColor: [palette.newUsers, palette.oldUsers], borderColor: palette.slices }],
     },
     options: { responsive: true, maintainAspectRatio: false },
   })
@@ -110,8 +131,9 @@ function pieChart(canvas: HTMLCanvasElement): Chart<'pie', number[], string> {
 export function createReportCharts(canvases: ChartCanvases): ReportCharts {
   // Labels in the app's own typeface, which carries the Chinese glyphs.
   Chart.defaults.font.family = getComputedStyle(canvases.columns).fontFamily || Chart.defaults.font.family
-  const columns = columnChart(canvases.columns, canvases.axis)
-  const pie = pieChart(canvases.pie)
+  const palette = readPalette()
+  const columns = columnChart(canvases.columns, canvases.axis, palette)
+  const pie = pieChart(canvases.pie, palette)
   return {
     show(figures) {
       // Chart.js takes over the arrays it is given, so it gets copies of its own. Fewer than 7
