@@ -65,7 +65,8 @@ test('a charge whose answer never comes is told as unknown and leads to the tran
   await logIn(app)
   await openCashier(app)
   await keyAmount(app, '9.90')
-  demo.fault({ path: '/payments/reverseScan', fault: { mode: 'drop' }, times: 1 })
+  // Every try is dropped: the browser itself sends a dropped POST again.
+  demo.fault({ path: '/payments/reverseScan', fault: { mode: 'drop' } })
   await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
   await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
   const unknown = app.getByRole('dialog').filter({ hasText: '收款结果未知，请在交易记录中确认' })

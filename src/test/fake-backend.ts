@@ -17,6 +17,8 @@ export interface RecordedRequest {
   fields: FormFields
   /** The raw body as sent. */
   body: string
+  /** The parts of a multipart body, in order: a file part by its file name. */
+  parts: [string, string | File][]
 }
 
 /**
@@ -71,6 +73,7 @@ export function createFakeBackend() {
     const url = new URL(String(input instanceof Request ? input.url : input))
     const method = (init.method ?? 'GET').toUpperCase()
     const body = typeof init.body === 'string' ? init.body : ''
+    const parts = init.body instanceof FormData ? [...init.body.entries()].map(([name, value]): [string, string | File] => [name, value]) : []
     const isApi = url.pathname.startsWith(API_PREFIX)
     const path = isApi ? url.pathname.slice(API_PREFIX.length) : url.pathname
     const request: RecordedRequest = {
@@ -79,6 +82,7 @@ export function createFakeBackend() {
       headers: { ...(init.headers as Record<string, string>) },
       fields: decodeFields(method === 'GET' ? url.searchParams : new URLSearchParams(body)),
       body,
+      parts,
     }
     requests.push(request)
     if (!isApi) return answer(files.get(path) ?? { raw: 'not found', status: 404 }, init)
