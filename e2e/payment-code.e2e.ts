@@ -53,18 +53,24 @@ test('a payment code is shown, paid by the customer and followed home', async ({
   await expect(topPage(app, HOME).locator('.home__payment').first()).toContainText('12.50元')
 })
 
-test('leaving the payment code screen stops its polling', async ({ app }) => {
-  await app.clock.install()
-  await logIn(app)
+/** Logged in with the page's clock in the test's hands, on a payment code whose status queries are counted. */
+async function countStatusQueries(page: Page): Promise<() => number> {
+  await page.clock.install()
+  await logIn(page)
   let checks = 0
-  await app.route(`**${CHECK}`, (route) => {
+  await page.route(`**${CHECK}`, (route) => {
     checks += 1
     return route.continue()
   })
-  await showPaymentCode(app)
-  expect(checks).toBe(0)
+  await showPaymentCode(page)
+  return () => checks
+}
+
+test('leaving the payment code screen stops its polling', async ({ app }) => {
+  const checks = await countStatusQueries(app)
+  expect(checks()).toBe(0)
   await app.clock.runFor(5_000)
-  await expect.poll(() => checks).toBe(1)
+  await expect.poll(checks).toBe(1)
 
   await topPage(app, PAYMENT_CODE).getByRole('button', { name: '返回' }).click()
   await expect(topPage(app, CASHIER)).toBeVisible()
@@ -74,26 +80,19 @@ test('leaving the payment code screen stops its polling', async ({ app }) => {
   await topPage(app, CASHIER).getByRole('dialog', { name: '支付方式' }).getByRole('button', { name: '取消' }).click()
   await topPage(app, CASHIER).getByRole('button', { name: '返回' }).click()
   await homeLoaded
-  expect(checks).toBe(1)
+  expect(checks()).toBe(1)
 })
 
 test('a login that lapses stops the polling under the login screen', async ({ app, demo }) => {
-  await app.clock.install()
-  await logIn(app)
-  let checks = 0
-  await app.route(`**${CHECK}`, (route) => {
-    checks += 1
-    return route.continue()
-  })
-  await showPaymentCode(app)
+  const checks = await countStatusQueries(app)
   demo.fault({ path: '/payments/checkpayActive', fault: { mode: 'envelope', envelope: { code: '100', msg: '登录已失效', data: '' } } })
   await app.clock.runFor(5_000)
   await expect(topPage(app, 'pages/my/login')).toBeVisible()
-  expect(checks).toBe(1)
+  expect(checks()).toBe(1)
   await app.clock.runFor(30_000)
   // A request the login screen sends itself comes after any status query still queued.
   const privacy = app.waitForResponse((response) => response.url().includes('/privacy/zelvaro.html'))
   await topPage(app, 'pages/my/login').getByRole('button', { name: '《Zelvaro隐私政策》' }).click()
   await privacy
-  expect(checks).toBe(1)
+  expect(checks()).toBe(1)
 })
