@@ -23,4 +23,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The contract's schemas are the demo backend's; the app takes only their types, so its bundle stays small.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/api/operations/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/app/api|^\\.|/api)/operations(/.*)?$',
+              allowTypeImports: true,
+              message: 'Import only types from the contract (import type).',
+            },
+          ],
+        },
+      ],
+      // `import { type X }` alone still loads the module at run time.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
 )
