@@ -44,4 +44,14 @@ export default tseslint.config(
       '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
+  {
+    files: ['server/modules/*.ts'],
+    ignores: ['server/modules/index.ts', 'server/modules/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\./|/modules/', message: 'A module never imports another module; shared logic lives in server/data.' }] },
+      ],
+    },
+  },
 )

@@ -48,7 +48,7 @@ test('an announcement opens with its title and its markup sanitized', async ({ a
 
 test('six answers of code "100" give one login screen', async ({ app, demo }) => {
   await logIn(app)
-  demo.backend.state.logout(await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string))
+  demo.backend.state.member.logout(await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string))
   await app.getByRole('button', { name: '切换商户' }).click()
   await expect(topPage(app, 'pages/my/login')).toBeVisible()
   await expect(app.locator('[data-page="pages/my/login"]')).toHaveCount(1)
@@ -89,7 +89,7 @@ test('the privacy page shows the policy from the backend', async ({ app }) => {
 
 test('a newer release opens the upgrade page, which can be declined or downloaded', async ({ app, demo }) => {
   await logIn(app)
-  demo.backend.state.settings.update = 'full'
+  demo.backend.state.common.update = 'full'
   try {
     await app.reload()
     const upgrade = topPage(app, 'platform/update-kit/upgrade')
@@ -105,7 +105,7 @@ test('a newer release opens the upgrade page, which can be declined or downloade
     await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
     expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
   } finally {
-    demo.backend.state.settings.update = 'none'
+    demo.backend.state.common.update = 'none'
   }
 })
 

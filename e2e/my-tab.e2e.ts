@@ -72,7 +72,7 @@ test('a staff account sees neither the merchant nor the management rows', async 
 })
 
 test('a merchant that is not authenticated asks to complete its data at every showing', async ({ app, demo }) => {
-  const merchant = demo.backend.state.merchant(1001)
+  const merchant = demo.backend.state.merchant.find(1001)
   if (!merchant) throw new Error('the demo has no merchant 1001')
   merchant.status = -1
   try {

@@ -98,4 +98,24 @@ describe('demo backend', () => {
     const answer = await backend.app.inject({ method: 'POST', url: '/merchantapi/common/merchant_login', payload: '%%%', headers: { 'content-type': 'application/json' } })
     expect(answer.body).not.toMatch(/at |Error:/)
   })
+
+  it('answers a malformed parameter with code 0 naming it, after the login check', async () => {
+    const backend = await start()
+    const token = await login(backend)
+    const answer = await call(backend, '/trade/statistic', { token, merchant_id: '1001', date: '2026-03', qrsn: '', status: '0', page: 'next', pagesize: '10' })
+    expect([answer.status, answer.body]).toEqual([200, { code: 0, msg: '参数 page 格式有误', data: '' }])
+    expect((await call(backend, '/trade/tradeMain', { token })).body).toEqual({ code: 0, msg: '参数 merchant_id 缺失', data: '' })
+    expect((await call(backend, '/trade/tradeMain', {})).body.code).toBe('100')
+  })
+
+  it('reads the time of day from its clock', async () => {
+    const now = new Date(2026, 2, 5, 15, 30)
+    demo = await buildDemoBackend({ settings: readSettings({}), distDir: null, now: () => now })
+    const token = await login(demo)
+    expect((await call(demo, '/trade/screenData', { token })).body.data).toMatchObject({ dayData: { today: '2026-03-05' } })
+    const offers = (await call(demo, '/postar/billScreenData', { token })).body.data as { pay_time: { title: string; start_date: string }[] }
+    expect(offers.pay_time[0]).toMatchObject({ title: '今天', start_date: '2026-03-05' })
+    await call(demo, '/payments/reverseScan', { token, agency: '1', mercNo: 'M3101000018842', money: '5', remark: '', authCode: '134567890123456789' })
+    expect(demo.state.trade.list[0]).toMatchObject({ amount: 500, payTime: now })
+  })
 })

@@ -5,16 +5,21 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import { loginMissing } from './envelope'
+import type { OperationPath } from '../src/app/api/operations'
+import { loginMissing, refuse } from './envelope'
 import { Faults, isFaultRule } from './faults'
 import type { Fault } from './faults'
-import { baseUrlOf, normalizeFields } from './handler'
+import { baseUrlOf } from './handler'
+import type { ParamsOf } from './handler'
+import type { Session } from './data/member'
 import { registerCustomerPages } from './customer-pages'
 import { operationTable } from './modules'
+import { normalizeFields, readParams } from './params'
 import { PushHub } from './push'
 import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
+import type { Clock } from './state'
 
 export interface DemoOptions {
   settings?: DemoSettings
@@ -22,7 +27,8 @@ export interface DemoOptions {
   distDir?: string | null
   /** Turns on the fault and push control routes that browser tests drive. */
   testing?: boolean
-  now?: Date
+  /** The demo's clock: the seed is relative to its time at the start, and every answer reads the time from it. */
+  now?: Clock
 }
 
 export interface DemoBackend {
@@ -113,14 +119,26 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       const path = `/${(request.params as { '*': string })['*']}`
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, reply))) return reply
-      const operation = operations.get(path.toLowerCase())
-      if (!operation) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
+      const served = operations.get(path.toLowerCase())
+      if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
       const fields = normalizeFields(request.method === 'GET' ? request.query : request.body)
-      const context = { fields, state, push, baseUrl: baseUrlOf(request) }
-      if (operation.guest) return operation.guest(context)
-      const session = state.session(typeof fields.token === 'string' ? fields.token : undefined)
-      if (!session) return loginMissing()
-      return operation.handle({ ...context, session })
+      const { operation } = served
+      let session: Session | null = null
+      if (operation.handle) {
+        session = state.member.session(typeof fields.token === 'string' ? fields.token : undefined)
+        if (!session) return loginMissing()
+      }
+      const read = readParams(served.params, fields)
+      if ('refusal' in read) return refuse(read.refusal)
+      const context = {
+        // Read with the schema of the path the handler was typed against.
+        params: read.params as ParamsOf<OperationPath>,
+        state,
+        push,
+        baseUrl: baseUrlOf(request),
+        now: state.now,
+      }
+      return session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context)
     },
   })
 
