@@ -4,6 +4,8 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import swagger from '@fastify/swagger'
+import type { StaticDocumentSpec } from '@fastify/swagger'
 import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
 import { loginMissing, refuse } from './envelope'
@@ -14,6 +16,7 @@ import type { ParamsOf } from './handler'
 import type { Session } from './data/member'
 import { registerCustomerPages } from './customer-pages'
 import { operationTable } from './modules'
+import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
 import { PushHub } from './push'
 import { readSettings } from './settings'
@@ -100,6 +103,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
 
   await app.register(formbody)
   await app.register(websocket)
+  // The document is OpenAPI 3.1, built from the contract; the plugin's type names only the older versions.
+  await app.register(swagger, { mode: 'static', specification: { document: openApiDocument() as unknown as StaticDocumentSpec['document'] } })
   const roots = [PUBLIC_DIR]
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir
   if (distDir && existsSync(distDir)) roots.unshift(distDir)
@@ -111,6 +116,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     request.log.error(error)
     void reply.status(500).send({ code: 500, msg: '服务器繁忙，请稍后重试', data: '' })
   })
+
+  app.get(OPENAPI_PATH, async () => app.swagger())
 
   app.route({
     method: ['GET', 'POST'],
