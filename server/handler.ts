@@ -13,6 +13,13 @@ type Contract = typeof CONTRACT
 /** An operation's parameters as the demo reads them: the form fields turned into the contract's types. */
 export type ParamsOf<P extends OperationPath> = Static<Contract[P]['params']>
 
+/** A file sent in a multipart request's `file` part. */
+export interface UploadedFile {
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
 export interface HandlerContext<P extends OperationPath> {
   params: ParamsOf<P>
   state: DemoState
@@ -21,6 +28,8 @@ export interface HandlerContext<P extends OperationPath> {
   baseUrl: string
   /** The demo's clock. */
   now: () => Date
+  /** The uploaded file of a multipart request. */
+  file?: UploadedFile
 }
 
 export interface AuthedContext<P extends OperationPath> extends HandlerContext<P> {
