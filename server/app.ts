@@ -131,7 +131,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   const push = new PushHub()
   const faults = new Faults()
   const operations = operationTable()
-  const app = Fastify({ logger: false, trustProxy: false })
+  // Closing ends every connection at once rather than waiting for pages that are still open (and keep reconnecting).
+  const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true })
 
   await app.register(formbody)
   await app.register(multipart, { limits: { files: 1, fileSize: UPLOAD_MAX_BYTES, fields: 50, parts: 51, fieldSize: 64 * 1024 } })
