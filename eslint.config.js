@@ -24,6 +24,37 @@ export default tseslint.config(
     },
   },
   {
+    // The contract's schemas are the demo backend's; the app takes only their types, so its bundle stays small.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/api/operations/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/app/api|^\\.|/api)/operations(/.*)?$',
+              allowTypeImports: true,
+              message: 'Import only types from the contract (import type).',
+            },
+          ],
+        },
+      ],
+      // `import { type X }` alone still loads the module at run time.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
+  {
+    files: ['server/modules/*.ts'],
+    ignores: ['server/modules/index.ts', 'server/modules/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\./|/modules/', message: 'A module never imports another module; shared logic lives in server/data.' }] },
+      ],
+    },
+  },
+  {
     // The stand-ins for phone services know nothing of the app: what they need is handed in.
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['src/platform/**/*.test.ts'],

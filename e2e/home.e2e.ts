@@ -62,7 +62,7 @@ test('a link in an announcement opens outside the app, which stays on the announ
 
 test('six answers of code "100" give one login screen', async ({ app, demo }) => {
   await logIn(app)
-  demo.backend.state.logout(await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string))
+  demo.backend.state.member.logout(await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string))
   await app.getByRole('button', { name: '切换商户' }).click()
   await expect(topPage(app, 'pages/my/login')).toBeVisible()
   await expect(app.locator('[data-page="pages/my/login"]')).toHaveCount(1)
@@ -103,24 +103,20 @@ test('the privacy page shows the policy from the backend', async ({ app }) => {
 
 test('a newer release opens the upgrade page, which can be declined or downloaded', async ({ app, demo }) => {
   await logIn(app)
-  demo.backend.state.settings.update = 'full'
-  try {
-    await app.reload()
-    const upgrade = topPage(app, 'platform/update-kit/upgrade')
-    await expect(upgrade).toContainText('发现新版本')
-    await expect(upgrade).toContainText('有新的版本发布，是否进行新版本下载?')
-    await expect(upgrade).toContainText('V1.3.10')
-    await upgrade.getByRole('button', { name: '暂不更新' }).click()
-    await expect(upgrade).toHaveCount(0)
-    await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
+  demo.backend.state.common.update = 'full'
+  await app.reload()
+  const upgrade = topPage(app, 'platform/update-kit/upgrade')
+  await expect(upgrade).toContainText('发现新版本')
+  await expect(upgrade).toContainText('有新的版本发布，是否进行新版本下载?')
+  await expect(upgrade).toContainText('V1.3.10')
+  await upgrade.getByRole('button', { name: '暂不更新' }).click()
+  await expect(upgrade).toHaveCount(0)
+  await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
 
-    await app.reload()
-    const download = app.waitForEvent('download')
-    await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
-    expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
-  } finally {
-    demo.backend.state.settings.update = 'none'
-  }
+  await app.reload()
+  const download = app.waitForEvent('download')
+  await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
+  expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
 })
 
 test('the system back key goes back one screen, and leaves the app from a tab page', async ({ app }) => {

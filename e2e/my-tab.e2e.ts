@@ -72,20 +72,16 @@ test('a staff account sees neither the merchant nor the management rows', async 
 })
 
 test('a merchant that is not authenticated asks to complete its data at every showing', async ({ app, demo }) => {
-  const merchant = demo.backend.state.merchant(1001)
+  const merchant = demo.backend.state.merchant.find(1001)
   if (!merchant) throw new Error('the demo has no merchant 1001')
   merchant.status = -1
-  try {
-    await logIn(app)
-    await openTab(app, '我的')
-    const dialog = app.getByRole('dialog').filter({ hasText: '您还没有认证，请完善资料' })
-    await expect(dialog).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(dialog).toBeHidden()
-    await openTab(app, '首页')
-    await openTab(app, '我的')
-    await expect(dialog).toBeVisible()
-  } finally {
-    merchant.status = 1
-  }
+  await logIn(app)
+  await openTab(app, '我的')
+  const dialog = app.getByRole('dialog').filter({ hasText: '您还没有认证，请完善资料' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await openTab(app, '首页')
+  await openTab(app, '我的')
+  await expect(dialog).toBeVisible()
 })

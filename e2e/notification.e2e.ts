@@ -4,8 +4,8 @@ import { BILL_LIST } from './support/transactions'
 test('tapping a payment notification opens the transaction list on its first tab', async ({ app, demo }) => {
   await logIn(app)
   const { push, state } = demo.backend
-  await expect.poll(() => state.pushClientsOf(1001).filter((cid) => push.connected(cid)).length).toBeGreaterThan(0)
-  for (const cid of state.pushClientsOf(1001)) {
+  await expect.poll(() => state.member.pushClientsOf(1001).filter((cid) => push.connected(cid)).length).toBeGreaterThan(0)
+  for (const cid of state.member.pushClientsOf(1001)) {
     push.send(cid, { type: 'receive', data: { payload: JSON.stringify({ money: '8.8' }) } })
   }
   const banner = app.locator('.banner').first()

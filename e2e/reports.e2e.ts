@@ -55,10 +55,10 @@ function columnGaps(canvas: Locator, rgb: number[]): Promise<number[]> {
 }
 
 /** The backend's own figures for the period, so the screen is checked against the demo data. */
-function expected(demo: Demo, status: string, date: string) {
+function expected(demo: Demo, status: number, date: string) {
   const period = reportPeriod(status, date, new Date())
   if (!period) throw new Error(`no period ${status} ${date}`)
-  return statement(demo.backend.state.data.trades, 1001, period)
+  return statement(demo.backend.state.trade.list, 1001, period)
 }
 
 async function expectFigures(reports: Locator, figures: ReturnType<typeof expected>): Promise<void> {
@@ -89,7 +89,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
 
   await expect(reports.getByRole('tab', { name: '实时' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveCount(0)
-  await expectFigures(reports, expected(demo, '0', today))
+  await expectFigures(reports, expected(demo, 0, today))
   await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBeGreaterThan(100)
   await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
   await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), PIE_ORANGE)).toBeGreaterThan(100)
@@ -97,7 +97,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   // A day has 24 columns: the box shows 7 beside the y axis and scrolls sideways by touch.
   await reports.getByRole('tab', { name: '日报' }).click()
   await expect(reports.getByTestId('report-date')).toHaveText(today)
-  await expectFigures(reports, expected(demo, '1', today))
+  await expectFigures(reports, expected(demo, 1, today))
   const box = reports.getByTestId('columns-box')
   const { boxWidth, chartWidth } = await box.evaluate((element) => ({
     boxWidth: element.clientWidth,
@@ -117,7 +117,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   const [thisWeek, lastWeek] = offers.weekData.flatMap((group) => group.children)
   await reports.getByRole('tab', { name: '周报' }).click()
   await expect(reports.getByTestId('report-date')).toHaveText(thisWeek.value)
-  await expectFigures(reports, expected(demo, '2', thisWeek.value))
+  await expectFigures(reports, expected(demo, 2, thisWeek.value))
   await expect.poll(() => box.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0)
   await reports.getByRole('button', { name: '选择时间' }).click()
   const dates = topPage(app, 'pages/data/screen-date')
@@ -125,7 +125,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await dates.getByRole('button', { name: `${lastWeek.text} ${lastWeek.value}` }).click()
   await expect(reports.getByRole('tab', { name: '周报' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
-  await expectFigures(reports, expected(demo, '2', lastWeek.value))
+  await expectFigures(reports, expected(demo, 2, lastWeek.value))
   // A past week: its columns stand 3 px apart.
   await expect
     .poll(async () => {
@@ -142,11 +142,11 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   const previous = `${months[1].group.value}-${months[1].month.value}`
   await reports.getByRole('tab', { name: '月报' }).click()
   await expect(reports.getByTestId('report-date')).toHaveText(current)
-  await expectFigures(reports, expected(demo, '3', current))
+  await expectFigures(reports, expected(demo, 3, current))
   await reports.getByRole('button', { name: '选择时间' }).click()
   await dates.getByRole('button', { name: `${months[1].group.text}${months[1].month.text}` }).click()
   await expect(reports.getByTestId('report-date')).toHaveText(previous)
-  await expectFigures(reports, expected(demo, '3', previous))
+  await expectFigures(reports, expected(demo, 3, previous))
 
   // A day picked on the inline calendar.
   const yesterday = new Date()
@@ -157,7 +157,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   const month = yesterday.getMonth() === new Date().getMonth() ? calendarMonths.last() : calendarMonths.nth(-2)
   await month.locator('.van-calendar__day', { hasText: new RegExp(`^${yesterday.getDate()}$`) }).click()
   await expect(reports.getByTestId('report-date')).toHaveText(dateText(yesterday))
-  await expectFigures(reports, expected(demo, '1', dateText(yesterday)))
+  await expectFigures(reports, expected(demo, 1, dateText(yesterday)))
 
   // The period tab and the chosen day survive a visit to another tab.
   await openTab(app, '首页')
@@ -190,8 +190,8 @@ test('the channel-6 merchant\'s reports come from its own statement and keep the
   })
   await openTab(app, '报表')
   const reports = topPage(app, 'pages/data/data')
-  const period = reportPeriod('0', dateText(new Date()), new Date())
-  const figures = period && statement(demo.backend.state.data.trades, 1002, period)
+  const period = reportPeriod(0, dateText(new Date()), new Date())
+  const figures = period && statement(demo.backend.state.trade.list, 1002, period)
   await expect(reports.getByTestId('money-sum')).toHaveText(figures?.moneySum ?? '')
   expect(asked).toEqual(['/merchantapi/postar/statement'])
 
@@ -216,7 +216,7 @@ test('a week picked while the periods were still on their way is the one the rep
   await topPage(app, 'pages/data/screen-date').getByRole('button', { name: `${lastWeek.text} ${lastWeek.value}` }).click()
   await expect(reports.getByRole('tab', { name: '周报' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
-  await expectFigures(reports, expected(demo, '2', lastWeek.value))
+  await expectFigures(reports, expected(demo, 2, lastWeek.value))
   // The late answer of the first showing changes nothing: the reports, the date screen and the
   // showing after it asked three times.
   await expect.poll(() => answered).toBe(3)

@@ -28,7 +28,7 @@ test.beforeEach(async ({ page }) => {
 test('a scanned payment code is charged, announced and spoken', async ({ app, demo }) => {
   await logIn(app)
   const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
-  await expect.poll(() => demo.backend.push.connected(cid) && demo.backend.state.pushClientsOf(1001).includes(cid)).toBe(true)
+  await expect.poll(() => demo.backend.push.connected(cid) && demo.backend.state.member.pushClientsOf(1001).includes(cid)).toBe(true)
 
   await openCashier(app)
   await keyAmount(app, '12.50')

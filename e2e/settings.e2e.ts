@@ -24,7 +24,7 @@ test('logout ends the session, empties the store and leads to the login screen',
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(topPage(app, 'pages/my/login')).toBeVisible()
   expect(await appKeys(app)).toEqual([])
-  expect(demo.backend.state.session(token)).toBeNull()
+  expect(demo.backend.state.member.session(token)).toBeNull()
 })
 
 test('a refused logout keeps the dialog open and the store whole', async ({ app, demo }) => {
@@ -52,14 +52,14 @@ test('"APP播报" off stops spoken amounts; the notification still shows', async
   await logIn(app)
   const settings = await openSettings(app)
   const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
-  await expect.poll(() => demo.backend.push.connected(cid) && demo.backend.state.pushClientsOf(1001).includes(cid)).toBe(true)
+  await expect.poll(() => demo.backend.push.connected(cid) && demo.backend.state.member.pushClientsOf(1001).includes(cid)).toBe(true)
   const clips = () => app.evaluate(() => (window as unknown as { clips: string[] }).clips)
   const speakSwitch = settings.getByRole('switch', { name: 'APP播报' })
 
   await expect(speakSwitch).toHaveAttribute('aria-checked', 'false')
   await speakSwitch.click()
   await expect(speakSwitch).toHaveAttribute('aria-checked', 'true')
-  demo.backend.push.announcePayment(demo.backend.state.pushClientsOf(1001), '12.5')
+  demo.backend.push.announcePayment(demo.backend.state.member.pushClientsOf(1001), '12.5')
   await expect(app.getByRole('button', { name: /收款提醒.*12\.5 元/ })).toBeVisible()
   // The whole amount is spoken, clip after clip, before the switch goes off.
   const spoken = ['_start', '_1', '_shi', '_2', '_dian', '_5', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
@@ -67,7 +67,7 @@ test('"APP播报" off stops spoken amounts; the notification still shows', async
 
   await speakSwitch.click()
   await expect(speakSwitch).toHaveAttribute('aria-checked', 'false')
-  demo.backend.push.announcePayment(demo.backend.state.pushClientsOf(1001), '8.8')
+  demo.backend.push.announcePayment(demo.backend.state.member.pushClientsOf(1001), '8.8')
   await expect(app.getByRole('button', { name: /收款提醒.*8\.8 元/ })).toBeVisible()
   // The negative check: no clip may start within the 1500 ms delay and a margin.
   const spoke = await app.evaluate(
@@ -85,26 +85,20 @@ test('"APP播报" off stops spoken amounts; the notification still shows', async
 })
 
 test('the backend switches are kept by the backend and shown again at the next opening', async ({ app, demo }) => {
-  const merchant = demo.backend.state.merchant(1001)
+  const merchant = demo.backend.state.merchant.find(1001)
   if (!merchant) throw new Error('the demo has no merchant 1001')
-  const saved = { wechat: merchant.pushWechat, device: merchant.pushDevice }
-  try {
-    await logIn(app)
-    let settings = await openSettings(app)
-    const wechat = settings.getByRole('switch', { name: '公众号推送' })
-    await expect(wechat).toHaveAttribute('aria-checked', 'true')
-    await wechat.click()
-    await expect.poll(() => merchant.pushWechat).toBe(false)
-    await settings.getByRole('switch', { name: '云音箱播报' }).click()
-    await expect.poll(() => merchant.pushDevice).toBe(true)
-    await settings.getByRole('button', { name: '返回' }).click()
-    settings = await openSettings(app)
-    await expect(settings.getByRole('switch', { name: '公众号推送' })).toHaveAttribute('aria-checked', 'false')
-    await expect(settings.getByRole('switch', { name: '云音箱播报' })).toHaveAttribute('aria-checked', 'true')
-  } finally {
-    merchant.pushWechat = saved.wechat
-    merchant.pushDevice = saved.device
-  }
+  await logIn(app)
+  let settings = await openSettings(app)
+  const wechat = settings.getByRole('switch', { name: '公众号推送' })
+  await expect(wechat).toHaveAttribute('aria-checked', 'true')
+  await wechat.click()
+  await expect.poll(() => merchant.pushWechat).toBe(false)
+  await settings.getByRole('switch', { name: '云音箱播报' }).click()
+  await expect.poll(() => merchant.pushDevice).toBe(true)
+  await settings.getByRole('button', { name: '返回' }).click()
+  settings = await openSettings(app)
+  await expect(settings.getByRole('switch', { name: '公众号推送' })).toHaveAttribute('aria-checked', 'false')
+  await expect(settings.getByRole('switch', { name: '云音箱播报' })).toHaveAttribute('aria-checked', 'true')
 })
 
 test('the manual version check reports that the app is up to date', async ({ app }) => {
@@ -116,53 +110,44 @@ test('the manual version check reports that the app is up to date', async ({ app
 })
 
 test('the password form asks for every field, and a changed password is the one for the next login', async ({ app, demo }) => {
-  const account = demo.backend.state.data.accounts.find((entry) => entry.username === DEMO.staffUser)
-  if (!account) throw new Error('the demo has no staff account')
-  try {
-    await logIn(app, DEMO.staffUser, DEMO.staffPassword)
-    const settings = await openSettings(app)
-    await settings.getByText('修改密码').click()
-    const form = topPage(app, 'pages/my/setting/change-password')
-    await form.getByRole('button', { name: '提交' }).click()
-    for (const message of ['请输入6-16位原密码', '请输入6-16位新密码', '请重复输入6-16位新密码']) {
-      await expect(form.getByText(message, { exact: true })).toBeVisible()
-    }
-    await form.getByPlaceholder('请输入6-16位原密码').fill(DEMO.staffPassword)
-    await form.getByPlaceholder('请输入6-16位新密码').fill('counter2026')
-    await form.getByPlaceholder('请重复输入6-16位新密码').fill('counter2027')
-    await form.getByRole('button', { name: '提交' }).click()
-    await expect(app.locator('.app-message-toast')).toHaveText('两次输入的新密码不一致')
-    await form.getByPlaceholder('请重复输入6-16位新密码').fill('counter2026')
-    await form.getByRole('button', { name: '提交' }).click()
-    await expect(topPage(app, 'pages/my/my')).toBeVisible()
-    expect(demo.backend.state.login(DEMO.staffUser, DEMO.staffPassword)).toBeNull()
-    expect(demo.backend.state.login(DEMO.staffUser, 'counter2026')).not.toBeNull()
-  } finally {
-    account.password = DEMO.staffPassword
+  await logIn(app, DEMO.staffUser, DEMO.staffPassword)
+  const settings = await openSettings(app)
+  await settings.getByText('修改密码').click()
+  const form = topPage(app, 'pages/my/setting/change-password')
+  await form.getByRole('button', { name: '提交' }).click()
+  for (const message of ['请输入6-16位原密码', '请输入6-16位新密码', '请重复输入6-16位新密码']) {
+    await expect(form.getByText(message, { exact: true })).toBeVisible()
   }
+  await form.getByPlaceholder('请输入6-16位原密码').fill(DEMO.staffPassword)
+  await form.getByPlaceholder('请输入6-16位新密码').fill('counter2026')
+  await form.getByPlaceholder('请重复输入6-16位新密码').fill('counter2027')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(app.locator('.app-message-toast')).toHaveText('两次输入的新密码不一致')
+  await form.getByPlaceholder('请重复输入6-16位新密码').fill('counter2026')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(topPage(app, 'pages/my/my')).toBeVisible()
+  expect(demo.backend.state.member.login(DEMO.staffUser, DEMO.staffPassword)).toBeNull()
+  expect(demo.backend.state.member.login(DEMO.staffUser, 'counter2026')).not.toBeNull()
 })
 
 test('closing the account leads to the login screen, which then refuses the account', async ({ app, demo }) => {
-  const account = demo.backend.state.data.accounts.find((entry) => entry.username === DEMO.staffUser)
+  const account = demo.backend.state.member.accounts.find((entry) => entry.username === DEMO.staffUser)
   if (!account) throw new Error('the demo has no staff account')
-  try {
-    await logIn(app, DEMO.staffUser, DEMO.staffPassword)
-    const settings = await openSettings(app)
-    await settings.getByText('注销账户').click()
-    const warning = app.getByRole('dialog').filter({ hasText: '注销Zelvaro' })
-    await expect(warning).toContainText('重要提醒：您在Zelvaro的信息将被清空且无法操作')
-    await warning.getByRole('button', { name: '确定' }).click()
-    const login = topPage(app, 'pages/my/login')
-    await expect(login).toBeVisible()
-    expect(await appKeys(app)).toContain('zelvaro:token')
-    await login.getByPlaceholder('登陆账号').fill(DEMO.staffUser)
-    await login.getByPlaceholder('密码').fill(DEMO.staffPassword)
-    await login.getByText('我已阅读并同意').click()
-    await login.getByRole('button', { name: '登 录' }).click()
-    await expect(app.locator('.app-message-toast')).toHaveText('该账户已注销')
-  } finally {
-    account.closed = false
-  }
+  await logIn(app, DEMO.staffUser, DEMO.staffPassword)
+  const settings = await openSettings(app)
+  await settings.getByText('注销账户').click()
+  const warning = app.getByRole('dialog').filter({ hasText: '注销Zelvaro' })
+  await expect(warning).toContainText('重要提醒：您在Zelvaro的信息将被清空且无法操作')
+  await warning.getByRole('button', { name: '确定' }).click()
+  const login = topPage(app, 'pages/my/login')
+  await expect(login).toBeVisible()
+  expect(account.closed).toBe(true)
+  expect(await appKeys(app)).toContain('zelvaro:token')
+  await login.getByPlaceholder('登陆账号').fill(DEMO.staffUser)
+  await login.getByPlaceholder('密码').fill(DEMO.staffPassword)
+  await login.getByText('我已阅读并同意').click()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(app.locator('.app-message-toast')).toHaveText('该账户已注销')
 })
 
 test('a refused switch goes back and says why; a refused closing says why and stays', async ({ app, demo }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from './app'
+import { buildDemoBackend, UPLOAD_MAX_BYTES } from './app'
 import type { DemoBackend } from './app'
 import { readSettings } from './settings'
 
@@ -93,9 +93,69 @@ describe('demo backend', () => {
     expect(String(privacy.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
   })
 
-  it('hides the error of a failing handler from the client', async () => {
+  it('answers a body it cannot read with a message and no trace of the error', async () => {
     const backend = await start()
     const answer = await backend.app.inject({ method: 'POST', url: '/merchantapi/common/merchant_login', payload: '%%%', headers: { 'content-type': 'application/json' } })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ code: 0, msg: '请求格式有误', data: '' })
     expect(answer.body).not.toMatch(/at |Error:/)
+  })
+
+  it('answers a malformed parameter with code 0 naming it, after the login check', async () => {
+    const backend = await start()
+    const token = await login(backend)
+    const answer = await call(backend, '/trade/statistic', { token, merchant_id: '1001', date: '2026-03', qrsn: '', status: '0', page: 'next', pagesize: '10' })
+    expect([answer.status, answer.body]).toEqual([200, { code: 0, msg: '参数 page 格式有误', data: '' }])
+    expect((await call(backend, '/trade/tradeMain', { token })).body).toEqual({ code: 0, msg: '参数 merchant_id 缺失', data: '' })
+    expect((await call(backend, '/trade/tradeMain', {})).body.code).toBe('100')
+  })
+
+  it('reads the time of day from its clock', async () => {
+    const now = new Date(2026, 2, 5, 15, 30)
+    demo = await buildDemoBackend({ settings: readSettings({}), distDir: null, now: () => now })
+    const token = await login(demo)
+    expect((await call(demo, '/trade/screenData', { token })).body.data).toMatchObject({ dayData: { today: '2026-03-05' } })
+    const offers = (await call(demo, '/postar/billScreenData', { token })).body.data as { pay_time: { title: string; start_date: string }[] }
+    expect(offers.pay_time[0]).toMatchObject({ title: '今天', start_date: '2026-03-05' })
+    await call(demo, '/payments/reverseScan', { token, agency: '1', mercNo: 'M3101000018842', money: '5', remark: '', authCode: '134567890123456789' })
+    expect(demo.state.trade.list[0]).toMatchObject({ amount: 500, payTime: now })
+  })
+})
+
+describe('multipart requests', () => {
+  async function postMultipart(backend: DemoBackend, path: string, fill: (form: FormData) => void) {
+    const form = new FormData()
+    fill(form)
+    const request = new Request('http://demo.invalid/', { method: 'POST', body: form })
+    const response = await backend.app.inject({
+      method: 'POST',
+      url: `/merchantapi${path}`,
+      headers: { 'content-type': request.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await request.arrayBuffer()),
+    })
+    return response.json() as { code: unknown; msg: string }
+  }
+
+  const picture = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' })
+
+  it('reads the fields of a multipart request as those of a form', async () => {
+    const backend = await start()
+    const answer = await postMultipart(backend, '/common/merchant_login', (form) => {
+      form.append('username', 'demo')
+      form.append('password', 'demo1234')
+      form.append('file', picture(2048), 'shop.jpg')
+    })
+    expect(answer).toMatchObject({ code: 1, msg: '登陆成功' })
+  })
+
+  it.each([
+    ['a file over 10 MB', (form: FormData) => form.append('file', picture(UPLOAD_MAX_BYTES + 1), 'big.jpg'), '上传的文件不能超过 10 MB'],
+    ['a second file', (form: FormData) => {
+      form.append('file', picture(10), 'a.jpg')
+      form.append('file', picture(10), 'b.jpg')
+    }, '一次只能上传一个文件'],
+  ])('refuses %s with a message', async (_case, fill, msg) => {
+    const backend = await start()
+    expect(await postMultipart(backend, '/common/merchant_login', fill)).toEqual({ code: 0, msg, data: '' })
   })
 })

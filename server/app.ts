@@ -3,18 +3,28 @@ import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import swagger from '@fastify/swagger'
+import type { StaticDocumentSpec } from '@fastify/swagger'
 import websocket from '@fastify/websocket'
-import { loginMissing } from './envelope'
+import type { OperationPath } from '../src/app/api/operations'
+import { loginMissing, refuse } from './envelope'
 import { Faults, isFaultRule } from './faults'
 import type { Fault } from './faults'
-import { baseUrlOf, normalizeFields } from './handler'
+import { baseUrlOf } from './handler'
+import type { ParamsOf, UploadedFile } from './handler'
+import type { Session } from './data/member'
 import { registerCustomerPages } from './customer-pages'
 import { operationTable } from './modules'
+import { OPENAPI_PATH, openApiDocument } from './openapi'
+import { normalizeFields, readParams } from './params'
+import type { Fields } from './params'
 import { PushHub } from './push'
 import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
+import type { Clock } from './state'
 
 export interface DemoOptions {
   settings?: DemoSettings
@@ -22,7 +32,8 @@ export interface DemoOptions {
   distDir?: string | null
   /** Turns on the fault and push control routes that browser tests drive. */
   testing?: boolean
-  now?: Date
+  /** The demo's clock: the seed is relative to its time at the start, and every answer reads the time from it. */
+  now?: Clock
 }
 
 export interface DemoBackend {
@@ -62,6 +73,36 @@ function securityHeaders(request: FastifyRequest, reply: FastifyReply): void {
   reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()')
 }
 
+/** The largest picture an upload may carry. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+
+const MULTIPART_REFUSALS: ReadonlyMap<string, string> = new Map([
+  ['FST_REQ_FILE_TOO_LARGE', '上传的文件不能超过 10 MB'],
+  ['FST_FILES_LIMIT', '一次只能上传一个文件'],
+  ['FST_PARTS_LIMIT', '上传的内容过多'],
+  ['FST_FIELDS_LIMIT', '上传的内容过多'],
+])
+
+type Received = { fields: Fields; file?: UploadedFile } | { refusal: string }
+
+/** The request's fields: a form or query string, or a multipart body with at most one file in its `file` part. */
+async function receive(request: FastifyRequest): Promise<Received> {
+  if (!request.isMultipart()) return { fields: normalizeFields(request.method === 'GET' ? request.query : request.body) }
+  const raw = new Map<string, string[]>()
+  let file: UploadedFile | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') raw.set(part.fieldname, [...(raw.get(part.fieldname) ?? []), String(part.value)])
+      else if (part.fieldname === 'file') file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+      else part.file.resume()
+    }
+  } catch (error) {
+    return { refusal: MULTIPART_REFUSALS.get(String((error as { code?: unknown }).code)) ?? '上传的内容有误' }
+  }
+  const single = Object.fromEntries([...raw].map(([name, values]) => [name, values.length === 1 && !name.endsWith('[]') ? values[0] : values]))
+  return { fields: normalizeFields(single), ...(file ? { file } : {}) }
+}
+
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
     case 'delay':
@@ -90,10 +131,14 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   const push = new PushHub()
   const faults = new Faults()
   const operations = operationTable()
-  const app = Fastify({ logger: false, trustProxy: false })
+  // Closing ends every connection at once rather than waiting for pages that are still open (and keep reconnecting).
+  const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true })
 
   await app.register(formbody)
+  await app.register(multipart, { limits: { files: 1, fileSize: UPLOAD_MAX_BYTES, fields: 50, parts: 51, fieldSize: 64 * 1024 } })
   await app.register(websocket)
+  // The document is OpenAPI 3.1, built from the contract; the plugin's type names only the older versions.
+  await app.register(swagger, { mode: 'static', specification: { document: openApiDocument() as unknown as StaticDocumentSpec['document'] } })
   const roots = [PUBLIC_DIR]
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir
   if (distDir && existsSync(distDir)) roots.unshift(distDir)
@@ -102,9 +147,14 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   app.addHook('onRequest', async (request, reply) => securityHeaders(request, reply))
 
   app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    // A body the server cannot read is the client's mistake; anything else stays the server's secret.
+    if (status >= 400 && status < 500) return reply.status(status).send({ code: 0, msg: '请求格式有误', data: '' })
     request.log.error(error)
-    void reply.status(500).send({ code: 500, msg: '服务器繁忙，请稍后重试', data: '' })
+    return reply.status(500).send({ code: 500, msg: '服务器繁忙，请稍后重试', data: '' })
   })
+
+  app.get(OPENAPI_PATH, async () => app.swagger())
 
   app.route({
     method: ['GET', 'POST'],
@@ -113,14 +163,28 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       const path = `/${(request.params as { '*': string })['*']}`
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, reply))) return reply
-      const operation = operations.get(path.toLowerCase())
-      if (!operation) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
-      const fields = normalizeFields(request.method === 'GET' ? request.query : request.body)
-      const context = { fields, state, push, baseUrl: baseUrlOf(request) }
-      if (operation.guest) return operation.guest(context)
-      const session = state.session(typeof fields.token === 'string' ? fields.token : undefined)
-      if (!session) return loginMissing()
-      return operation.handle({ ...context, session })
+      const served = operations.get(path.toLowerCase())
+      if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
+      const received = await receive(request)
+      if ('refusal' in received) return refuse(received.refusal)
+      const { operation } = served
+      let session: Session | null = null
+      if (operation.handle) {
+        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
+        if (!session) return loginMissing()
+      }
+      const read = readParams(served.params, received.fields)
+      if ('refusal' in read) return refuse(read.refusal)
+      const context = {
+        // Read with the schema of the path the handler was typed against.
+        params: read.params as ParamsOf<OperationPath>,
+        state,
+        push,
+        baseUrl: baseUrlOf(request),
+        now: state.now,
+        ...(received.file ? { file: received.file } : {}),
+      }
+      return session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context)
     },
   })
 

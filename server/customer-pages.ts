@@ -1,17 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import { yuan } from './data/format'
-import type { Merchant, PayType } from './data/seed'
-import { baseUrlOf, field, normalizeFields } from './handler'
+import type { Merchant } from './data/merchant'
+import { completePayment, customerPayPath, payPaymentCode, paymentCents, standPayPath, walletsFor } from './data/payments'
+import type { PayType } from './data/trade'
+import { baseUrlOf } from './handler'
+import { normalizeFields } from './params'
+import type { Fields } from './params'
 import type { PushHub } from './push'
-import {
-  completePayment,
-  customerPayPath,
-  payPaymentCode,
-  paymentCents,
-  standPayPath,
-  walletsFor,
-} from './payments'
 import type { DemoState } from './state'
 
 // The demo customer's side of a payment: the pages a wallet app would show after scanning a
@@ -22,6 +18,12 @@ const WALLET_FIELDS: ReadonlyMap<string, PayType> = new Map([
   ['alipay', '支付宝'],
   ['unionpay', '云闪付'],
 ])
+/** A single form field as text. */
+const textOf = (fields: Fields, name: string): string => {
+  const value = fields[name]
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+}
+
 const fieldOfWallet = (payType: PayType): string => [...WALLET_FIELDS].find(([, wallet]) => wallet === payType)?.[0] ?? ''
 
 const escapeHtml = (text: string): string =>
@@ -80,7 +82,7 @@ async function sendQr(reply: FastifyReply, text: string) {
 
 /** The stand a fixed receipt code names, by merchant id and stand number (from 1). */
 function standOf(state: DemoState, merchantId: string, number: string): { merchant: Merchant; stand: string; index: number } | null {
-  const merchant = state.merchant(merchantId)
+  const merchant = state.merchant.find(merchantId)
   const index = Number(number)
   if (!merchant || !/^\d+$/.test(number)) return null
   const stand = merchant.stands[index - 1]
@@ -91,13 +93,13 @@ function standOf(state: DemoState, merchantId: string, number: string): { mercha
 export function registerCustomerPages(app: FastifyInstance, state: DemoState, push: PushHub): void {
   app.get('/demo-pages/qr/:file', async (request, reply) => {
     const uuid = /^([\da-f-]{36})\.png$/.exec((request.params as { file: string }).file)?.[1] ?? ''
-    if (!state.pendingPayments.has(uuid)) return reply.status(404).send('not found')
+    if (!state.payments.pending.has(uuid)) return reply.status(404).send('not found')
     return sendQr(reply, `${baseUrlOf(request)}${customerPayPath(uuid)}`)
   })
 
   app.get('/demo-pages/pay/:uuid', async (request, reply) => {
-    const pending = state.pendingPayments.get((request.params as { uuid: string }).uuid)
-    const merchant = pending && state.merchant(pending.merchantId)
+    const pending = state.payments.pending.get((request.params as { uuid: string }).uuid)
+    const merchant = pending && state.merchant.find(pending.merchantId)
     if (!pending || !merchant) return notFound(reply, '二维码已失效')
     const heading = `<h1>${escapeHtml(merchant.merchant_abbr)}</h1>\n<p class="amount">￥${yuan(pending.cents)}</p>`
     if (pending.trade) return sendPage(reply, page('支付成功', `${heading}\n<p class="done">支付成功</p>`))
@@ -107,9 +109,9 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
 
   app.post('/demo-pages/pay/:uuid', async (request, reply) => {
     const uuid = (request.params as { uuid: string }).uuid
-    const pending = state.pendingPayments.get(uuid)
+    const pending = state.payments.pending.get(uuid)
     if (!pending) return notFound(reply, '二维码已失效')
-    const wallet = WALLET_FIELDS.get(field(normalizeFields(request.body), 'wallet'))
+    const wallet = WALLET_FIELDS.get(textOf(normalizeFields(request.body), 'wallet'))
     if (!wallet || !walletsFor(pending.transType).includes(wallet)) return sendPage(reply, page('支付失败', '<h1>该二维码不支持此支付方式</h1>'), 400)
     payPaymentCode(state, push, pending, wallet)
     return reply.redirect(`/${customerPayPath(uuid)}`, 303)
@@ -128,7 +130,7 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     if (!found) return notFound(reply, '收款码不存在')
     const heading = `<h1>${escapeHtml(found.merchant.merchant_abbr)}</h1>\n<p class="stand">${escapeHtml(found.stand)}</p>`
     const paidOrder = String((request.query as { paid?: unknown }).paid ?? '')
-    const trade = paidOrder && state.data.trades.find((entry) => entry.orderNo === paidOrder && entry.merchant_id === found.merchant.merchant_id)
+    const trade = paidOrder && state.trade.list.find((entry) => entry.orderNo === paidOrder && entry.merchant_id === found.merchant.merchant_id)
     if (trade) return sendPage(reply, page('支付成功', `${heading}\n<p class="amount">￥${yuan(trade.amount)}</p>\n<p class="done">支付成功</p>`))
     const form = `<form method="post" action="/${standPayPath(found.merchant.merchant_id, found.index)}">
 <label for="money">付款金额（元）</label>
@@ -143,8 +145,8 @@ ${walletButtons(walletsFor('all'))}
     const found = standOf(state, params.merchant, params.stand)
     if (!found) return notFound(reply, '收款码不存在')
     const fields = normalizeFields(request.body)
-    const cents = paymentCents(field(fields, 'money'))
-    const wallet = WALLET_FIELDS.get(field(fields, 'wallet'))
+    const cents = paymentCents(textOf(fields, 'money'))
+    const wallet = WALLET_FIELDS.get(textOf(fields, 'wallet'))
     if (cents === null || !wallet) return sendPage(reply, page('支付失败', '<h1>请输入0.01至99999.99元的金额</h1>'), 400)
     const trade = completePayment(state, push, { merchant: found.merchant, cents, payType: wallet, remark: '', stand: found.stand, payWay: '扫码支付' })
     return reply.redirect(`/${standPayPath(found.merchant.merchant_id, found.index)}?paid=${encodeURIComponent(trade.orderNo)}`, 303)

@@ -1,58 +1,67 @@
 import type { FastifyRequest } from 'fastify'
-import type { Envelope, OperationData, OperationPath } from '../src/app/api/operations'
-import type { DemoState, Session } from './state'
+import type { Static } from 'typebox'
+import type { CONTRACT, Envelope, OperationData, OperationPath } from '../src/app/api/operations'
+import { refuse } from './envelope'
+import { NOT_BOUND } from './data/merchant'
+import type { Merchant } from './data/merchant'
+import type { Session } from './data/member'
 import type { PushHub } from './push'
+import type { DemoState } from './state'
 
-/** Decoded form fields; a list sent as `name[]` arrives under `name`. */
-export type Fields = Record<string, string | string[]>
+type Contract = typeof CONTRACT
 
-export interface HandlerContext {
-  fields: Fields
+/** An operation's parameters as the demo reads them: the form fields turned into the contract's types. */
+export type ParamsOf<P extends OperationPath> = Static<Contract[P]['params']>
+
+/** A file sent in a multipart request's `file` part. */
+export interface UploadedFile {
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface HandlerContext<P extends OperationPath> {
+  params: ParamsOf<P>
   state: DemoState
   push: PushHub
   /** The backend's own base address, ending in "/", for the picture and page addresses it gives. */
   baseUrl: string
+  /** The demo's clock. */
+  now: () => Date
+  /** The uploaded file of a multipart request. */
+  file?: UploadedFile
 }
 
-export interface AuthedContext extends HandlerContext {
+export interface AuthedContext<P extends OperationPath> extends HandlerContext<P> {
   session: Session
 }
 
 type Answer<P extends OperationPath> = Envelope<OperationData<P>> | Envelope<''>
 
-type Result<P extends OperationPath> = Answer<P> | Promise<Answer<P>>
+export type Result<P extends OperationPath> = Answer<P> | Promise<Answer<P>>
 
 /** An operation answers a logged-in request (`handle`) or any request at all (`guest`). */
 export type Operation<P extends OperationPath> =
-  | { guest: (context: HandlerContext) => Result<P>; handle?: never }
-  | { handle: (context: AuthedContext) => Result<P>; guest?: never }
+  | { guest: (context: HandlerContext<P>) => Result<P>; handle?: never }
+  | { handle: (context: AuthedContext<P>) => Result<P>; guest?: never }
 
 /** One backend module: its operations by path. */
 export type ModuleTable = { [P in OperationPath]?: Operation<P> }
 
-/** Reads a single field as text; a list gives its first entry. */
-export function field(fields: Fields, name: string): string {
-  const value = fields[name]
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
-}
+/** The paths whose parameters name the merchant they are about. */
+type MerchantPath = { [P in OperationPath]: ParamsOf<P> extends { merchant_id: unknown } ? P : never }[OperationPath]
 
-/** Form and query fields with `name[]` lists gathered under `name`. */
-export function normalizeFields(raw: unknown): Fields {
-  const fields: Fields = {}
-  if (typeof raw !== 'object' || raw === null) return fields
-  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
-    const key = name.endsWith('[]') ? name.slice(0, -2) : name
-    if (Array.isArray(value)) fields[key] = value.map(String)
-    else if (name.endsWith('[]')) fields[key] = [String(value)]
-    else fields[key] = String(value ?? '')
+/** An operation about the merchant its `merchant_id` names, answered only when the login is bound to that merchant. */
+export function forBoundMerchant<P extends MerchantPath>(
+  answer: (context: AuthedContext<P>, merchant: Merchant) => Result<P>,
+): Operation<P> {
+  return {
+    handle(context) {
+      const { merchant_id } = context.params as ParamsOf<MerchantPath>
+      const merchant = context.state.merchant.bound(context.session, merchant_id)
+      return merchant ? answer(context, merchant) : refuse(NOT_BOUND)
+    },
   }
-  return fields
-}
-
-export function listField(fields: Fields, name: string): string[] {
-  const value = fields[name]
-  if (Array.isArray(value)) return value
-  return value === undefined || value === '' ? [] : value.split(',')
 }
 
 /** The backend's own base address as the asking device reached it, ending in "/". */

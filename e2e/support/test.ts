@@ -18,27 +18,30 @@ export interface Demo {
   clearFaults(): void
 }
 
-/** Each worker gets its own demo backend on a free port, serving the built app. */
-export const test = base.extend<{ app: Page }, { demo: Demo }>({
-  demo: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: DIST, testing: true })
-      await backend.app.listen({ port: 0, host: '127.0.0.1' })
-      const address = backend.app.server.address()
-      if (!address || typeof address === 'string') throw new Error('the demo backend did not get a port')
-      await use({
-        url: `http://127.0.0.1:${address.port}/`,
-        backend,
-        fault: (rule) => backend.faults.set(rule),
-        clearFaults: () => backend.faults.clear(),
-      })
-      await backend.app.close()
-    },
-    { scope: 'worker' },
-  ],
+/** Where the demo backends listen: a free port of this machine's loopback, one per test. */
+const HOST = '127.0.0.1'
+const ANY_FREE_PORT = 0
+
+/**
+ * Each test gets a demo backend of its own, freshly seeded, on a free port, serving the built
+ * app: whatever a test changes (a password, a switch, a closed account) ends with it.
+ */
+export const test = base.extend<{ app: Page; demo: Demo }>({
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
+  demo: async ({}, use) => {
+    const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: DIST, testing: true })
+    await backend.app.listen({ port: ANY_FREE_PORT, host: HOST })
+    const address = backend.app.server.address()
+    if (!address || typeof address === 'string') throw new Error('the demo backend did not get a port')
+    await use({
+      url: `http://${HOST}:${address.port}/`,
+      backend,
+      fault: (rule) => backend.faults.set(rule),
+      clearFaults: () => backend.faults.clear(),
+    })
+    await backend.app.close()
+  },
   app: async ({ page, demo }, use) => {
-    demo.clearFaults()
     await page.goto(demo.url)
     await use(page)
   },

@@ -1,6 +1,6 @@
 import { dateText, startOfDay } from './format'
-import type { Trade } from './seed'
-import { isCollected, refundedCents } from './trades'
+import { isCollected, refundedCents } from './trade'
+import type { Trade } from './trade'
 
 /** What one day's collected payments of a merchant come to, in cents. */
 export interface DayTakings {

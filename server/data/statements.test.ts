@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { seed } from './seed'
-import type { Trade } from './seed'
+import { MerchantState } from './merchant'
 import { customerOf, reportPeriod, screenData, statement } from './statements'
-import { readSettings } from '../settings'
+import { TradeState } from './trade'
+import type { Trade } from './trade'
 
 const NOW = new Date(2026, 2, 5, 10, 30)
 
@@ -52,12 +52,12 @@ describe('periods on offer', () => {
 
 describe('report periods', () => {
   it.each([
-    ['real time runs to the current hour', '0', '2026-03-05', 11, '0时', '10时'],
-    ['real time of another day runs all day', '0', '2026-03-04', 24, '0时', '23时'],
-    ['a day', '1', '2026-03-05', 24, '0时', '23时'],
-    ['a week', '2', '2026-03-02~03-08', 7, '03-02', '03-08'],
-    ['February', '3', '2026-02', 28, '1日', '28日'],
-    ['March', '3', '2026-03', 31, '1日', '31日'],
+    ['real time runs to the current hour', 0, '2026-03-05', 11, '0时', '10时'],
+    ['real time of another day runs all day', 0, '2026-03-04', 24, '0时', '23时'],
+    ['a day', 1, '2026-03-05', 24, '0时', '23时'],
+    ['a week', 2, '2026-03-02~03-08', 7, '03-02', '03-08'],
+    ['February', 3, '2026-02', 28, '1日', '28日'],
+    ['March', 3, '2026-03', 31, '1日', '31日'],
   ])('%s', (_case, status, date, count, first, last) => {
     const period = reportPeriod(status, date, NOW)
     expect(period?.buckets).toHaveLength(count)
@@ -65,23 +65,23 @@ describe('report periods', () => {
   })
 
   it.each([
-    ['4', '2026-03-05'],
-    ['1', '2026-02-30'],
-    ['1', '2026-3-5'],
-    ['0', ''],
-    ['2', '2026-03-03~03-09'],
-    ['2', '2026-03-02~03-09'],
-    ['2', '2026-03'],
-    ['3', '2026-13'],
-    ['3', '2026-03-05'],
+    [4, '2026-03-05'],
+    [1, '2026-02-30'],
+    [1, '2026-3-5'],
+    [0, ''],
+    [2, '2026-03-03~03-09'],
+    [2, '2026-03-02~03-09'],
+    [2, '2026-03'],
+    [3, '2026-13'],
+    [3, '2026-03-05'],
   ])('refuses status %s with "%s"', (status, date) => {
     expect(reportPeriod(status, date, NOW)).toBeNull()
   })
 })
 
 describe('statements', () => {
-  const march = reportPeriod('3', '2026-03', NOW)
-  const day = reportPeriod('1', '2026-03-04', NOW)
+  const march = reportPeriod(3, '2026-03', NOW)
+  const day = reportPeriod(1, '2026-03-04', NOW)
 
   it('sums the collected takings less refunds, per category too, and leaves unpaid payments out', () => {
     const trades = [
@@ -119,10 +119,10 @@ describe('statements', () => {
   })
 
   it('keeps the demo history consistent: a month is the sum of its days, customers split plausibly', () => {
-    const data = seed(NOW, readSettings({}))
-    const monthly = march && statement(data.trades, 1001, march)
-    const days = Array.from({ length: 5 }, (_, index) => reportPeriod('1', `2026-03-0${index + 1}`, NOW))
-    const daily = days.map((period) => (period ? statement(data.trades, 1001, period) : null))
+    const trades = new TradeState(NOW, new MerchantState().list).list
+    const monthly = march && statement(trades, 1001, march)
+    const days = Array.from({ length: 5 }, (_, index) => reportPeriod(1, `2026-03-0${index + 1}`, NOW))
+    const daily = days.map((period) => (period ? statement(trades, 1001, period) : null))
     expect(daily.reduce((sum, report) => sum + Number(report?.tradeSum), 0)).toBe(monthly?.tradeSum)
     expect(monthly?.yAxis.slice(0, 5)).toEqual(daily.map((report) => Number(report?.moneySum)))
     expect(monthly?.newUser).toBeGreaterThan(0)

@@ -1,7 +1,10 @@
-import type { MonthGroup, ScreenData, Statement, WeekGroup } from '../../src/app/api/operations'
+import type { Envelope, MonthGroup, ScreenData, Statement, StatementParams, WeekGroup } from '../../src/app/api/operations'
+import { ok, refuse } from '../envelope'
+import type { DemoState } from '../state'
 import { dateText, parseDateTime, startOfDay, yuan } from './format'
-import { isCollected, refundedCents } from './trades'
-import type { Trade } from './seed'
+import type { Merchant } from './merchant'
+import { isCollected, refundedCents } from './trade'
+import type { Trade } from './trade'
 
 const DAY_MS = 86_400_000
 /** How far back the reports offer periods. */
@@ -104,21 +107,21 @@ function parseMonth(text: string): Date | null {
  * Reads the kind of period (0 real time, 1 day, 2 week, 3 month) and its text; null when the
  * text is not a period of that kind. Real time runs up to the current hour of today.
  */
-export function reportPeriod(status: string, date: string, now: Date): ReportPeriod | null {
+export function reportPeriod(status: number, date: string, now: Date): ReportPeriod | null {
   const text = date.trim()
-  switch (status.trim()) {
-    case '0':
-    case '1': {
+  switch (status) {
+    case 0:
+    case 1: {
       const day = parseDay(text)
       if (!day) return null
-      const lastHour = status.trim() === '0' && dateText(day) === dateText(now) ? now.getHours() : 23
+      const lastHour = status === 0 && dateText(day) === dateText(now) ? now.getHours() : 23
       return { from: day, to: addDays(day, 1), buckets: hours(day, lastHour) }
     }
-    case '2': {
+    case 2: {
       const monday = parseWeek(text)
       return monday ? { from: monday, to: addDays(monday, 7), buckets: days(monday, 7, monthDay) } : null
     }
-    case '3': {
+    case 3: {
       const first = parseMonth(text)
       if (!first) return null
       const next = new Date(first.getFullYear(), first.getMonth() + 1, 1)
@@ -181,4 +184,13 @@ export function statement(trades: readonly Trade[], merchantId: number, period: 
     newUser,
     oldUser: customers.size - newUser,
   }
+}
+
+/** The answer of both statement operations: the bound merchant's report for the period that `status` and `date` name. */
+export function answerStatement(
+  { params, state, now }: { params: StatementParams; state: DemoState; now: () => Date },
+  merchant: Merchant,
+): Envelope<Statement> | Envelope<''> {
+  const period = reportPeriod(params.status, params.date, now())
+  return period ? ok(statement(state.trade.list, merchant.merchant_id, period)) : refuse('统计时间有误')
 }

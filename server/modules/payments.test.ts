@@ -96,10 +96,10 @@ describe('reverse scan', () => {
     ['nothing', ''],
   ])('refuses %s with a message and records nothing', async (_case, authCode) => {
     const opened = await openBackend()
-    const before = opened.backend.state.data.trades.length
+    const before = opened.backend.state.trade.list.length
     const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode }))
     expect(answer).toMatchObject({ code: 0, msg: '付款码无效，请顾客刷新付款码后重试' })
-    expect(opened.backend.state.data.trades).toHaveLength(before)
+    expect(opened.backend.state.trade.list).toHaveLength(before)
     expect(opened.announced).not.toHaveBeenCalled()
   })
 
@@ -124,11 +124,11 @@ describe('reverse scan', () => {
   it('records a paid trade for today, newest first, and announces the amount to the merchant\'s devices', async () => {
     const opened = await openBackend()
     const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, remark: '两杯拿铁一块芝士蛋糕打包带走谢谢老板再来一份' }))
-    const [newest] = opened.backend.state.data.trades
+    const [newest] = opened.backend.state.trade.list
     expect(newest).toMatchObject({ merchant_id: 1001, amount: 1250, totalAmount: 1250, fee: 8, payType: '微信', payWay: '付款码支付', status: 'paid', refunds: [], orderNo: (answer.data as { orderNo: string }).orderNo })
     expect(newest.remark).toBe('两杯拿铁一块芝士蛋糕打包带走谢谢老板再来')
     expect(newest.payTime.getTime()).toBeGreaterThanOrEqual(startOfDay(new Date()).getTime())
-    const times = opened.backend.state.data.trades.map((trade) => trade.payTime.getTime())
+    const times = opened.backend.state.trade.list.map((trade) => trade.payTime.getTime())
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(opened.announced).toHaveBeenCalledTimes(1)
     expect(opened.announced).toHaveBeenCalledWith(expect.arrayContaining(['device-demo', 'device-staff']), '12.5')
@@ -167,7 +167,7 @@ describe('payment code', () => {
 
   it.each(['9', 'toString', '__proto__'])('refuses the wallet choice %j', async (transType) => {
     const opened = await openBackend()
-    expect(await opened.post('/payments/activePlusScan', payment(opened, { transType }))).toMatchObject({ code: 0, msg: '支付方式有误' })
+    expect(await opened.post('/payments/activePlusScan', payment(opened, { transType }))).toMatchObject({ code: 0, msg: '参数 transType 格式有误' })
   })
 
   it('waits until the customer pays once, then answers paid, recording and announcing one payment', async () => {
@@ -175,7 +175,7 @@ describe('payment code', () => {
     const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { money: '8.8', remark: '外带' }))).data as { uuid: string }
     const check = () => opened.post('/payments/checkpayActive', { uuid, type: '1', token: opened.token })
     expect(await check()).toEqual({ code: 0, msg: '等待支付', data: '' })
-    const count = opened.backend.state.data.trades.length
+    const count = opened.backend.state.trade.list.length
     const pay = () =>
       opened.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     const paid = await pay()
@@ -183,8 +183,8 @@ describe('payment code', () => {
     expect(paid.headers.location).toBe(`/demo-pages/pay/${uuid}`)
     await pay()
     expect(await check()).toMatchObject({ code: 1 })
-    expect(opened.backend.state.data.trades).toHaveLength(count + 1)
-    expect(opened.backend.state.data.trades[0]).toMatchObject({ amount: 880, payType: '支付宝', remark: '外带' })
+    expect(opened.backend.state.trade.list).toHaveLength(count + 1)
+    expect(opened.backend.state.trade.list[0]).toMatchObject({ amount: 880, payType: '支付宝', remark: '外带' })
     expect(opened.announced).toHaveBeenCalledTimes(1)
     expect(opened.announced.mock.calls[0][1]).toBe('8.8')
     expect((await opened.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })).body).toContain('支付成功')
@@ -210,13 +210,13 @@ describe('payment code', () => {
     const opened = await openBackend('0.05')
     const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { transType: '3' }))).data as { uuid: string }
     await vi.waitFor(() => expect(opened.announced).toHaveBeenCalledTimes(1))
-    expect(opened.backend.state.data.trades[0].payType).toBe('云闪付')
+    expect(opened.backend.state.trade.list[0].payType).toBe('云闪付')
     expect(await opened.post('/payments/checkpayActive', { uuid, type: '1', token: opened.token })).toMatchObject({ code: 1 })
   })
 
   it('escapes the merchant name on the customer\'s page', async () => {
     const opened = await openBackend()
-    opened.backend.state.data.merchants[0].merchant_abbr = '<img src=x onerror=alert(1)>'
+    opened.backend.state.merchant.list[0].merchant_abbr = '<img src=x onerror=alert(1)>'
     const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened))).data as { uuid: string }
     const customer = await opened.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })
     expect(customer.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
@@ -235,7 +235,7 @@ describe('receipt codes', () => {
 
     const paid = await opened.backend.app.inject({ method: 'POST', url: '/demo-pages/stand/1001/2', payload: 'money=36.5&wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(paid.statusCode).toBe(303)
-    expect(opened.backend.state.data.trades[0]).toMatchObject({ amount: 3650, stand: '外卖码牌 A02', payType: '微信' })
+    expect(opened.backend.state.trade.list[0]).toMatchObject({ amount: 3650, stand: '外卖码牌 A02', payType: '微信' })
     expect(opened.announced.mock.calls[0][1]).toBe('36.5')
     expect((await opened.backend.app.inject({ url: paid.headers.location as string })).body).toContain('支付成功')
   })

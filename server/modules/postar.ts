@@ -1,16 +1,17 @@
 import type { ArrivalRow, ChannelTradeRecord, ChannelTradeRow, PeriodOption } from '../../src/app/api/operations'
 import { ok, refuse } from '../envelope'
-import { field } from '../handler'
-import type { Fields, ModuleTable } from '../handler'
+import { forBoundMerchant } from '../handler'
+import type { ModuleTable } from '../handler'
 import { dateText, dateTimeText, parseDateTime, startOfDay, yuan } from '../data/format'
-import { settlementAccount } from '../data/merchant-record'
+import { settlementAccount } from '../data/merchant'
+import type { Merchant } from '../data/merchant'
+import { queryPayment } from '../data/payment-status'
+import { refundForLogin } from '../data/refunds'
 import { addDays, dailyTakings, maskAccount, payout } from '../data/settlements'
 import type { DayTakings } from '../data/settlements'
-import type { Merchant, PayType, Trade } from '../data/seed'
-import { isCollected, pageOf, paymentEntry, positiveInt, refundableCents, refundedCents, sums, todaysTrades } from '../data/trades'
-import { NOT_BOUND } from './merchant'
-import { answerStatement } from './trade'
-import { NO_TRADE, queryPayment, refundAsked } from './payments'
+import { answerStatement } from '../data/statements'
+import { isCollected, NO_TRADE, pageOf, paymentEntry, refundableCents, refundedCents, sums, todaysTrades } from '../data/trade'
+import type { PayType, Trade } from '../data/trade'
 
 const MAX_RANGE_DAYS = 366
 
@@ -51,9 +52,9 @@ function periods(now: Date): PeriodOption[] {
 }
 
 /** The whole days from `start_date` to `end_date`, or the reason they cannot be read. */
-function dayRange(fields: Fields): { from: Date; to: Date } | string {
-  const from = parseDateTime(field(fields, 'start_date'))
-  const to = parseDateTime(field(fields, 'end_date'))
+function dayRange({ start_date, end_date }: { start_date: string; end_date: string }): { from: Date; to: Date } | string {
+  const from = parseDateTime(start_date)
+  const to = parseDateTime(end_date)
   if (!from || !to) return '请选择查询日期'
   if (from > to) return '开始日期不能晚于结束日期'
   if ((to.getTime() - from.getTime()) / 86_400_000 > MAX_RANGE_DAYS) return '查询时间跨度不能超过一年'
@@ -156,87 +157,68 @@ function remainder(takings: DayTakings, paid: DayTakings | undefined): DayTaking
 }
 
 export const postar: ModuleTable = {
-  '/postar/statement': { handle: answerStatement },
-  '/postar/indexStat': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const trades = todaysTrades(state.data.trades, bound.merchant_id)
-      const today = sums(trades)
-      return ok({
-        amount_sum: yuan(today.amount - today.refund),
-        count: today.count,
-        list: trades.filter(isCollected).slice(0, 10).map(paymentEntry),
-      })
-    },
-  },
+  '/postar/statement': forBoundMerchant(answerStatement),
+  '/postar/indexStat': forBoundMerchant(({ state, now }, bound) => {
+    const trades = todaysTrades(state.trade.list, bound.merchant_id, now())
+    const today = sums(trades)
+    return ok({
+      amount_sum: yuan(today.amount - today.refund),
+      count: today.count,
+      list: trades.filter(isCollected).slice(0, 10).map(paymentEntry),
+    })
+  }),
   '/postar/billScreenData': {
-    handle: () =>
+    handle: ({ now }) =>
       ok({
-        pay_time: periods(new Date()),
+        pay_time: periods(now()),
         order_status: STATUSES,
         pay_channel: Object.values(CHANNELS),
       }),
   },
-  '/postar/getTradeList': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const range = dayRange(fields)
-      if (typeof range === 'string') return refuse(range)
-      const status = field(fields, 'order_status').trim()
-      const channels = new Set(field(fields, 'pay_channel').split(',').map((value) => value.trim()).filter(Boolean))
-      const listed = state.data.trades.filter(
-        (trade) =>
-          trade.merchant_id === bound.merchant_id &&
-          trade.payTime >= range.from &&
-          trade.payTime <= range.to &&
-          (status === '' || String(channelStatus(trade)) === status) &&
-          (channels.size === 0 || channels.has(String(CHANNELS[trade.payType].value))),
-      )
-      const collected = listed.filter(isCollected)
-      const pageSize = positiveInt(field(fields, 'pagesize'), 10)
-      return ok({
-        count: listed.length,
-        amount_sum: yuan(collected.reduce((total, trade) => total + trade.amount, 0)),
-        fee_sum: yuan(collected.reduce((total, trade) => total + trade.fee, 0)),
-        list: pageOf(listed, positiveInt(field(fields, 'page'), 1, 10_000), pageSize).map((trade) => tradeRow(bound, trade)),
-      })
-    },
-  },
-  '/postar/getTradeInfo': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const id = field(fields, 'id').trim()
-      const found = state.data.trades.find((trade) => trade.merchant_id === bound.merchant_id && String(trade.id) === id)
-      return found ? ok(tradeRecord(bound, found)) : refuse(NO_TRADE)
-    },
-  },
+  '/postar/getTradeList': forBoundMerchant(({ params, state }, bound) => {
+    const range = dayRange(params)
+    if (typeof range === 'string') return refuse(range)
+    const status = String(params.order_status).trim()
+    const channels = new Set((params.pay_channel ?? '').split(',').map((value) => value.trim()).filter(Boolean))
+    const listed = state.trade.list.filter(
+      (trade) =>
+        trade.merchant_id === bound.merchant_id &&
+        trade.payTime >= range.from &&
+        trade.payTime <= range.to &&
+        (status === '' || String(channelStatus(trade)) === status) &&
+        (channels.size === 0 || channels.has(String(CHANNELS[trade.payType].value))),
+    )
+    const collected = listed.filter(isCollected)
+    return ok({
+      count: listed.length,
+      amount_sum: yuan(collected.reduce((total, trade) => total + trade.amount, 0)),
+      fee_sum: yuan(collected.reduce((total, trade) => total + trade.fee, 0)),
+      list: pageOf(listed, params.page, params.pagesize).map((trade) => tradeRow(bound, trade)),
+    })
+  }),
+  '/postar/getTradeInfo': forBoundMerchant(({ params, state }, bound) => {
+    const found = state.trade.ofMerchant(bound, params.id)
+    return found ? ok(tradeRecord(bound, found)) : refuse(NO_TRADE)
+  }),
   '/postar/orderRefund': {
-    handle(context) {
-      const refund = refundAsked(context)
-      if ('refusal' in refund) return refuse(refund.refusal)
-      return ok('' as const, `退款成功，${yuan(refund.cents)} 元将原路退回付款账户`)
+    handle({ params, state, session, now }) {
+      const refund = refundForLogin(state.trade, session, params, now())
+      if ('refused' in refund) return refuse(refund.refused)
+      return ok('', `退款成功，${yuan(refund.refunded.amount)} 元将原路退回付款账户`)
     },
   },
   '/postar/checkpayStatus': {
-    handle({ fields, state, push, session }) {
-      const id = field(fields, 'order_no').trim()
-      const found = state.boundTrade(session, (trade) => String(trade.id) === id)
+    handle({ params, state, push, session }) {
+      const id = String(params.order_no).trim()
+      const found = state.trade.boundTo(session, (trade) => String(trade.id) === id)
       if (!found) return refuse(NO_TRADE)
-      return ok({ id: found.trade.id }, queryPayment(state, push, found.trade))
+      return ok({ id: found.id }, queryPayment(state, push, found))
     },
   },
-  '/postar/getSettlement': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const range = dayRange(fields)
-      if (typeof range === 'string') return refuse(range)
-      const list = arrivals(state.data.trades, bound, range.from, range.to, new Date())
-      const pageSize = positiveInt(field(fields, 'pagesize'), 10)
-      return ok({ count: list.length, list: pageOf(list, positiveInt(field(fields, 'page'), 1, 10_000), pageSize) })
-    },
-  },
+  '/postar/getSettlement': forBoundMerchant(({ params, state, now }, bound) => {
+    const range = dayRange(params)
+    if (typeof range === 'string') return refuse(range)
+    const list = arrivals(state.trade.list, bound, range.from, range.to, now())
+    return ok({ count: list.length, list: pageOf(list, params.page, params.pagesize) })
+  }),
 }

@@ -1,15 +1,14 @@
 import type { ProceedsInfo, StatisticData, StatisticRow } from '../../src/app/api/operations'
 import { ok, refuse } from '../envelope'
-import { field, listField } from '../handler'
-import type { AuthedContext, ModuleTable } from '../handler'
-import type { Envelope, Statement } from '../../src/app/api/operations'
+import { forBoundMerchant } from '../handler'
+import type { ModuleTable } from '../handler'
 import { dateText, dateTimeText, parseDateTime, startOfDay, yuan } from '../data/format'
-import { settlementAccount } from '../data/merchant-record'
+import { settlementAccount } from '../data/merchant'
+import type { Merchant } from '../data/merchant'
 import { addDays, dailyTakings, maskAccount, payout } from '../data/settlements'
-import type { Merchant, Trade } from '../data/seed'
-import { reportPeriod, screenData, statement } from '../data/statements'
-import { isCollected, pageOf, paymentEntry, positiveInt, refundableCents, refundedCents, sums, todaysTrades, tradesOf } from '../data/trades'
-import { NOT_BOUND } from './merchant'
+import { answerStatement, screenData } from '../data/statements'
+import { isCollected, NO_TRADE, pageOf, paymentEntry, refundableCents, refundedCents, sums, todaysTrades, tradesOf } from '../data/trade'
+import type { Trade } from '../data/trade'
 
 const LATEST = 10
 export const ALL_STANDS = '全部码牌'
@@ -98,95 +97,55 @@ function proceedsInfo(merchant: Merchant, trade: Trade): ProceedsInfo {
   }
 }
 
-/** The report of the bound merchant for the period that `status` and `date` name. */
-export function answerStatement({ fields, state, session }: AuthedContext): Envelope<Statement> | Envelope<''> {
-  const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-  if (!bound) return refuse(NOT_BOUND)
-  const period = reportPeriod(field(fields, 'status'), field(fields, 'date'), new Date())
-  if (!period) return refuse('统计时间有误')
-  return ok(statement(state.data.trades, bound.merchant_id, period))
-}
-
 export const trade: ModuleTable = {
   '/trade/screenData': {
-    handle: () => ok(screenData(new Date())),
+    handle: ({ now }) => ok(screenData(now())),
   },
-  '/trade/statement': { handle: answerStatement },
-  '/trade/proceeds': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const [fromText = '', toText = ''] = listField(fields, 'date')
-      const from = parseDateTime(fromText)
-      const to = parseDateTime(toText)
-      if (!from || !to) return refuse('时间范围有误')
-      const list = tradesOf(state.data.trades, bound.merchant_id, from, to).filter(isCollected).slice(0, LATEST)
-      return ok(list.length ? { tradeList: list.map(paymentEntry) } : '')
-    },
-  },
-  '/trade/tradeMain': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const today = sums(todaysTrades(state.data.trades, bound.merchant_id))
-      return ok({
-        realAmount: yuan(today.amount - today.refund),
-        refundAmount: yuan(today.refund),
-        feeAmount: yuan(today.fee),
-        tradeSum: today.count,
-        couponAmount: yuan(today.coupon),
-        memberAmount: '0.00',
-      })
-    },
-  },
-  '/trade/statistic': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const month = monthRange(field(fields, 'date'))
-      if (!month) return refuse('请选择正确的月份')
-      const tab = Number(field(fields, 'status') || '0')
-      if (!Number.isInteger(tab) || !TABS[tab]) return refuse('交易类型有误')
-      const stand = field(fields, 'qrsn').trim()
-      const trades = tradesOf(state.data.trades, bound.merchant_id, month.from, month.to).filter(
-        (entry) => stand === '' || stand === ALL_STANDS || entry.stand === stand,
-      )
-      const page = positiveInt(field(fields, 'page'), 1, 10_000)
-      return ok(statistic(bound, trades, tab, page, positiveInt(field(fields, 'pagesize'), 10)))
-    },
-  },
-  '/trade/getMerchantQrcode': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      return ok([ALL_STANDS, ...bound.stands, bound.eventStand])
-    },
-  },
-  '/trade/proceedsInfo': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      // The discount tab hands over its rows' `trade_id`, which is the payment's id.
-      const id = field(fields, 'id').trim()
-      const found = state.data.trades.find((entry) => entry.merchant_id === bound.merchant_id && String(entry.id) === id)
-      return found ? ok(proceedsInfo(bound, found)) : refuse('交易不存在')
-    },
-  },
-  '/trade/getMerchantSettlement': {
-    handle({ fields, state, session }) {
-      const bound = state.boundMerchant(session, field(fields, 'merchant_id'))
-      if (!bound) return refuse(NOT_BOUND)
-      const today = startOfDay(new Date())
-      const days = dailyTakings(state.data.trades, bound.merchant_id, addDays(today, -SETTLEMENT_DAYS), addDays(today, -1))
-      const account = maskAccount(settlementAccount(bound).number)
-      const rows = pageOf(days, positiveInt(field(fields, 'page'), 1, 10_000), SETTLEMENT_PAGE_SIZE).map((takings) => ({
-        merchant_name: bound.merchant_name,
-        pay_amount: yuan(payout(takings)),
-        settle_time: `${dateText(addDays(takings.day, 1))} 10:${String(5 + (takings.day.getDate() % 40)).padStart(2, '0')}:00`,
-        account_no: account,
-        fee_amount: yuan(takings.fee),
-      }))
-      return ok({ total: days.length, rows })
-    },
-  },
+  '/trade/statement': forBoundMerchant(answerStatement),
+  '/trade/proceeds': forBoundMerchant(({ params, state }, bound) => {
+    const from = parseDateTime(params.date[0])
+    const to = parseDateTime(params.date[1])
+    if (!from || !to) return refuse('时间范围有误')
+    const list = tradesOf(state.trade.list, bound.merchant_id, from, to).filter(isCollected).slice(0, LATEST)
+    return ok(list.length ? { tradeList: list.map(paymentEntry) } : '')
+  }),
+  '/trade/tradeMain': forBoundMerchant(({ state, now }, bound) => {
+    const today = sums(todaysTrades(state.trade.list, bound.merchant_id, now()))
+    return ok({
+      realAmount: yuan(today.amount - today.refund),
+      refundAmount: yuan(today.refund),
+      feeAmount: yuan(today.fee),
+      tradeSum: today.count,
+      couponAmount: yuan(today.coupon),
+      memberAmount: '0.00',
+    })
+  }),
+  '/trade/statistic': forBoundMerchant(({ params, state }, bound) => {
+    const month = monthRange(params.date)
+    if (!month) return refuse('请选择正确的月份')
+    const stand = params.qrsn.trim()
+    const trades = tradesOf(state.trade.list, bound.merchant_id, month.from, month.to).filter(
+      (entry) => stand === '' || stand === ALL_STANDS || entry.stand === stand,
+    )
+    return ok(statistic(bound, trades, params.status, params.page, params.pagesize))
+  }),
+  '/trade/getMerchantQrcode': forBoundMerchant((_context, bound) => ok([ALL_STANDS, ...bound.stands, bound.eventStand])),
+  '/trade/proceedsInfo': forBoundMerchant(({ params, state }, bound) => {
+    // The discount tab hands over its rows' `trade_id`, which is the payment's id.
+    const found = state.trade.ofMerchant(bound, params.id)
+    return found ? ok(proceedsInfo(bound, found)) : refuse(NO_TRADE)
+  }),
+  '/trade/getMerchantSettlement': forBoundMerchant(({ params, state, now }, bound) => {
+    const today = startOfDay(now())
+    const days = dailyTakings(state.trade.list, bound.merchant_id, addDays(today, -SETTLEMENT_DAYS), addDays(today, -1))
+    const account = maskAccount(settlementAccount(bound).number)
+    const rows = pageOf(days, params.page, SETTLEMENT_PAGE_SIZE).map((takings) => ({
+      merchant_name: bound.merchant_name,
+      pay_amount: yuan(payout(takings)),
+      settle_time: `${dateText(addDays(takings.day, 1))} 10:${String(5 + (takings.day.getDate() % 40)).padStart(2, '0')}:00`,
+      account_no: account,
+      fee_amount: yuan(takings.fee),
+    }))
+    return ok({ total: days.length, rows })
+  }),
 }

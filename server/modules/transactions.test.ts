@@ -4,8 +4,8 @@ import { buildDemoBackend } from '../app'
 import type { DemoBackend } from '../app'
 import { readSettings } from '../settings'
 import { dateText } from '../data/format'
-import { EVENT_STAND_TRADES } from '../data/seed'
-import type { Trade } from '../data/seed'
+import { EVENT_STAND_TRADES } from '../data/trade'
+import type { Trade } from '../data/trade'
 
 let demo: DemoBackend
 
@@ -39,7 +39,7 @@ async function logIn(username = 'demo', password = 'demo1234'): Promise<string> 
 }
 
 const paidTrade = (merchantId: number): Trade => {
-  const trade = demo.state.data.trades.find((entry) => entry.merchant_id === merchantId && entry.status === 'paid' && entry.refunds.length === 0)
+  const trade = demo.state.trade.list.find((entry) => entry.merchant_id === merchantId && entry.status === 'paid' && entry.refunds.length === 0)
   if (!trade) throw new Error('the seed has no paid trade')
   return trade
 }
@@ -106,7 +106,7 @@ describe('a login sees only its own merchants', () => {
 describe('status query', () => {
   it('settles a payment in progress and announces it to the merchant\'s devices', async () => {
     const token = await logIn()
-    const paying = demo.state.data.trades.find((trade) => trade.merchant_id === 1001 && trade.status === 'paying')
+    const paying = demo.state.trade.list.find((trade) => trade.merchant_id === 1001 && trade.status === 'paying')
     if (!paying) throw new Error('the seed has no payment in progress')
     await post('/member/userinfo', { token, cid: 'device-0001' })
     const announce = vi.spyOn(demo.push, 'announcePayment')

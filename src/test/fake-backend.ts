@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import type { Loose, OperationData, OperationPath } from '@/app/api/operations'
+import { UPLOAD_PATH } from '@/app/api/upload'
 
 /**
  * The fields of a request in the order they were sent. Comparing them with `toEqual` also
@@ -74,8 +75,8 @@ export function createFakeBackend() {
     const method = (init.method ?? 'GET').toUpperCase()
     const body = typeof init.body === 'string' ? init.body : ''
     const parts = init.body instanceof FormData ? [...init.body.entries()].map(([name, value]): [string, string | File] => [name, value]) : []
-    const isApi = url.pathname.startsWith(API_PREFIX)
-    const path = isApi ? url.pathname.slice(API_PREFIX.length) : url.pathname
+    const isApi = url.pathname.startsWith(API_PREFIX) && url.pathname !== `${API_PREFIX}${UPLOAD_PATH}`
+    const path = url.pathname.startsWith(API_PREFIX) ? url.pathname.slice(API_PREFIX.length) : url.pathname
     const request: RecordedRequest = {
       path,
       method,
@@ -116,7 +117,7 @@ export function createFakeBackend() {
       handlers.set(path, responder as Responder<OperationPath>)
       return this
     },
-    /** Serves a file (a picture, a page) at a path outside the API. */
+    /** Serves a file (a picture, a page) at a path outside the API, or answers the picture upload. */
     onFile(path: `/${string}`, reply: FileReply) {
       files.set(path, reply)
       return this

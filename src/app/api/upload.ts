@@ -2,12 +2,15 @@ import { AppConfig } from '../config'
 import { readJson, toEnvelope, traceRequest, transfer } from './client'
 import type { Envelope } from './operations'
 
+/** Where pictures are uploaded; the upload goes beside the API client, not through it. */
+export const UPLOAD_PATH = '/common/upload'
+
 /**
- * Uploads one picture as the multipart part "file" to an API path, with the time-out of every
- * transfer. Nothing else is sent, no token either; the browser sets the multipart boundary.
- * Resolves with the answer's envelope, rejects when there is no answer.
+ * Uploads one picture as the multipart part "file", with the time-out of every transfer. Nothing
+ * else is sent, no token either; the browser sets the multipart boundary. Resolves with the
+ * answer's envelope, rejects when there is no answer.
  */
-export async function uploadFile(path: string, file: Blob, fileName: string): Promise<Envelope<unknown>> {
+export async function uploadFile(file: Blob, fileName: string, path: typeof UPLOAD_PATH = UPLOAD_PATH): Promise<Envelope<unknown>> {
   traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data' }, data: { file: fileName } })
   const form = new FormData()
   form.append('file', file, fileName)

@@ -1,9 +1,32 @@
 import { randomUUID } from 'node:crypto'
-import type { WalletChoice } from '../src/app/api/operations'
-import { plainYuan, toCents } from './data/format'
-import type { Merchant, PayType, Trade } from './data/seed'
-import type { PushHub } from './push'
-import type { DemoState, NewTrade, PendingPayment } from './state'
+import type { WalletChoice } from '../../src/app/api/operations'
+import type { PushHub } from '../push'
+import type { DemoState } from '../state'
+import { plainYuan, toCents } from './format'
+import type { Merchant } from './merchant'
+import type { NewTrade, PayType, Trade } from './trade'
+
+/** A one-off payment code waiting for the customer. */
+export interface PendingPayment {
+  uuid: string
+  merchantId: number
+  cents: number
+  remark: string
+  transType: WalletChoice
+  /** The payment it became, once paid. */
+  trade?: Trade
+  autoPay?: ReturnType<typeof setTimeout>
+}
+
+/** The payments module's state: the one-off payment codes by uuid. */
+export class PaymentsState {
+  readonly pending = new Map<string, PendingPayment>()
+
+  /** Stops the timers of unpaid codes; the server calls this when it closes. */
+  dispose(): void {
+    for (const code of this.pending.values()) clearTimeout(code.autoPay)
+  }
+}
 
 /** The most the cashier keypad can key: 99999.99. */
 export const MAX_PAYMENT_CENTS = 9_999_999
@@ -25,12 +48,7 @@ export function walletOfPaymentCode(code: string): PayType | null {
 }
 
 /** The cashier's wallet choice (`transType`) as the payment code names it; no choice allows all. */
-export const WALLET_CHOICES: ReadonlyMap<string, WalletChoice> = new Map([
-  ['', 'all'],
-  ['1', 'wechatpay'],
-  ['2', 'alipay'],
-  ['3', 'unionpay'],
-])
+export const WALLET_CHOICES: Readonly<Record<'' | '1' | '2' | '3', WalletChoice>> = { '': 'all', '1': 'wechatpay', '2': 'alipay', '3': 'unionpay' }
 
 const CHOICE_PAY_TYPES: Readonly<Record<Exclude<WalletChoice, 'all'>, PayType>> = { wechatpay: '微信', alipay: '支付宝', unionpay: '云闪付' }
 
@@ -41,15 +59,15 @@ export function walletsFor(transType: WalletChoice): PayType[] {
 
 /** Records a completed payment and announces it to every device of the merchant's accounts. */
 export function completePayment(state: DemoState, push: PushHub, payment: NewTrade): Trade {
-  const trade = state.recordTrade(payment)
-  push.announcePayment(state.pushClientsOf(payment.merchant.merchant_id), plainYuan(payment.cents))
+  const trade = state.trade.record(payment, state.now())
+  push.announcePayment(state.member.pushClientsOf(payment.merchant.merchant_id), plainYuan(payment.cents))
   return trade
 }
 
 /** Pays a one-off code once; paying it again gives the payment it already became. */
 export function payPaymentCode(state: DemoState, push: PushHub, pending: PendingPayment, payType: PayType): Trade | null {
   if (pending.trade) return pending.trade
-  const merchant = state.merchant(pending.merchantId)
+  const merchant = state.merchant.find(pending.merchantId)
   if (!merchant) return null
   clearTimeout(pending.autoPay)
   pending.trade = completePayment(state, push, { merchant, cents: pending.cents, payType, remark: pending.remark, stand: '', payWay: '扫码支付' })
@@ -69,7 +87,7 @@ export function createPaymentCode(
     remark: code.remark,
     transType: code.transType,
   }
-  state.pendingPayments.set(pending.uuid, pending)
+  state.payments.pending.set(pending.uuid, pending)
   const seconds = state.settings.qrAutoPaySeconds
   if (seconds > 0) {
     pending.autoPay = setTimeout(() => payPaymentCode(state, push, pending, walletsFor(pending.transType)[0]), seconds * 1000)

@@ -1,6 +1,88 @@
 import type { MerchantRecord } from '../../src/app/api/operations'
-import type { Merchant } from './seed'
+import type { Session } from './member'
 
+/** The refusal of a merchant the login is not bound to. */
+export const NOT_BOUND = '无权访问该商户'
+
+export interface Merchant {
+  merchant_id: number
+  merchant_abbr: string
+  merchant_name: string
+  merchant_no: string
+  /** The channel code: 6 selects the channel-specific screens. */
+  pay_agency: number
+  /** The channel type of the merchant number (1 to 5). */
+  type: number
+  status: number
+  logo: string
+  /** The shop the transactions are taken in. */
+  shop_name: string
+  /** The payment code stands that take everyday payments. */
+  stands: string[]
+  /** Payment messages through the official account and the cloud loudspeaker, switched per merchant. */
+  pushWechat: boolean
+  pushDevice: boolean
+  /** A stand used for a promotion only: it holds exactly EVENT_STAND_TRADES payments this month. */
+  eventStand: string
+}
+
+function seedMerchants(): Merchant[] {
+  return [
+    {
+      merchant_id: 1001,
+      merchant_abbr: '晨光咖啡',
+      merchant_name: '上海晨光咖啡有限公司',
+      merchant_no: 'M3101000018842',
+      pay_agency: 1,
+      type: 1,
+      status: 1,
+      logo: 'logos/merchant-1.png',
+      shop_name: '晨光咖啡（张杨路店）',
+      stands: ['前台码牌 A01', '外卖码牌 A02', '二楼码牌 B01'],
+      pushWechat: true,
+      pushDevice: false,
+      eventStand: '活动码牌 D01',
+    },
+    {
+      merchant_id: 1002,
+      merchant_abbr: '鲜果坊',
+      merchant_name: '杭州鲜果坊水果店',
+      merchant_no: 'P6201000027315',
+      pay_agency: 6,
+      type: 4,
+      status: 1,
+      logo: 'logos/merchant-2.png',
+      shop_name: '鲜果坊（文三路店）',
+      stands: ['收银台码牌 C01', '门口码牌 C02'],
+      pushWechat: true,
+      pushDevice: true,
+      eventStand: '活动码牌 E01',
+    },
+  ]
+}
+
+/** The merchant module's state: the two demo merchants and their switches. */
+export class MerchantState {
+  readonly list: Merchant[] = seedMerchants()
+
+  find(id: unknown): Merchant | undefined {
+    return this.list.find((merchant) => String(merchant.merchant_id) === String(id))
+  }
+
+  /** The merchant, when the logged-in account is bound to it. */
+  bound(session: Session, id: unknown): Merchant | undefined {
+    const merchant = this.find(id)
+    return merchant && session.account.merchantIds.includes(merchant.merchant_id) ? merchant : undefined
+  }
+
+  /** The merchant a payment names by its channel merchant number, when the login is bound to it. */
+  boundByNumber(session: Session, merchantNo: string): Merchant | undefined {
+    const merchant = this.list.find((entry) => entry.merchant_no === merchantNo)
+    return merchant && this.bound(session, merchant.merchant_id)
+  }
+}
+
+/** The registration data of each demo merchant. */
 const GROUPS: Record<number, Pick<MerchantRecord, 'merchant_info' | 'legal_person_info' | 'settlement_account_info'>> = {
   1001: {
     merchant_info: {

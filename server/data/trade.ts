@@ -1,45 +1,10 @@
+import type { PaymentEntry } from '../../src/app/api/operations'
+import { dateTimeText, startOfDay, yuan } from './format'
+import type { Session } from './member'
+import type { Merchant } from './merchant'
 import { between, pick, seededRandom } from './random'
-import { startOfDay } from './format'
 
 export type PayType = '微信' | '支付宝' | '云闪付' | '--'
-
-export interface Account {
-  id: number
-  username: string
-  password: string
-  nickname: string
-  mobile: string
-  createdAt: Date
-  /** Set once the account holder closed the account: it can no longer log in. */
-  closed: boolean
-  /** 1 for the account holder and administrators, 2 for staff. */
-  pid: number
-  merchantIds: number[]
-  qrcodeIds: number[]
-  accessIds: string
-}
-
-export interface Merchant {
-  merchant_id: number
-  merchant_abbr: string
-  merchant_name: string
-  merchant_no: string
-  /** The channel code: 6 selects the channel-specific screens. */
-  pay_agency: number
-  /** The channel type of the merchant number (1 to 5). */
-  type: number
-  status: number
-  logo: string
-  /** The shop the transactions are taken in. */
-  shop_name: string
-  /** The payment code stands that take everyday payments. */
-  stands: string[]
-  /** Payment messages through the official account and the cloud loudspeaker, switched per merchant. */
-  pushWechat: boolean
-  pushDevice: boolean
-  /** A stand used for a promotion only: it holds exactly EVENT_STAND_TRADES payments this month. */
-  eventStand: string
-}
 
 /** 'refunded' is a payment refunded in full; a partly refunded one stays 'paid'. */
 export type TradeStatus = 'paid' | 'refunded' | 'unpaid' | 'paying' | 'cancelled'
@@ -83,123 +48,10 @@ export interface Trade {
   remark: string
 }
 
-export interface Ad {
-  article_id: number
-  title: string
-  picture: string
-  content: string
-}
-
-export interface DemoData {
-  accounts: Account[]
-  merchants: Merchant[]
-  /** Newest first. */
-  trades: Trade[]
-  ads: Ad[]
-}
-
 const PAY_TYPES: readonly PayType[] = ['微信', '微信', '微信', '支付宝', '支付宝', '云闪付', '--']
 const REMARKS = ['', '', '', '', '', '打包带走', '会员卡充值', '两杯拿铁', '少冰', '外卖订单']
 export const FEE_RATE_PER_MILLE = 6
 export const EVENT_STAND_TRADES = 25
-
-function makeMerchants(): Merchant[] {
-  return [
-    {
-      merchant_id: 1001,
-      merchant_abbr: '晨光咖啡',
-      merchant_name: '上海晨光咖啡有限公司',
-      merchant_no: 'M3101000018842',
-      pay_agency: 1,
-      type: 1,
-      status: 1,
-      logo: 'logos/merchant-1.png',
-      shop_name: '晨光咖啡（张杨路店）',
-      stands: ['前台码牌 A01', '外卖码牌 A02', '二楼码牌 B01'],
-      pushWechat: true,
-      pushDevice: false,
-      eventStand: '活动码牌 D01',
-    },
-    {
-      merchant_id: 1002,
-      merchant_abbr: '鲜果坊',
-      merchant_name: '杭州鲜果坊水果店',
-      merchant_no: 'P6201000027315',
-      pay_agency: 6,
-      type: 4,
-      status: 1,
-      logo: 'logos/merchant-2.png',
-      shop_name: '鲜果坊（文三路店）',
-      stands: ['收银台码牌 C01', '门口码牌 C02'],
-      pushWechat: true,
-      pushDevice: true,
-      eventStand: '活动码牌 E01',
-    },
-  ]
-}
-
-function makeAccounts(
-  settings: { adminUser: string; adminPassword: string; staffUser: string; staffPassword: string },
-  today: Date,
-): Account[] {
-  const daysAgo = (days: number, hour: number, minute: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hour, minute, 17)
-  return [
-    {
-      id: 501,
-      username: settings.adminUser,
-      password: settings.adminPassword,
-      nickname: '王店长',
-      mobile: '13816620418',
-      createdAt: daysAgo(412, 10, 23),
-      closed: false,
-      pid: 1,
-      merchantIds: [1001, 1002],
-      qrcodeIds: [9001, 9002, 9003],
-      accessIds: '1,2,3,4,5,6,7,8',
-    },
-    {
-      id: 502,
-      username: settings.staffUser,
-      password: settings.staffPassword,
-      nickname: '收银员小李',
-      mobile: '13761058826',
-      createdAt: daysAgo(133, 15, 8),
-      closed: false,
-      pid: 2,
-      merchantIds: [1001],
-      qrcodeIds: [9001],
-      accessIds: '1,5',
-    },
-  ]
-}
-
-function makeAds(): Ad[] {
-  return [
-    {
-      article_id: 31,
-      title: '新商户费率优惠',
-      picture: 'ads/ad-1.jpg',
-      content:
-        '<h3>新商户专享费率</h3><p>即日起新入驻商户前三个月享受 <strong>0.38%</strong> 优惠费率，到期自动恢复标准费率。</p>' +
-        '<p><img src="{base}ads/content-1.jpg" alt="费率说明"></p><p onclick="alert(1)">详情请咨询客服热线。</p>',
-    },
-    {
-      article_id: 32,
-      title: '云音箱限时领取',
-      picture: 'ads/ad-2.jpg',
-      content:
-        '<h3>收款云音箱免费领</h3><p>月流水满 3 万元的商户可在“我的-申请耗材”中申请一台收款云音箱，收款实时播报。</p>' +
-        '<ul><li>支持微信、支付宝、云闪付</li><li>4G 联网，无需 WiFi</li></ul><script>document.title="x"</script>',
-    },
-    {
-      article_id: 33,
-      title: '结算到账提速',
-      picture: 'ads/ad-3.jpg',
-      content: '<h3>D0 结算全面开放</h3><p>开通 D0 后，当日收款最快 <em>2 小时</em>到账。</p><p><a href="https://example.com/d0">了解更多</a></p>',
-    },
-  ]
-}
 
 interface TradeDraw {
   merchant: Merchant
@@ -317,9 +169,8 @@ function payingTrades(random: () => number, merchant: Merchant, now: Date, nextI
 
 const HISTORY_DAYS = 120
 
-/** The demo's starting data, with dates relative to `now`. */
-export function seed(now: Date, settings: Parameters<typeof makeAccounts>[0]): DemoData {
-  const merchants = makeMerchants()
+/** The demo's history of payments, relative to `now`, newest first. */
+function seedTrades(now: Date, merchants: readonly Merchant[]): Trade[] {
   const random = seededRandom(20261223)
   let id = 0
   const nextId = () => ++id
@@ -346,6 +197,120 @@ export function seed(now: Date, settings: Parameters<typeof makeAccounts>[0]): D
   for (const merchant of merchants) {
     trades.push(...eventStandTrades(random, merchant, now, nextId), ...payingTrades(random, merchant, now, nextId))
   }
-  trades.sort((a, b) => b.payTime.getTime() - a.payTime.getTime())
-  return { accounts: makeAccounts(settings, today), merchants, trades, ads: makeAds() }
+  return trades.sort((a, b) => b.payTime.getTime() - a.payTime.getTime())
+}
+
+export interface NewTrade {
+  merchant: Merchant
+  cents: number
+  payType: PayType
+  remark: string
+  stand: string
+  /** "付款码支付" for a scanned customer code, "扫码支付" for a QR code the customer scanned. */
+  payWay: string
+}
+
+/** The trade module's state: every transaction of both merchants, newest first. */
+export class TradeState {
+  readonly list: Trade[]
+  private nextId: number
+
+  constructor(now: Date, merchants: readonly Merchant[]) {
+    this.list = seedTrades(now, merchants)
+    this.nextId = Math.max(0, ...this.list.map((trade) => trade.id)) + 1
+  }
+
+  /** Records a completed payment, keeping the list newest first. */
+  record({ merchant, cents, payType, remark, stand, payWay }: NewTrade, payTime: Date): Trade {
+    const id = this.nextId++
+    const serial = `${payTime.getTime()}${String(id).padStart(5, '0')}`
+    const wallet = payType === '支付宝' ? '2088' : '4200'
+    const trade: Trade = {
+      id,
+      trade_id: 700000 + id,
+      merchant_id: merchant.merchant_id,
+      orderNo: `${merchant.merchant_no.slice(-4)}${serial}`,
+      channelOrderNo: `${wallet}${serial}`,
+      payType,
+      payWay,
+      amount: cents,
+      totalAmount: cents,
+      fee: Math.round((cents * FEE_RATE_PER_MILLE) / 1000),
+      coupon: 0,
+      refunds: [],
+      createdAt: payTime,
+      payTime,
+      status: 'paid',
+      stand,
+      deviceNo: `ZV${merchant.merchant_no.slice(-6)}00`,
+      payerId: `${payType === '支付宝' ? '2088' : 'oX7'}${serial.slice(-12)}`,
+      remark,
+    }
+    const at = this.list.findIndex((entry) => entry.payTime.getTime() <= payTime.getTime())
+    this.list.splice(at < 0 ? this.list.length : at, 0, trade)
+    return trade
+  }
+
+  /** A trade of a merchant the login is bound to. */
+  boundTo(session: Session, matches: (trade: Trade) => boolean): Trade | undefined {
+    return this.list.find((trade) => session.account.merchantIds.includes(trade.merchant_id) && matches(trade))
+  }
+
+  /** A trade of the merchant by its id as the app sends it. */
+  ofMerchant(merchant: Merchant, id: string | number): Trade | undefined {
+    const wanted = String(id).trim()
+    return this.list.find((trade) => trade.merchant_id === merchant.merchant_id && String(trade.id) === wanted)
+  }
+}
+
+/** The refusal of a transaction that is not the login's or not there. */
+export const NO_TRADE = '交易不存在'
+
+export const isCollected = (trade: Trade): boolean => trade.status === 'paid' || trade.status === 'refunded'
+
+/** Cents refunded so far, pending refunds included. */
+export const refundedCents = (trade: Trade): number => trade.refunds.reduce((total, refund) => total + refund.amount, 0)
+
+/** Cents that may still be refunded. */
+export const refundableCents = (trade: Trade): number => (isCollected(trade) ? Math.max(0, trade.amount - refundedCents(trade)) : 0)
+
+export function tradesOf(trades: readonly Trade[], merchantId: number, from: Date, to: Date): Trade[] {
+  return trades.filter((trade) => trade.merchant_id === merchantId && trade.payTime >= from && trade.payTime <= to)
+}
+
+export function todaysTrades(trades: readonly Trade[], merchantId: number, now: Date): Trade[] {
+  const from = startOfDay(now)
+  return tradesOf(trades, merchantId, from, new Date(from.getTime() + 86_399_999))
+}
+
+export const paymentEntry = (trade: Trade): PaymentEntry => ({
+  payType: trade.payType,
+  txnAmt: yuan(trade.amount),
+  payTime: dateTimeText(trade.payTime).slice(11),
+})
+
+export interface DaySums {
+  count: number
+  amount: number
+  refund: number
+  fee: number
+  coupon: number
+}
+
+/** Totals of collected payments: count, takings, refunds, fees and discounts, in cents. */
+export function sums(trades: readonly Trade[]): DaySums {
+  const collected = trades.filter(isCollected)
+  return {
+    count: collected.length,
+    amount: collected.reduce((total, trade) => total + trade.amount, 0),
+    refund: collected.reduce((total, trade) => total + refundedCents(trade), 0),
+    fee: collected.reduce((total, trade) => total + trade.fee, 0),
+    coupon: collected.reduce((total, trade) => total + trade.coupon, 0),
+  }
+}
+
+/** One page of a list; pages count from 1. */
+export function pageOf<T>(list: readonly T[], page: number, pageSize: number): T[] {
+  const start = (Math.max(1, page) - 1) * pageSize
+  return list.slice(start, start + pageSize)
 }

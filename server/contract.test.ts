@@ -1,0 +1,127 @@
+// @vitest-environment node
+import Value from 'typebox/value'
+import { describe, expect, it } from 'vitest'
+import { encodeParams } from '../src/app/api/client'
+import { CONTRACT } from '../src/app/api/operations'
+import type { OperationParams, OperationPath } from '../src/app/api/operations'
+import { buildDemoBackend } from './app'
+import type { DemoBackend } from './app'
+import type { Trade } from './data/trade'
+import { readSettings } from './settings'
+
+const NOW = new Date(2026, 2, 5, 15, 30)
+const TODAY = '2026-03-05'
+const CHEN_GUANG = { agency: 1, mercNo: 'M3101000018842' }
+
+type Login = 'admin' | 'staff' | 'spare'
+
+interface Call<P extends OperationPath> {
+  /** Whose login sends it; the administrator's by default. */
+  as?: Login
+  params: (demo: Demo) => OperationParams<P> | Promise<OperationParams<P>>
+}
+
+interface Demo {
+  backend: DemoBackend
+  post(path: string, params: Record<string, unknown>, token?: string): Promise<{ code: unknown; msg: string; data: unknown }>
+}
+
+const trade = (demo: Demo, merchantId: number, matches: (trade: Trade) => boolean): Trade => {
+  const found = demo.backend.state.trade.list.find((entry) => entry.merchant_id === merchantId && matches(entry))
+  if (!found) throw new Error(`the demo has no such trade of ${merchantId}`)
+  return found
+}
+const refundable = (entry: Trade) => entry.status === 'paid' && entry.refunds.length === 0
+const paying = (entry: Trade) => entry.status === 'paying'
+
+/** Every operation of the contract with parameters as the app sends them, in an order that lets each succeed. */
+const CALLS: { [P in OperationPath]: Call<P> } = {
+  '/common/getVersion': { params: () => ({ platform: 'android' }) },
+  '/common/merchant_login': { params: () => ({ username: 'demo', password: 'demo1234' }) },
+  '/member/userinfo': { params: () => ({ cid: 'device-contract-01' }) },
+  '/merchant/getAccessAuth': { params: () => ({}) },
+  '/merchant/merchantList': { params: () => ({ merchant_ids: '1001,1002' }) },
+  '/merchant/getMerchantById': { params: () => ({ merchant_id: 1001 }) },
+  '/merchant/mercCheckGet': { params: () => ({ merchant_id: '1001' }) },
+  '/common/getAds': { params: () => ({ type: 2 }) },
+  '/common/getAdsdetail': { params: () => ({ id: 31 }) },
+  '/trade/proceeds': { params: () => ({ merchant_id: 1001, date: [`${TODAY} 00:00:00`, `${TODAY} 23:59:59`] }) },
+  '/trade/tradeMain': { params: () => ({ merchant_id: 1001 }) },
+  '/postar/indexStat': { params: () => ({ merchant_id: 1002 }) },
+  '/trade/screenData': { params: () => ({}) },
+  '/trade/statement': { params: () => ({ merchant_id: 1001, status: 0, date: TODAY }) },
+  '/postar/statement': { params: () => ({ merchant_id: 1002, status: 2, date: '2026-03-02~03-08' }) },
+  '/trade/getMerchantQrcode': { params: () => ({ merchant_id: 1001 }) },
+  '/trade/statistic': { params: () => ({ merchant_id: 1001, date: '2026-03', qrsn: '全部码牌', status: 1, page: 1, pagesize: 10 }) },
+  '/trade/proceedsInfo': { params: (demo) => ({ id: trade(demo, 1001, refundable).id, merchant_id: 1001, date: '2026-03', status: '' }) },
+  '/trade/getMerchantSettlement': { params: () => ({ merchant_id: 1001, page: 1 }) },
+  '/postar/billScreenData': { params: () => ({}) },
+  '/postar/getTradeList': {
+    params: () => ({ page: 1, pagesize: 10, merchant_id: 1002, order_status: 1, pay_channel: '1,2', start_date: '2026-03-01', end_date: TODAY }),
+  },
+  '/postar/getTradeInfo': { params: (demo) => ({ id: String(trade(demo, 1002, refundable).id), merchant_id: 1002 }) },
+  '/postar/getSettlement': { params: () => ({ page: 1, pagesize: 10, merchant_id: 1002, start_date: '2026-03-01', end_date: TODAY }) },
+  '/payments/getMerchantQrcode': { params: () => ({ merchant_id: 1001 }) },
+  '/payments/reverseScan': { params: () => ({ ...CHEN_GUANG, money: '12.50', remark: '两杯拿铁', authCode: '134567890123456789' }) },
+  '/payments/activePlusScan': { params: () => ({ ...CHEN_GUANG, money: '8.80', remark: '', transType: '2' }) },
+  '/payments/checkpayActive': {
+    async params(demo) {
+      const code = await demo.post('/payments/activePlusScan', { ...CHEN_GUANG, money: '3.00', remark: '' })
+      const { uuid } = code.data as { uuid: string }
+      await demo.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      return { uuid, type: '1' }
+    },
+  },
+  '/payments/checkpayStatus': { params: (demo) => ({ order_no: trade(demo, 1001, paying).orderNo }) },
+  '/postar/checkpayStatus': { params: (demo) => ({ order_no: trade(demo, 1002, paying).id }) },
+  '/member/checkpwd': { params: () => ({ password: 'demo1234' }) },
+  '/payments/orderRefund': { params: (demo) => ({ id: trade(demo, 1001, refundable).id, agency: 1, money: '1.00', date: TODAY }) },
+  '/mercadmin/checkpwd': { params: () => ({ password: 'demo1234' }) },
+  '/postar/orderRefund': { params: (demo) => ({ id: trade(demo, 1002, refundable).id, money: '0.50' }) },
+  '/Mercadmin/userinfo': { params: () => ({ merchant_id: 1002 }) },
+  '/mercadmin/userinfo': { as: 'staff', params: () => ({ merchant_id: 1001 }) },
+  '/Mercadmin/setPushWechat': { params: () => ({ merchant_id: 1001, is_push_wechat: false }) },
+  '/Mercadmin/setPushDevice': { params: () => ({ merchant_id: 1002, is_push_device: true }) },
+  '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
+  '/common/mer_logout': { as: 'spare', params: () => ({}) },
+  '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
+}
+
+async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {
+  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => NOW })
+  const logins: Record<Login, string> = { admin: '', staff: '', spare: '' }
+  const demo: Demo = {
+    backend,
+    async post(path, params, token = logins.admin) {
+      // Sent exactly as the app encodes its parameters.
+      const form = encodeParams({ ...(params as Record<string, string>), token })
+      const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      return response.json()
+    },
+  }
+  const logIn = async (username: string, password: string) => ((await demo.post('/common/merchant_login', { username, password })).data as { token: string }).token
+  logins.admin = await logIn('demo', 'demo1234')
+  logins.staff = await logIn('staff', 'staff1234')
+  logins.spare = await logIn('demo', 'demo1234')
+  return { ...demo, logins }
+}
+
+describe('the demo backend against the contract', () => {
+  it('answers every operation of the contract with data of its schema and no field beyond it', async () => {
+    const demo = await openDemo()
+    try {
+      const calls = Object.entries(CALLS) as [OperationPath, Call<OperationPath>][]
+      expect(calls.map(([path]) => path).sort()).toEqual(Object.keys(CONTRACT).sort())
+      for (const [path, call] of calls) {
+        const params = await call.params(demo)
+        const answer = await demo.post(path, params, demo.logins[call.as ?? 'admin'])
+        expect(answer, path).toMatchObject({ code: 1 })
+        const schema = CONTRACT[path].data
+        expect([...Value.Errors(schema, answer.data)], path).toEqual([])
+        expect(Value.Clean(schema, structuredClone(answer.data)), path).toEqual(answer.data)
+      }
+    } finally {
+      await demo.backend.app.close()
+    }
+  })
+})

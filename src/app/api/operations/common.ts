@@ -1,0 +1,60 @@
+import Type from 'typebox'
+import type { Static } from 'typebox'
+import { Empty, Id, NoParams } from './shapes'
+import type { ModuleContract } from './shapes'
+
+const IdList = Type.Union([Type.String({ description: 'Ids joined by ",".' }), Type.Array(Id)])
+
+export const LoginData = Type.Object({
+  token: Type.String({ description: 'Sent as `token` with every later request.' }),
+  id: Id,
+  merchant_ids: IdList,
+  qrcode_ids: IdList,
+  select_merchant_id: Id,
+  pay_agency: Type.Union([Type.String(), Type.Number()], { description: 'The selected merchant\'s channel code; 6 selects the channel screens.' }),
+})
+export type LoginData = Static<typeof LoginData>
+
+export const VersionRecord = Type.Object({
+  version: Type.String(),
+  versionCode: Type.Number(),
+  downloadUrl: Type.String({ description: 'The full installation package.' }),
+  wgtUrl: Type.String({ description: 'The resource package; empty when the release needs a full installation.' }),
+  forceUpdate: Type.Boolean(),
+  isSilently: Type.Boolean({ description: 'Install the resource package without asking.' }),
+  versionDesc: Type.String(),
+})
+export type VersionRecord = Static<typeof VersionRecord>
+
+export const Announcement = Type.Object({
+  article_id: Id,
+  logo: Type.String({ description: 'The picture\'s full address.' }),
+  title: Type.String(),
+})
+export type Announcement = Static<typeof Announcement>
+
+export const AnnouncementDetail = Type.Object({
+  title: Type.String(),
+  content: Type.String({ description: 'Markup; the app sanitises it before showing it.' }),
+})
+export type AnnouncementDetail = Static<typeof AnnouncementDetail>
+
+export const common = {
+  '/common/merchant_login': {
+    params: Type.Object({ username: Type.String(), password: Type.String() }),
+    data: LoginData,
+  },
+  '/common/getVersion': {
+    params: Type.Object({ platform: Type.String({ description: 'android or ios.' }) }),
+    data: Type.Union([VersionRecord, Empty]),
+  },
+  '/common/getAds': {
+    params: Type.Object({ type: Type.Integer({ description: 'Where the announcements show: 2 on the home tab.' }) }),
+    data: Type.Union([Type.Array(Announcement), Empty]),
+  },
+  '/common/getAdsdetail': {
+    params: Type.Object({ id: Id }),
+    data: Type.Union([AnnouncementDetail, Empty, Type.Tuple([])]),
+  },
+  '/common/mer_logout': { params: NoParams, data: Empty },
+} satisfies ModuleContract
