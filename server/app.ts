@@ -5,8 +5,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import swagger from '@fastify/swagger'
-import type { StaticDocumentSpec } from '@fastify/swagger'
 import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
 import { loginMissing, refuse } from './envelope'
@@ -137,8 +135,6 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   await app.register(formbody)
   await app.register(multipart, { limits: { files: 1, fileSize: UPLOAD_MAX_BYTES, fields: 50, parts: 51, fieldSize: 64 * 1024 } })
   await app.register(websocket)
-  // The document is OpenAPI 3.1, built from the contract; the plugin's type names only the older versions.
-  await app.register(swagger, { mode: 'static', specification: { document: openApiDocument() as unknown as StaticDocumentSpec['document'] } })
   const roots = [PUBLIC_DIR]
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir
   if (distDir && existsSync(distDir)) roots.unshift(distDir)
@@ -154,7 +150,9 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     return reply.status(500).send({ code: 500, msg: '服务器繁忙，请稍后重试', data: '' })
   })
 
-  app.get(OPENAPI_PATH, async () => app.swagger())
+  // The document is built once from the contract: it is the contract, not a picture of the routes.
+  const contractDocument = openApiDocument()
+  app.get(OPENAPI_PATH, async () => contractDocument)
 
   app.route({
     method: ['GET', 'POST'],
