@@ -178,3 +178,35 @@ test('the title follows a switch to a merchant without a short name', async ({ a
   await topPage(app, 'pages/index/select-merchart').getByRole('radio', { name: '选择 鲜果坊' }).click()
   await expect(home.locator('h1')).toHaveText('Zelvaro')
 })
+
+test('announcement markup can neither cover the app nor load a third party\'s pictures', async ({ app, context, demo }) => {
+  let thirdParty = 0
+  await context.route('https://tracker.example/**', (route) => {
+    thirdParty += 1
+    return route.fulfill({ contentType: 'image/png', body: '' })
+  })
+  demo.fault({
+    path: '/common/getAdsdetail',
+    fault: {
+      mode: 'envelope',
+      envelope: {
+        code: 1,
+        msg: '',
+        data: {
+          title: '限时活动',
+          content:
+            '<a href="https://phish.example/" style="position:fixed;inset:0;z-index:9999;background:red">全屏链接</a>' +
+            '<p style="position:fixed;top:0">覆盖层</p><img src="https://tracker.example/pixel.png" alt="追踪"><img src="/ads/content-1.jpg" alt="费率说明">',
+        },
+      },
+    },
+  })
+  await logIn(app)
+  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/ads?id=31')}`)
+  const page = topPage(app, 'pages/index/ads')
+  await expect(page.locator('h1')).toHaveText('限时活动')
+  await expect(page.locator('article [style]')).toHaveCount(0)
+  await expect(page.getByAltText('追踪')).toHaveCount(0)
+  await expect(page.getByAltText('费率说明')).toBeVisible()
+  expect(thirdParty).toBe(0)
+})

@@ -88,6 +88,9 @@ describe('demo backend', () => {
     const api = await call(backend, '/common/getVersion', {})
     expect(String(api.headers['content-security-policy'])).toContain("frame-ancestors 'none'")
     expect(String(api.headers['content-security-policy'])).toContain("object-src 'none'")
+    // Pictures and framed pages come from the demo's own origin only.
+    const directives = Object.fromEntries(String(api.headers['content-security-policy']).split('; ').map((part) => [part.split(' ')[0], part]))
+    expect([directives['img-src'], directives['frame-src']]).toEqual(["img-src 'self' data: blob:", "frame-src 'self'"])
     const privacy = await backend.app.inject({ method: 'GET', url: '/privacy/zelvaro.html' })
     expect(privacy.statusCode).toBe(200)
     expect(String(privacy.headers['content-security-policy'])).toContain("frame-ancestors 'self'")

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ConfigError, buildAppConfig, resolveBaseUrl } from './config'
+import { ConfigError, buildAppConfig, resolveBaseUrl, traceOn } from './config'
 
 describe('backend address', () => {
   it.each([
@@ -19,6 +19,15 @@ describe('backend address', () => {
     ['not a url', 'https://shop.example'],
   ])('refuses %o served from %s', (setting, origin) => {
     expect(() => resolveBaseUrl(setting, origin)).toThrow(ConfigError)
+  })
+
+  it.each([
+    ['a development build', { DEV: true }, true],
+    ['a production build', { DEV: false }, false],
+    ['a production build that asks for it', { DEV: false, VITE_DEBUG: 'true' }, true],
+    ['a development build that turns it off', { DEV: true, VITE_DEBUG: 'false' }, false],
+  ])('the request trace of %s is %s', (_case, env, on) => {
+    expect(traceOn(env)).toBe(on)
   })
 
   it('builds the API address without a trailing slash', () => {

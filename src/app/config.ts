@@ -59,10 +59,15 @@ function readDeploymentSettings(env: ImportMetaEnv): DeploymentSettings {
 export const AppConfig: AppConfigRecord = buildAppConfig('', true)
 export const settings: DeploymentSettings = readDeploymentSettings(import.meta.env)
 
+/** The request trace is on while developing; a production build writes it only when VITE_DEBUG asks. */
+export function traceOn(env: Pick<ImportMetaEnv, 'VITE_DEBUG' | 'DEV'>): boolean {
+  return env.VITE_DEBUG === undefined || env.VITE_DEBUG === '' ? env.DEV : env.VITE_DEBUG === 'true'
+}
+
 /** Fills AppConfig for this deployment; throws ConfigError when the backend address is refused. */
 export function loadConfig(env: ImportMetaEnv = import.meta.env, origin = window.location.origin): AppConfigRecord {
   const baseUrl = resolveBaseUrl(env.VITE_BASE_URL, origin)
-  return Object.assign(AppConfig, buildAppConfig(baseUrl, env.VITE_DEBUG !== 'false'))
+  return Object.assign(AppConfig, buildAppConfig(baseUrl, traceOn(env)))
 }
 
 /** The privacy policy address, shown by the login, registration and settings screens. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launch, openLinkedPage } from './launch'
+import { LINKABLE_PAGES, isAddress, launch, openLinkedPage } from './launch'
 import { openApp, settle } from '@/test/harness'
 
 describe('launch', () => {
@@ -19,24 +19,63 @@ describe('launch', () => {
 describe('a link to a page', () => {
   it.each([
     ['?page=pages/index/collect-money/qr-code', 'pages/index/collect-money/qr-code'],
-    ['?page=%2Fpages%2Findex%2Fcollect-money%2Fscan-active%3Fmoney%3D8.80%26uuid%3Du-1', 'pages/index/collect-money/scan-active'],
+    ['?page=pages/index/ads%3Fid%3D31', 'pages/index/ads'],
     ['?page=pages/index/index', 'pages/index/index'],
     ['?page=pages/not/registered', 'pages/index/index'],
-    ['?page=%2Fpages%2Findex%2Fprivacy%3Furl%3Dhttps%3A%2F%2Fphish.example%2F', 'pages/index/index'],
-    ['?page=%2Fpages%2Findex%2Fprivacy%3Furl%3D%2F%2Fphish.example%2F', 'pages/index/index'],
     ['?page=', 'pages/index/index'],
     ['', 'pages/index/index'],
-  ])('%j opens %s on top of the entry page', async (search, path) => {
+  ])('%j opens %s', async (search, path) => {
     const app = await openApp({ store: { token: 'tok', select_merchant_id: 1001 } })
     openLinkedPage(search)
     await settle()
     expect(app.currentPath()).toBe(path)
   })
 
-  it('hands the linked page its query', async () => {
+  it('opens a tab named by a link as the tab, without a page on top', async () => {
     const app = await openApp({ store: { token: 'tok', select_merchant_id: 1001 } })
-    openLinkedPage('?page=%2Fpages%2Findex%2Fcollect-money%2Fscan-active%3Fmoney%3D8.80%26uuid%3Du-1')
+    openLinkedPage('?page=pages/my/my')
     await settle()
-    expect(app.text()).toContain('￥8.80')
+    expect(app.currentPath()).toBe('pages/my/my')
+    expect(document.querySelector('.tab-bar')).not.toBeNull()
+  })
+
+  // A link must not make up a screen that takes or shows money: a payment code with an amount
+  // and a merchant name of its own, a refund, the cashier, the upgrade page without an offer.
+  it.each([
+    'pages/index/collect-money/scan-active?qr_file=evil.png&money=8.80&mercNm=别家商户&uuid=u-1',
+    'pages/index/collect-money/collect-money',
+    'pages/index/bill/bill-info?id=101&merchant_id=1002',
+    'pages/index/bill/postar/info?id=301',
+    'platform/update-kit/upgrade',
+    'pages/my/my-setting',
+    'pages/index/privacy?url=/privacy/zelvaro.html',
+  ])('does not open %s', async (page) => {
+    const app = await openApp({ store: { token: 'tok', select_merchant_id: 1001 } })
+    openLinkedPage(`?page=${encodeURIComponent(page)}`)
+    await settle()
+    expect(app.currentPath()).toBe('pages/index/index')
+  })
+
+  it('keeps the screens that move money off the list of linkable pages', () => {
+    const money = /collect-money\/(collect-money|scan-active)|bill-info|postar\/info|withdraw|update-kit/
+    expect(LINKABLE_PAGES.filter((page) => money.test(page))).toEqual([])
+  })
+})
+
+describe('addresses in a linked query', () => {
+  it.each([
+    ['https://phish.example/', true],
+    ['//phish.example/', true],
+    ['\u0001https://phish.example/', true],
+    ['h\tttps://phish.example/', true],
+    ['  javascript:alert(1)', true],
+    ['data:text/html,x', true],
+    ['\\\\phish.example\\x', true],
+    ['31', false],
+    ['鲜果坊', false],
+    ['/pages/my/login', false],
+    ['', false],
+  ])('%j is an address: %s', (value, address) => {
+    expect(isAddress(value)).toBe(address)
   })
 })

@@ -5,7 +5,7 @@ import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig, RELEASE } from './config'
 import { installBackKey, navigateBack, navigateTo, openEntryPage, resolveUrl } from './navigation'
 import { UPGRADE_PAGE, pageUrl } from './pages'
-import type { PageUrl } from './pages'
+import type { PagePath, PageUrl } from './pages'
 import { registerPushHandler } from './notify'
 import { getStorage, setStorage } from './store'
 import { UPDATE_SETTINGS } from './update-settings'
@@ -31,23 +31,52 @@ export function handPlatformItsSettings(): void {
 }
 
 /**
- * A link may name a registered page to open on top of the entry page, "?page=" followed by its
- * path (and query): the way to the pages that no other screen opens.
+ * The pages a link may open: the ones no other screen opens and the tabs, none of which takes
+ * or shows money the link could make up (a payment code, a refund, a withdrawal).
+ */
+export const LINKABLE_PAGES: readonly PagePath[] = [
+  'pages/index/index',
+  'pages/data/data',
+  'pages/my/my',
+  'pages/index/ads',
+  'pages/index/collect-money/qr-code',
+  'pages/my/myinfo/my-info',
+]
+
+const LINK_BASE = 'https://linked.invalid/'
+
+/**
+ * Whether a query value is an address of somewhere: anything the URL parser reads as leaving a
+ * relative place (a scheme, "//", or one hidden behind control characters or tabs).
+ */
+export function isAddress(value: string): boolean {
+  try {
+    return new URL(value, LINK_BASE).origin !== new URL(LINK_BASE).origin
+  } catch {
+    return true
+  }
+}
+
+/**
+ * A link may name a page of LINKABLE_PAGES to open on top of the entry page, "?page=" followed by
+ * its path (and query): the way to the pages that no other screen opens. A tab opens as the tab.
  */
 export function openLinkedPage(search: string = window.location.search): void {
   const linked = new URLSearchParams(search).get('page')?.trim()
   if (!linked) return
   const url = `/${linked.replace(/^\/+/, '')}`
-  // The app builds the addresses its web views show; a link must not make them show another site.
-  if (Object.values(resolveUrl(url).query).some(isAddress)) {
+  const { path, query } = resolveUrl(url)
+  if (!(LINKABLE_PAGES as readonly string[]).includes(path)) {
+    console.warn(`[launch] a link may not open ${path}`)
+    return
+  }
+  // The app builds the addresses its pages show; a link must not make them show another site.
+  if (Object.values(query).some(isAddress)) {
     console.warn('[launch] a linked page may not carry a web address')
     return
   }
-  // The one address from outside the app: navigation still refuses a page that is not registered.
   navigateTo(url as PageUrl)
 }
-
-const isAddress = (value: string): boolean => /^[a-z][\w+.-]*:|^\/\//i.test(value.trim())
 
 /** The launch steps, in order, none waiting for the one before. */
 export function launch(): void {

@@ -3,6 +3,9 @@ import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScre
 import { pageUrl } from './pages'
 import type { PageUrl } from './pages'
 import { openApp, settle } from '@/test/harness'
+import { upgradeState } from '@/platform/update-kit'
+
+const OFFER = { version: '1.3.10', versionCode: 1310, downloadUrl: '', wgtUrl: '', forceUpdate: false, isSilently: false, versionDesc: '' }
 
 describe('page addresses', () => {
   it.each([
@@ -90,8 +93,17 @@ describe('page stack', () => {
     expect(app.device.state.quit).toBe(true)
   })
 
+  it('closes the upgrade page opened with nothing to offer', async () => {
+    const app = await openApp({ page: '/pages/index/ads?id=1' })
+    upgradeState.info = null
+    navigateTo(pageUrl('platform/update-kit/upgrade'))
+    await settle()
+    expect(app.currentPath()).toBe('pages/index/ads')
+  })
+
   it('lets only the page on top handle the back key: the upgrade page holds it, the login screen above it quits', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
+    upgradeState.info = OFFER
     navigateTo(pageUrl('platform/update-kit/upgrade'))
     await settle()
     pressBackKey()
@@ -106,6 +118,7 @@ describe('page stack', () => {
 
   it('keeps the page below an overlay page in view', async () => {
     const app = await openApp({ page: '/pages/index/ads?id=1' })
+    upgradeState.info = OFFER
     navigateTo(pageUrl('platform/update-kit/upgrade'))
     await settle()
     const visible = [...document.querySelectorAll('[data-page]')].filter((page) => (page as HTMLElement).style.display !== 'none')

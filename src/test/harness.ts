@@ -12,6 +12,7 @@ import type { OperationPath } from '@/app/api/operations'
 import { clearStorage, setStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
 import { closeAllToasts } from '@/app/ui'
+import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { Platform } from '@/platform'
 import { createFakeBackend } from './fake-backend'
 import type { Answers, FileReply, Responder } from './fake-backend'
@@ -65,7 +66,7 @@ export async function openApp(options: OpenOptions = {}) {
   for (const [path, responder] of Object.entries(options.answers ?? {})) backend.on(path as OperationPath, responder as Responder)
   for (const [path, reply] of Object.entries(options.files ?? {})) backend.onFile(path as `/${string}`, reply)
   const device = installFakePlatform(options.platform)
-  loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/` } as ImportMetaEnv, TEST_ORIGIN)
+  loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/`, VITE_DEBUG: 'true' } as ImportMetaEnv, TEST_ORIGIN)
   handPlatformItsSettings()
   for (const [key, value] of Object.entries(options.store ?? {})) {
     setStorage(key as keyof StoreValues, value as never)
@@ -149,6 +150,8 @@ export type OpenedApp = Awaited<ReturnType<typeof openApp>>
 /** Closes what a test opened; the setup file runs it after each test. */
 export function closeApp(): void {
   discardAllPages()
+  // The app's memory of a charge of unknown outcome outlives the cashier screen: each test starts without one.
+  transactionsSeen()
   while (mounted.length) mounted.pop()?.unmount()
   closeAllToasts()
   clearStorage()

@@ -136,15 +136,15 @@ describe('request trace', () => {
     traceRequest({
       url: '/common/merchant_login',
       method: 'POST',
-      data: { username: 'demo', password: 'hunter2', captcha: '1234', new_pwd: 'x', token: 'tok' },
+      data: { username: 'demo', password: 'hunter2', captcha: '1234', new_pwd: 'x', authCode: '134567890123456789', token: 'tok' },
     })
     const trace = String(debug.mock.calls[0][0])
     const lines = trace.split('\n')
     expect(lines[0]).toBe(`<<${'='.repeat(47)}>>`)
     expect(lines.slice(1, 3)).toEqual(['request start', 'header: {"Content-Type":"application/x-www-form-urlencoded"}'])
     expect(lines[3]).toMatch(/^method: POST URL: .*\/common\/merchant_login$/)
-    expect(JSON.parse(lines[4])).toEqual({ username: 'demo', password: '***', captcha: '***', new_pwd: '***' })
+    expect(JSON.parse(lines[4])).toEqual({ username: 'demo', password: '***', captcha: '***', new_pwd: '***', authCode: '***' })
     expect(lines.slice(5)).toEqual(['request end', `<<${'='.repeat(47)}>>`])
-    expect(trace).not.toMatch(/hunter2|1234|tok/)
+    expect(trace).not.toMatch(/hunter2|1234|tok|134567890123456789/)
   })
 })

@@ -45,7 +45,8 @@ function withToken(params: Params): Params {
   return { ...params, token: sessionToken() }
 }
 
-const SECRET_NAME = /pass|pwd|captcha|token|secret/i
+// The customer's payment code (`authCode`) is as good as money while it is fresh.
+const SECRET_NAME = /pass|pwd|captcha|token|secret|authcode/i
 
 /** The parameters as the trace may print them: no token, and every secret masked. */
 export function traceableParams(params: Params): Params {

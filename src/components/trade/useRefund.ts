@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { call } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
 import { navigateBack, onUnload, usePageOnTop } from '@/app/navigation'
@@ -25,13 +25,18 @@ export interface RefundOptions<P extends RefundPath> {
  * The refund of a transaction detail: the dialog opens 300 ms after the tap; "确认" checks the login
  * password, then refunds. One refund at a time: taps while one is under way send nothing. A refund
  * that gets no answer may or may not have happened, so the user is told so and the detail reloads.
- * After a refund that went through or got no answer, the record shown is stale: no refund is
- * offered until a record arrives again. The password is forgotten whenever the dialog closes.
+ * After a refund that went through, the record shown is stale: no refund is offered until a
+ * record arrives again. After one without an answer, this detail offers no refund at all: a
+ * record read at once may not show a refund still on its way, and a second one would pay twice.
+ * The password is forgotten whenever the dialog closes.
  */
 export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
   const formData = reactive({ refundMoney: '0.00', password: '' })
   const dialogShown = ref(false)
   const awaitingRecord = ref(false)
+  const outcomeUnknown = ref(false)
+  /** Whether the record shown may offer its refund. */
+  const mayOffer = computed(() => !awaitingRecord.value && !outcomeUnknown.value)
   const onTop = usePageOnTop()
   let opening: ReturnType<typeof setTimeout> | undefined
   let inFlight = false
@@ -67,7 +72,7 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
         options.onRefunded(outcome, leave)
       } else if (outcome.kind === 'noAnswer') {
         close()
-        awaitingRecord.value = true
+        outcomeUnknown.value = true
         showMessage(REFUND_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MS)
         options.reload()
       }
@@ -88,7 +93,7 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     close()
   })
 
-  return { formData, dialogShown, awaitingRecord, open, cancel: close, confirm, startAmount }
+  return { formData, dialogShown, mayOffer, open, cancel: close, confirm, startAmount }
 }
 
 /**

@@ -1,15 +1,34 @@
 import DOMPurify from 'dompurify'
 
-// Scripts, handlers and form controls are stripped; a link may not open a new window of the app either.
+// Scripts, handlers, form controls and styles are stripped: styles could lay a full-screen layer
+// or link over the app. A link may not open a new window of the app either.
 const PURIFY = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style'],
-  FORBID_ATTR: ['target', 'formaction', 'ping'],
+  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'picture', 'source', 'video', 'audio'],
+  FORBID_ATTR: ['style', 'target', 'formaction', 'ping', 'srcset'],
 }
 
-/** The backend's announcement markup made safe to show. */
-export function sanitizeAnnouncement(markup: string): string {
-  return DOMPurify.sanitize(markup, PURIFY)
+function originOf(address: string, base: string): string {
+  try {
+    return new URL(address, base).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The backend's announcement markup made safe to show. Pictures come only from the origins
+ * given (the app's and the backend's own): a third-party picture would tell its host who reads.
+ */
+export function sanitizeAnnouncement(markup: string, pictureOrigins: readonly string[], base: string): string {
+  const fragment = DOMPurify.sanitize(markup, { ...PURIFY, RETURN_DOM_FRAGMENT: true })
+  if (!fragment) return ''
+  for (const picture of fragment.querySelectorAll('img')) {
+    if (!pictureOrigins.includes(originOf(picture.getAttribute('src') ?? '', base))) picture.remove()
+  }
+  const box = document.createElement('div')
+  box.append(fragment)
+  return box.innerHTML
 }
 
 /**

@@ -3,6 +3,7 @@ import { advance, openApp, settle } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
 import { topPage } from '@/app/navigation'
+import { toAnnouncements } from './useHome'
 
 const HOME_CALLS = [
   '/merchant/getAccessAuth',
@@ -108,6 +109,11 @@ describe('home dashboard', () => {
     await app.tap('返回')
     expect(app.title()).toBe('')
     expect(document.querySelector('[data-page="pages/index/index"] h1')?.textContent).toBe('Zelvaro')
+  })
+
+  it('takes the first ten of a long list of announcements, those with a picture', () => {
+    const many = Array.from({ length: 5000 }, (_, index) => ({ article_id: index + 1, logo: index === 0 ? '' : `https://pay.example.test/ads/${index}.jpg` }))
+    expect(toAnnouncements(many).map((ad) => ad.article_id)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
   })
 
   it('drops a slow answer that a newer showing overtook', async () => {

@@ -54,10 +54,14 @@ function toRows(list: unknown): PaymentRow[] {
   })
 }
 
-function toAnnouncements(list: unknown): Pick<Announcement, 'article_id' | 'logo'>[] {
+/** The carousel shows the first few announcements: a long list must not hold up the home tab. */
+export const CAROUSEL_MAX = 10
+
+export function toAnnouncements(list: unknown): Pick<Announcement, 'article_id' | 'logo'>[] {
   return asList<Partial<Announcement>>(list)
     .map((entry) => asRecord<Announcement>(entry) ?? {})
     .filter((entry) => asText(entry.logo) !== '')
+    .slice(0, CAROUSEL_MAX)
     .map((entry) => ({ article_id: asText(entry.article_id), logo: asText(entry.logo) }))
 }
 

@@ -151,7 +151,7 @@ describe('refund', () => {
     expect(document.body.classList).not.toContain('van-toast--unclickable')
   })
 
-  it('tells the user the outcome is unknown and reloads the detail when the refund gets no answer', async () => {
+  it('tells the user the outcome is unknown, reloads the detail and offers no second refund on it', async () => {
     const app = await openDetail({ '/payments/orderRefund': 'pending' })
     await openRefund(app)
     await confirmRefund(app, 'demo1234')
@@ -165,6 +165,16 @@ describe('refund', () => {
     expect(app.backend.sent('/trade/proceedsInfo').at(-1)?.fields).toMatchObject({ id: '101', date: '2026-03-05', status: '0' })
     expect(statusText(app)).toBe('支付成功已退款')
     expect(app.currentPath()).toBe('pages/index/bill/bill-info')
+  })
+
+  it('offers no refund after one without an answer, even when the record read at once still shows the payment', async () => {
+    const app = await openDetail({ '/payments/orderRefund': { fail: new TypeError('Failed to fetch') } })
+    await openRefund(app)
+    await confirmRefund(app, 'demo1234')
+    expect(app.toasts()).toEqual(['退款结果未知，请稍后在交易详情中确认'])
+    expect(app.backend.sent('/trade/proceedsInfo')).toHaveLength(2)
+    expect(statusText(app)).toBe('支付成功')
+    expect(buttons(app)).toEqual([])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { pageUrl } from '@/app/pages'
 import type { PageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { usePagedList } from '@/components/list/usePagedList'
+import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
 
 export const ALL_STANDS = '全部码牌'
@@ -89,6 +90,7 @@ export function useBillList() {
       ),
     read: readStatistic,
     onAnswer: (answer) => {
+      transactionsSeen()
       Object.assign(state, answer.sums)
       state.tradeSum = String(answer.total)
     },

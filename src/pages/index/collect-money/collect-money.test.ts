@@ -227,15 +227,33 @@ describe('cashier: reverse scan', () => {
     expect(app.currentPath()).toBe(path)
   })
 
-  it('lets the cashier charge again once the unknown outcome was read', async () => {
-    const app = await openCashier({ '/payments/reverseScan': { fail: new TypeError('Failed to fetch') } })
+  it('keeps the sale locked after an unknown outcome until the transactions were looked at', async () => {
+    const app = await openCashier({
+      '/payments/reverseScan': { fail: new TypeError('Failed to fetch') },
+      '/trade/statistic': { code: 1, data: { moneySum: '7.00', tradeSum: 1, feeamtSum: '0.04', couponSum: '0.00', moneyRealSum: '7.00', tradeList: [] } },
+    })
     await keyIn(app, '7')
     app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
     await startReverseScan(app)
     await app.tapDialog('取消')
+    // A second try, by either way of collecting, only repeats the warning; the amount stays.
     app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
     await startReverseScan(app)
+    expect(app.dialogs()).toEqual([expect.stringContaining('收款结果未知，请在交易记录中确认')])
+    await app.tapDialog('取消')
+    await app.tap('收款码')
+    expect(app.dialogs()).toHaveLength(1)
+    expect(app.backend.sent('/payments/reverseScan')).toHaveLength(1)
+    expect(app.backend.sent('/payments/activePlusScan')).toEqual([])
+    expect(shownMoney(app)).toBe('7')
+
+    await app.tapDialog('查看交易记录')
+    expect(app.currentPath()).toBe('pages/index/bill/bill-list')
+    await app.tap('返回')
+    app.backend.on('/payments/reverseScan', { code: 1, msg: '收款成功', data: { orderNo: 'A2', txnAmt: '7.00', payType: '微信' } })
+    await startReverseScan(app)
     expect(app.backend.sent('/payments/reverseScan')).toHaveLength(2)
+    expect(app.currentPath()).toBe('pages/index/index')
   })
 })
 

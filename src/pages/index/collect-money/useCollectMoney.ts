@@ -12,6 +12,7 @@ import { confirmDialog, showMessage, showNetworkError, showRefusal, showSuccess 
 import { CASHIER_WALLETS } from '@/app/wallets'
 import type { PayTypeCode } from '@/app/wallets'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
+import { chargeUnsettled, markChargeUnsettled } from '@/components/trade/unsettled-charge'
 import { platform } from '@/platform'
 import { deleteAmountKey, ILLEGAL_AMOUNTS, pressAmountKey } from './keypad'
 import type { AmountKey } from './keypad'
@@ -107,8 +108,12 @@ export function useCollectMoney() {
     }
   }
 
-  /** The merchant is told the truth of a charge without a readable answer, and led to where it can be seen. */
+  /**
+   * The merchant is told the truth of a charge without a readable answer, and led to where it can
+   * be seen. Until the transactions have been looked at, the cashier charges nothing more.
+   */
   async function reportUnknownCharge(): Promise<void> {
+    markChargeUnsettled()
     const look = await confirmDialog({ message: CHARGE_UNKNOWN, confirmText: '查看交易记录', cancelText: '取消' })
     if (look && isOpen()) navigateTo(transactionListUrl(isChannelSix()))
   }
@@ -158,6 +163,7 @@ export function useCollectMoney() {
     /** "去扫码": the camera explainer first, then the scanner, then the charge. */
     reverseScan() {
       if (paying) return
+      if (chargeUnsettled.value) return void reportUnknownCharge()
       explainThen('CAMERA', () => {
         if (state.money === '') {
           showMessage(NO_AMOUNT)
@@ -170,6 +176,7 @@ export function useCollectMoney() {
     /** "收款码": the wallet choice for channel types 1 and 5, else the payment code at once. */
     activeScan() {
       if (paying) return
+      if (chargeUnsettled.value) return void reportUnknownCharge()
       if (state.money === '') {
         showMessage(NO_AMOUNT)
         return
@@ -179,6 +186,7 @@ export function useCollectMoney() {
     },
     choosePayType(code: PayTypeCode) {
       if (paying) return
+      if (chargeUnsettled.value) return void reportUnknownCharge()
       void guarded(() => requestPaymentCode(code))
     },
     closePayTypes() {

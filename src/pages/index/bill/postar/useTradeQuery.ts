@@ -8,6 +8,7 @@ import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { walletOfChannel } from '@/app/wallets'
 import { usePagedList } from '@/components/list/usePagedList'
+import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
 
 /** A filter option as a chip: its backend fields as texts, and whether it is chosen. */
@@ -115,6 +116,7 @@ export function useTradeQuery() {
     request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'query', noAnswer: 'network' }),
     read: readTradeList,
     onAnswer: (answer) => {
+      transactionsSeen()
       state.listCount = answer.total
       state.amountSum = answer.amountSum
       state.feeSum = answer.feeSum
