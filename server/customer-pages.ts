@@ -93,12 +93,12 @@ function standOf(state: DemoState, merchantId: string, number: string): { mercha
 export function registerCustomerPages(app: FastifyInstance, state: DemoState, push: PushHub): void {
   app.get('/demo-pages/qr/:file', async (request, reply) => {
     const uuid = /^([\da-f-]{36})\.png$/.exec((request.params as { file: string }).file)?.[1] ?? ''
-    if (!state.payments.pending.has(uuid)) return reply.status(404).send('not found')
+    if (!state.payments.code(uuid, state.now())) return reply.status(404).send('not found')
     return sendQr(reply, `${baseUrlOf(request)}${customerPayPath(uuid)}`)
   })
 
   app.get('/demo-pages/pay/:uuid', async (request, reply) => {
-    const pending = state.payments.pending.get((request.params as { uuid: string }).uuid)
+    const pending = state.payments.code((request.params as { uuid: string }).uuid, state.now())
     const merchant = pending && state.merchant.find(pending.merchantId)
     if (!pending || !merchant) return notFound(reply, '二维码已失效')
     const heading = `<h1>${escapeHtml(merchant.merchant_abbr)}</h1>\n<p class="amount">￥${yuan(pending.cents)}</p>`
@@ -109,7 +109,7 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
 
   app.post('/demo-pages/pay/:uuid', async (request, reply) => {
     const uuid = (request.params as { uuid: string }).uuid
-    const pending = state.payments.pending.get(uuid)
+    const pending = state.payments.code(uuid, state.now())
     if (!pending) return notFound(reply, '二维码已失效')
     const wallet = WALLET_FIELDS.get(textOf(normalizeFields(request.body), 'wallet'))
     if (!wallet || !walletsFor(pending.transType).includes(wallet)) return sendPage(reply, page('支付失败', '<h1>该二维码不支持此支付方式</h1>'), 400)

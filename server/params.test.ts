@@ -36,7 +36,8 @@ describe('reading parameters through the contract', () => {
     ['an unknown wallet choice', '/payments/activePlusScan', { agency: '1', mercNo: 'M1', money: '1', remark: '', transType: '9' }, '参数 transType 格式有误'],
     ['a date range of one end', '/trade/proceeds', { merchant_id: '1001', date: ['2026-03-05 00:00:00'] }, '参数 date 格式有误'],
     ['a date range sent as text', '/trade/proceeds', { merchant_id: '1001', date: '2026-03-05' }, '参数 date 格式有误'],
-    ['a text sent as a list', '/common/merchant_login', { username: ['demo', 'staff'], password: 'x' }, '参数 username 格式有误'],
+    ['a text given twice', '/common/merchant_login', { username: ['demo', 'staff'], password: 'x' }, '参数 username 重复'],
+    ['a merchant given twice', '/trade/tradeMain', { merchant_id: ['1001', '1002'] }, '参数 merchant_id 重复'],
   ])('refuses %s, naming the parameter', (_case, path, fields, refusal) => {
     expect(read(path, fields)).toEqual({ refusal })
   })

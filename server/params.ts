@@ -62,6 +62,8 @@ function fromForm(schema: SchemaNode, value: string | string[]): unknown {
   }
 }
 
+const takesList = (schema: SchemaNode): boolean => schema.type === 'array' || (schema.anyOf ?? []).some(takesList)
+
 export type ReadParams<S extends TObject> = { params: Static<S> } | { refusal: string }
 
 /** The operation's parameters read from the form fields and checked against its schema; extra fields are ignored. */
@@ -70,6 +72,8 @@ export function readParams<S extends TObject>(schema: S, fields: Fields): ReadPa
   const params: Record<string, unknown> = {}
   for (const [name, property] of Object.entries(properties)) {
     const value = Object.hasOwn(fields, name) ? fields[name] : undefined
+    // A field given twice where one is meant is taken as neither: which one would count is a guess.
+    if (Array.isArray(value) && !takesList(property)) return { refusal: `参数 ${name} 重复` }
     if (value !== undefined) params[name] = fromForm(property, value)
   }
   if (Value.Check(schema, params)) return { params }

@@ -22,9 +22,11 @@ export const dateTimeText = (date: Date): string =>
 export function parseDateTime(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!match) return null
-  const [, y, m, d, h = '0', i = '0', s = '0'] = match
-  const date = new Date(Number(y), Number(m) - 1, Number(d), Number(h), Number(i), Number(s))
-  return Number.isNaN(date.getTime()) ? null : date
+  const [y, m, d, h, i, s] = match.slice(1).map((part) => Number(part ?? 0))
+  const date = new Date(y, m - 1, d, h, i, s)
+  // A date the calendar does not have (2026-02-31, 25:00) would roll over into another one.
+  const real = date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === i && date.getSeconds() === s
+  return real ? date : null
 }
 
 export const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate())

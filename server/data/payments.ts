@@ -16,15 +16,63 @@ export interface PendingPayment {
   /** The payment it became, once paid. */
   trade?: Trade
   autoPay?: ReturnType<typeof setTimeout>
+  /** When it stops taking payment (ms since the epoch). */
+  expiresAt: number
 }
 
-/** The payments module's state: the one-off payment codes by uuid. */
+/** How long a one-off payment code takes payment. */
+export const PAYMENT_CODE_TTL_MS = 15 * 60_000
+/** How long a charged customer code is remembered: far longer than any wallet keeps a code valid. */
+export const CHARGED_CODE_MEMORY_MS = 24 * 60 * 60_000
+
+export const CODE_USED = '该付款码已使用，请顾客刷新付款码后重试'
+
+/** The payments module's state: the one-off payment codes by uuid, and the customer codes already charged. */
 export class PaymentsState {
-  readonly pending = new Map<string, PendingPayment>()
+  private readonly codes = new Map<string, PendingPayment>()
+  private readonly charged = new Map<string, number>()
+
+  /** A payment code still taking payment, or one that was paid; an expired unpaid one is gone. */
+  code(uuid: string, now: Date): PendingPayment | undefined {
+    const code = this.codes.get(uuid)
+    return code && (code.trade || code.expiresAt > now.getTime()) ? code : undefined
+  }
+
+  add(code: PendingPayment, now: Date): void {
+    this.prune(now)
+    this.codes.set(code.uuid, code)
+  }
+
+  /**
+   * Takes a customer's payment code for one charge. A wallet's code pays once: a retry after a
+   * time-out, a POST the browser sends again or a second tap must not charge the customer twice.
+   */
+  takeCustomerCode(authCode: string, now: Date): boolean {
+    this.prune(now)
+    if (this.charged.has(authCode)) return false
+    this.charged.set(authCode, now.getTime())
+    return true
+  }
+
+  /** Forgets what can no longer matter, so memory stays flat however long the demo runs. */
+  prune(now: Date): void {
+    const time = now.getTime()
+    for (const [uuid, code] of this.codes) {
+      if (code.trade ? code.expiresAt + PAYMENT_CODE_TTL_MS <= time : code.expiresAt <= time) {
+        clearTimeout(code.autoPay)
+        this.codes.delete(uuid)
+      }
+    }
+    for (const [authCode, at] of this.charged) if (at + CHARGED_CODE_MEMORY_MS <= time) this.charged.delete(authCode)
+  }
+
+  get size(): { codes: number; charged: number } {
+    return { codes: this.codes.size, charged: this.charged.size }
+  }
 
   /** Stops the timers of unpaid codes; the server calls this when it closes. */
   dispose(): void {
-    for (const code of this.pending.values()) clearTimeout(code.autoPay)
+    for (const code of this.codes.values()) clearTimeout(code.autoPay)
   }
 }
 
@@ -64,9 +112,10 @@ export function completePayment(state: DemoState, push: PushHub, payment: NewTra
   return trade
 }
 
-/** Pays a one-off code once; paying it again gives the payment it already became. */
+/** Pays a one-off code once; paying it again gives the payment it already became. An expired code pays nothing. */
 export function payPaymentCode(state: DemoState, push: PushHub, pending: PendingPayment, payType: PayType): Trade | null {
   if (pending.trade) return pending.trade
+  if (pending.expiresAt <= state.now().getTime()) return null
   const merchant = state.merchant.find(pending.merchantId)
   if (!merchant) return null
   clearTimeout(pending.autoPay)
@@ -74,7 +123,7 @@ export function payPaymentCode(state: DemoState, push: PushHub, pending: Pending
   return pending.trade
 }
 
-/** Makes a one-off payment code; with the auto-pay setting on, it pays itself after that many seconds. */
+/** Makes a one-off payment code; with the auto-pay setting on, it pays itself after that many seconds while it is valid. */
 export function createPaymentCode(
   state: DemoState,
   push: PushHub,
@@ -86,10 +135,11 @@ export function createPaymentCode(
     cents: code.cents,
     remark: code.remark,
     transType: code.transType,
+    expiresAt: state.now().getTime() + PAYMENT_CODE_TTL_MS,
   }
-  state.payments.pending.set(pending.uuid, pending)
+  state.payments.add(pending, state.now())
   const seconds = state.settings.qrAutoPaySeconds
-  if (seconds > 0) {
+  if (seconds > 0 && seconds * 1000 < PAYMENT_CODE_TTL_MS) {
     pending.autoPay = setTimeout(() => payPaymentCode(state, push, pending, walletsFor(pending.transType)[0]), seconds * 1000)
     pending.autoPay.unref()
   }

@@ -21,11 +21,16 @@ export function applyRefund(trade: Trade, cents: number | null, now: Date): Refu
   return { refunded: refund }
 }
 
-/** A refund the login asks for: the trade must be the login's and its password confirmed just before. */
+/**
+ * A refund the login asks for: the trade must be the login's and its password confirmed just
+ * before. The confirmation is used up by this request, whatever becomes of it: a refund refused
+ * for an unknown id, or for its amount, leaves nothing usable for another transaction.
+ */
 export function refundForLogin(trades: TradeState, session: Session, refund: { id: string | number; money: string }, now: Date): RefundResult {
+  const confirmed = takePasswordConfirmation(session, now)
   const id = String(refund.id).trim()
   const trade = trades.boundTo(session, (entry) => String(entry.id) === id)
   if (!trade) return { refused: NO_TRADE }
-  if (!takePasswordConfirmation(session, now)) return { refused: PASSWORD_FIRST }
+  if (!confirmed) return { refused: PASSWORD_FIRST }
   return applyRefund(trade, toCents(refund.money), now)
 }

@@ -52,6 +52,8 @@ describe('account operations', () => {
     ['a wrong old password', { oldpwd: 'nope', pwd: 'secret99', repwd: 'secret99' }, '原密码错误'],
     ['a short new password', { oldpwd: 'demo1234', pwd: 'abc', repwd: 'abc' }, '请输入6-16位新密码'],
     ['different new passwords', { oldpwd: 'demo1234', pwd: 'secret99', repwd: 'secret98' }, '两次输入的新密码不一致'],
+    ['a new password of spaces', { oldpwd: 'demo1234', pwd: '        ', repwd: '        ' }, '密码不能含有空格或控制字符'],
+    ['a new password with a control character', { oldpwd: 'demo1234', pwd: 'secret\u000199', repwd: 'secret\u000199' }, '密码不能含有空格或控制字符'],
   ])('refuses a password change with %s', async (_case, fields, msg) => {
     const token = await logIn()
     expect(await call('/mercadmin/changepwd', { token, ...fields })).toMatchObject({ code: 0, msg })

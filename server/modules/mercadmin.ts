@@ -2,12 +2,12 @@ import { ok, refuse } from '../envelope'
 import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
 import { dateTimeText } from '../data/format'
+import { newPasswordProblem } from '../data/inputs'
 import { confirmPassword } from '../data/member'
 
-const PASSWORD_LENGTH = { min: 6, max: 16 }
-
 function passwordProblem(oldpwd: string, pwd: string, repwd: string): string | null {
-  if (pwd.length < PASSWORD_LENGTH.min || pwd.length > PASSWORD_LENGTH.max) return '请输入6-16位新密码'
+  const problem = newPasswordProblem(pwd)
+  if (problem) return problem
   if (pwd !== repwd) return '两次输入的新密码不一致'
   if (pwd === oldpwd) return '新密码不能与原密码相同'
   return null

@@ -7,6 +7,7 @@ import { buildDemoBackend } from '../app'
 import type { DemoBackend } from '../app'
 import { readSettings } from '../settings'
 import { startOfDay } from '../data/format'
+import { PAYMENT_CODE_TTL_MS } from '../data/payments'
 
 const BASE = 'http://localhost:80/'
 const WECHAT_CODE = '134567890123456789'
@@ -134,6 +135,27 @@ describe('reverse scan', () => {
     expect(opened.announced).toHaveBeenCalledWith(expect.arrayContaining(['device-demo', 'device-staff']), '12.5')
   })
 
+  it('charges a customer code once: twenty charges sent together with one code make one payment', async () => {
+    const opened = await openBackend()
+    const before = opened.backend.state.trade.list.length
+    const answers = await Promise.all(Array.from({ length: 20 }, () => opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE }))))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
+    expect(answers.filter((answer) => answer.code === 0 && answer.msg === '该付款码已使用，请顾客刷新付款码后重试')).toHaveLength(19)
+    expect(opened.backend.state.trade.list.length).toBe(before + 1)
+    expect(opened.announced).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a NUL', '少冰\u0000'],
+    ['a direction override', '\u202e冰少'],
+    ['a line break', '两杯\n拿铁'],
+  ])('refuses a remark with %s and charges nothing', async (_case, remark) => {
+    const opened = await openBackend()
+    const answer = await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, remark }))
+    expect(answer).toMatchObject({ code: 0, msg: '备注内容含有不支持的字符' })
+    expect(opened.announced).not.toHaveBeenCalled()
+  })
+
   it('shows the payment in today\'s takings', async () => {
     const opened = await openBackend()
     const before = await opened.post('/trade/tradeMain', { merchant_id: '1001', token: opened.token })
@@ -204,6 +226,24 @@ describe('payment code', () => {
     const opened = await openBackend()
     const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { agency: '4', mercNo: 'P6201000027315' }))).data as { uuid: string }
     expect(await opened.post('/payments/checkpayActive', { uuid, type: '4', token: opened.staffToken })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+
+  it('lets a code that was never paid expire: it then pays nothing, also not by itself, and is forgotten', async () => {
+    let now = new Date(2026, 2, 5, 10, 0)
+    const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => now })
+    opened.push(backend)
+    const post = async (path: string, fields: Record<string, string>) =>
+      (await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json() as { code: unknown; data: { token: string; uuid: string } }
+    const { token } = (await post('/common/merchant_login', { username: 'demo', password: 'demo1234' })).data
+    const { uuid } = (await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '8.80', remark: '', token })).data
+    now = new Date(now.getTime() + PAYMENT_CODE_TTL_MS)
+    expect(await post('/payments/checkpayActive', { uuid, type: '1', token })).toMatchObject({ code: 0 })
+    const pay = await backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(pay.statusCode).toBe(404)
+    for (let index = 0; index < 50; index += 1) await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '1', remark: '', token })
+    now = new Date(now.getTime() + PAYMENT_CODE_TTL_MS + 1)
+    await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '1', remark: '', token })
+    expect(backend.state.payments.size.codes).toBe(1)
   })
 
   it('pays itself after the configured delay', async () => {

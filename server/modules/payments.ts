@@ -3,11 +3,13 @@ import { ok, refuse } from '../envelope'
 import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
 import { yuan } from '../data/format'
+import { UNSAFE_TEXT, hasUnsafeCharacters } from '../data/inputs'
 import { NOT_BOUND } from '../data/merchant'
 import type { Session } from '../data/member'
 import type { Merchant } from '../data/merchant'
 import { queryPayment } from '../data/payment-status'
 import {
+  CODE_USED,
   completePayment,
   createPaymentCode,
   paymentCents,
@@ -34,6 +36,7 @@ function checkPayment({ params, state, session }: { params: PaymentParams; state
   if (String(params.agency).trim() !== String(merchant.type)) return { refusal: '通道类型与商户不符' }
   const cents = paymentCents(params.money)
   if (cents === null) return { refusal: '收款金额有误，请输入0.01至99999.99元' }
+  if (hasUnsafeCharacters(params.remark)) return { refusal: `备注${UNSAFE_TEXT}` }
   return { merchant, cents, remark: [...params.remark.trim()].slice(0, REMARK_MAX).join('') }
 }
 
@@ -42,8 +45,10 @@ export const payments: ModuleTable = {
     handle(context) {
       const checked = checkPayment(context)
       if ('refusal' in checked) return refuse(checked.refusal)
-      const payType = walletOfPaymentCode(context.params.authCode.trim())
+      const authCode = context.params.authCode.trim()
+      const payType = walletOfPaymentCode(authCode)
       if (!payType) return refuse('付款码无效，请顾客刷新付款码后重试')
+      if (!context.state.payments.takeCustomerCode(authCode, context.now())) return refuse(CODE_USED)
       const trade = completePayment(context.state, context.push, { ...checked, payType, stand: '', payWay: '付款码支付' })
       return ok({ orderNo: trade.orderNo, txnAmt: yuan(trade.amount), payType: trade.payType }, '收款成功')
     },
@@ -65,8 +70,8 @@ export const payments: ModuleTable = {
     },
   },
   '/payments/checkpayActive': {
-    handle({ params, state, session }) {
-      const pending = state.payments.pending.get(params.uuid.trim())
+    handle({ params, state, session, now }) {
+      const pending = state.payments.code(params.uuid.trim(), now())
       if (!pending || !session.account.merchantIds.includes(pending.merchantId)) return refuse('订单不存在')
       return pending.trade ? ok('', '支付成功') : refuse(WAITING)
     },

@@ -69,6 +69,21 @@ describe('refunds', () => {
     expect(await refund(rest)).toMatchObject({ code: 0, msg: '该交易已全额退款，不能重复退款' })
   })
 
+  it('uses a password confirmation up with the refund it was made for, also a refund refused for an unknown id', async () => {
+    const token = await logIn()
+    const trade = paidTrade(1001)
+    await post('/member/checkpwd', { token, password: 'demo1234' })
+    expect(await post('/payments/orderRefund', { token, id: 99999999, agency: 1, money: '1.00', date: '' })).toMatchObject({ code: 0, msg: '交易不存在' })
+    expect(await post('/payments/orderRefund', { token, id: trade.id, agency: 1, money: '1.00', date: dateText(trade.payTime) })).toMatchObject({ code: 0, msg: '请先验证登陆密码' })
+    expect(trade.refunds).toEqual([])
+  })
+
+  it.each(['2026-02-31', '2026-13-01', '2026-04-31'])('refuses the impossible date %s', async (day) => {
+    const token = await logIn()
+    const answer = await post('/postar/getTradeList', { token, page: 1, pagesize: 10, merchant_id: 1002, order_status: 1, start_date: day, end_date: day })
+    expect(answer).toMatchObject({ code: 0, msg: '请选择查询日期' })
+  })
+
   it.each(['0', '-1', 'abc', '1.234', ''])('refuses the amount %o', async (money) => {
     const token = await logIn()
     const trade = paidTrade(1002)

@@ -1,0 +1,20 @@
+/** Rules for text a request brings that the demo keeps or shows again. */
+
+// Control characters (NUL among them) and the marks that reorder text on screen, which can make a
+// remark read as something it is not.
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u
+
+export const UNSAFE_TEXT = '内容含有不支持的字符'
+
+export function hasUnsafeCharacters(text: string): boolean {
+  return UNSAFE_CHARACTERS.test(text)
+}
+
+export const PASSWORD_LENGTH = { min: 6, max: 16 }
+
+/** What is wrong with a new password: blank, made of spaces, with control characters, or of the wrong length; null when it may be set. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.trim() === '' || /\s/u.test(password) || hasUnsafeCharacters(password)) return '密码不能含有空格或控制字符'
+  if ([...password].length < PASSWORD_LENGTH.min || [...password].length > PASSWORD_LENGTH.max) return '请输入6-16位新密码'
+  return null
+}
