@@ -2,6 +2,7 @@
 
 // Control characters (NUL among them) and the marks that reorder text on screen, which can make a
 // remark read as something it is not.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u
 
 export const UNSAFE_TEXT = '内容含有不支持的字符'
