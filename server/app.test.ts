@@ -104,6 +104,17 @@ describe('demo backend', () => {
     expect(answer.body).not.toMatch(/at |Error:/)
   })
 
+  it.each([
+    ['a body of another media type', { method: 'POST', url: '/merchantapi/common/merchant_login', payload: '<a/>', headers: { 'content-type': 'application/xml' } }, 415, '不支持的请求格式'],
+    ['a body too large', { method: 'POST', url: '/merchantapi/common/merchant_login', payload: 'a='.padEnd(2_000_000, 'x'), headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 413, '请求内容过大'],
+    ['a path the static files refuse', { method: 'GET', url: '/static/%00' }, 403, '无权访问该地址'],
+    ['a method the API does not take', { method: 'PUT', url: '/merchantapi/common/merchant_login' }, 404, '接口不存在：PUT /common/merchant_login'],
+  ] as const)('keeps the client error status of %s, with a clear message', async (_case, request, status, msg) => {
+    const backend = await start()
+    const answer = await backend.app.inject(request)
+    expect([answer.statusCode, answer.json()]).toEqual([status, expect.objectContaining({ code: status === 404 ? 404 : 0, msg })])
+  })
+
   it('answers a malformed parameter with code 0 naming it, after the login check', async () => {
     const backend = await start()
     const token = await login(backend)

@@ -59,6 +59,12 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'none'",
 ]
 
+const CLIENT_ERRORS: ReadonlyMap<number, string> = new Map([
+  [403, '无权访问该地址'],
+  [413, '请求内容过大'],
+  [415, '不支持的请求格式'],
+])
+
 /** The pages the app shows inside itself may be framed by it; nothing else may be framed at all. */
 const FRAMEABLE = /^\/(privacy|demo-pages)\//
 
@@ -144,11 +150,18 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
 
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500
-    // A body the server cannot read is the client's mistake; anything else stays the server's secret.
-    if (status >= 400 && status < 500) return reply.status(status).send({ code: 0, msg: '请求格式有误', data: '' })
+    // A request the server cannot take is the client's mistake and keeps its status; anything
+    // else stays the server's secret.
+    if (status >= 400 && status < 500) return reply.status(status).send({ code: 0, msg: CLIENT_ERRORS.get(status) ?? '请求格式有误', data: '' })
     request.log.error(error)
     return reply.status(500).send({ code: 500, msg: '服务器繁忙，请稍后重试', data: '' })
   })
+
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith('/merchantapi/')
+      ? reply.status(404).send({ code: 404, msg: `接口不存在：${request.method} ${request.url.split('?')[0].slice('/merchantapi'.length)}`, data: '' })
+      : reply.status(404).type('text/plain; charset=utf-8').send('not found'),
+  )
 
   // The document is built once from the contract: it is the contract, not a picture of the routes.
   const contractDocument = openApiDocument()
