@@ -17,6 +17,7 @@ export const collectionPagePath = (id: number | string): string => `pages/collec
 export const orderPagePath = (orderNo: string): string => `demo-pages/collect-order/${orderNo}`
 
 const STYLE = `
+.items legend { margin-bottom: 4px; padding: 0; color: #555; font-size: 14px; }
 .items { display: flex; flex-direction: column; gap: 8px; margin: 12px 0 16px; padding: 0; border: 0; text-align: left; }
 .item { display: flex; align-items: center; gap: 10px; min-height: 48px; padding: 0 12px; border: 1px solid #ddd; border-radius: 8px; color: #222; font-size: 16px; }
 .item input { width: 20px; height: 20px; min-height: 0; margin: 0; }
