@@ -13,6 +13,7 @@ import type { Fault } from './faults'
 import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
 import type { Session } from './data/member'
+import { registerCollectPages } from './collect-pages'
 import { registerCustomerPages } from './customer-pages'
 import { operationTable } from './modules'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
@@ -209,6 +210,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   })
 
   registerCustomerPages(app, state, push)
+  registerCollectPages(app, state, push)
   app.addHook('onClose', async () => state.dispose())
 
   app.get('/downloads/:file', async (request, reply) => {

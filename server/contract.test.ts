@@ -6,6 +6,7 @@ import { CONTRACT } from '../src/app/api/operations'
 import type { OperationParams, OperationPath } from '../src/app/api/operations'
 import { buildDemoBackend } from './app'
 import type { DemoBackend } from './app'
+import type { Collection } from './data/collect'
 import type { Trade } from './data/trade'
 import { readSettings } from './settings'
 
@@ -29,6 +30,11 @@ interface Demo {
 const trade = (demo: Demo, merchantId: number, matches: (trade: Trade) => boolean): Trade => {
   const found = demo.backend.state.trade.list.find((entry) => entry.merchant_id === merchantId && matches(entry))
   if (!found) throw new Error(`the demo has no such trade of ${merchantId}`)
+  return found
+}
+const collection = (demo: Demo, name: string): Collection => {
+  const found = demo.backend.state.collect.collections.find((entry) => entry.name === name)
+  if (!found) throw new Error(`the demo has no collection ${name}`)
   return found
 }
 const refundable = (entry: Trade) => entry.status === 'paid' && entry.refunds.length === 0
@@ -78,6 +84,15 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/payments/orderRefund': { params: (demo) => ({ id: trade(demo, 1001, refundable).id, agency: 1, money: '1.00', date: TODAY }) },
   '/mercadmin/checkpwd': { params: () => ({ password: 'demo1234' }) },
   '/postar/orderRefund': { params: (demo) => ({ id: trade(demo, 1002, refundable).id, money: '0.50' }) },
+  '/collect/getChargeitem': { params: () => ({ page: 1, pagesize: 10, merchant_id: 1001, charge_formula: '' }) },
+  '/collect/addChargeitem': {
+    params: () => ({ rosterList: JSON.stringify([{ roster_name: '拿铁', total_amount: '28' }]), merchant_id: 1001, biz_type: 1, charge_formula: 2, charge_name: '', customer_type: 2, is_must_rostername: 0, deadline_date: '' }),
+  },
+  '/collect/getShare': { params: (demo) => ({ id: collection(demo, '咖啡豆团购').id }) },
+  '/collect/getCollectOrder': { params: (demo) => ({ id: collection(demo, '咖啡豆团购').id, page: 1, pagesize: 10 }) },
+  '/collect/getOrderinfo': { params: (demo) => ({ id: demo.backend.state.collect.ordersOf(collection(demo, '咖啡豆团购'))[0].id }) },
+  '/collect/stopCollect': { params: (demo) => ({ id: collection(demo, '员工午餐预订').id }) },
+  '/collect/delCollect': { params: (demo) => ({ id: String(collection(demo, '周末烘焙课报名').id) }) },
   '/Mercadmin/userinfo': { params: () => ({ merchant_id: 1002 }) },
   '/mercadmin/userinfo': { as: 'staff', params: () => ({ merchant_id: 1001 }) },
   '/Mercadmin/setPushWechat': { params: () => ({ merchant_id: 1001, is_push_wechat: false }) },

@@ -13,20 +13,20 @@ import type { DemoState } from './state'
 // The demo customer's side of a payment: the pages a wallet app would show after scanning a
 // code. They pay with a plain form post, since the pages may run no inline script.
 
-const WALLET_FIELDS: ReadonlyMap<string, PayType> = new Map([
+export const WALLET_FIELDS: ReadonlyMap<string, PayType> = new Map([
   ['wechat', '微信'],
   ['alipay', '支付宝'],
   ['unionpay', '云闪付'],
 ])
 /** A single form field as text. */
-const textOf = (fields: Fields, name: string): string => {
+export const textOf = (fields: Fields, name: string): string => {
   const value = fields[name]
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
 }
 
 const fieldOfWallet = (payType: PayType): string => [...WALLET_FIELDS].find(([, wallet]) => wallet === payType)?.[0] ?? ''
 
-const escapeHtml = (text: string): string =>
+export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char)
 
 const STYLE = `
@@ -46,14 +46,14 @@ button[value="unionpay"] { background: #d7000f; }
 .note { margin: 20px 0 0; color: #5f6368; font-size: 12px; }
 `
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${style}</style>
 </head>
 <body>
 <main>
@@ -64,16 +64,16 @@ ${body}
 </html>`
 }
 
-function walletButtons(wallets: readonly PayType[]): string {
+export function walletButtons(wallets: readonly PayType[]): string {
   return wallets
     .map((wallet) => `<button type="submit" name="wallet" value="${fieldOfWallet(wallet)}">使用${escapeHtml(wallet)}支付</button>`)
     .join('\n')
 }
 
-const sendPage = (reply: FastifyReply, html: string, status = 200) =>
+export const sendPage = (reply: FastifyReply, html: string, status = 200) =>
   reply.status(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
 
-const notFound = (reply: FastifyReply, text: string) => sendPage(reply, page(text, `<h1>${escapeHtml(text)}</h1>`), 404)
+export const notFound = (reply: FastifyReply, text: string) => sendPage(reply, page(text, `<h1>${escapeHtml(text)}</h1>`), 404)
 
 async function sendQr(reply: FastifyReply, text: string) {
   const png = await QRCode.toBuffer(text, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })

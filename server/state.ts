@@ -1,3 +1,4 @@
+import { CollectState } from './data/collect'
 import { CommonState } from './data/common'
 import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
@@ -17,6 +18,7 @@ export class DemoState {
   readonly merchant: MerchantState
   readonly trade: TradeState
   readonly payments: PaymentsState
+  readonly collect: CollectState
 
   constructor(
     readonly settings: DemoSettings,
@@ -28,6 +30,7 @@ export class DemoState {
     this.merchant = new MerchantState()
     this.trade = new TradeState(start, this.merchant.list)
     this.payments = new PaymentsState()
+    this.collect = new CollectState(start)
   }
 
   /** Stops what still runs; the server calls this when it closes. */

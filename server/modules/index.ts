@@ -2,6 +2,7 @@ import type { TObject } from 'typebox'
 import { CONTRACT } from '../../src/app/api/operations'
 import type { OperationPath } from '../../src/app/api/operations'
 import type { ModuleTable, Operation } from '../handler'
+import { collect } from './collect'
 import { common } from './common'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
@@ -10,7 +11,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin]
+const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, collect]
 
 /** A contract path the demo serves: its parameter schema and its handler. */
 export interface ServedOperation {

@@ -80,6 +80,11 @@ export const PAGES = [
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
+  row({ path: 'pages/index/collect/index', title: 'Zelvan收款', titleBar: 'light', load: () => import('@/pages/index/collect/index.vue') }),
+  row({ path: 'pages/index/collect/collect-common', title: '新建订单收款', titleBar: 'light', load: () => import('@/pages/index/collect/collect-common.vue') }),
+  row({ path: 'pages/index/collect/collect-order', title: '新建账单收款', titleBar: 'light', load: () => import('@/pages/index/collect/collect-order.vue') }),
+  row({ path: 'pages/index/collect/info', title: '收款详情', titleBar: 'light', load: () => import('@/pages/index/collect/info.vue') }),
+  row({ path: 'pages/index/collect/order-test', title: '测试页面', load: () => import('@/pages/index/collect/order-test.vue') }),
   row({ path: 'pages/index/bill/postar/list', title: '交易查询', titleBar: 'light', load: () => import('@/pages/index/bill/postar/list.vue') }),
   row({ path: 'pages/index/bill/postar/info', title: '交易详情', titleBar: 'light', load: () => import('@/pages/index/bill/postar/info.vue') }),
   row({ path: 'pages/index/settlement/postar', title: '到账查询', titleBar: 'light', load: () => import('@/pages/index/settlement/postar.vue') }),
@@ -94,7 +99,6 @@ export type PagePath = (typeof PAGES)[number]['path']
  */
 export type PendingPagePath =
   | 'pages/index/device/device'
-  | 'pages/index/collect/index'
   | 'pages/index/coupon/coupon'
   | 'pages/my/register'
   | 'pages/my/setting/back-password'

@@ -1,4 +1,4 @@
-import type { BrowserService, ClipboardService, PhoneService, ShareService } from './types'
+import type { BrowserService, ClipboardService, PhoneService } from './types'
 
 const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)
 
@@ -40,18 +40,6 @@ export const webClipboard: ClipboardService = {
       const copied = document.execCommand('copy')
       area.remove()
       return copied
-    }
-  },
-}
-
-export const webShare: ShareService = {
-  async shareMiniProgram(card) {
-    if (typeof navigator.share !== 'function') return false
-    try {
-      await navigator.share({ title: card.title, text: card.text, url: card.url })
-      return true
-    } catch {
-      return false
     }
   },
 }

@@ -40,15 +40,29 @@ export interface AlbumService {
   saveImage(image: Blob, fileName: string): Promise<boolean>
 }
 
+/** A WeChat mini-program card, shared to a chat. */
 export interface ShareCard {
   title: string
-  text?: string
-  url: string
-  imageUrl?: string
+  summary: string
+  imageUrl: string
+  /** The card's own link. */
+  href: string
+  miniProgram: {
+    id: string
+    /** The page the card opens, with its query. */
+    path: string
+    /** The web page for clients that cannot open mini programs. */
+    webUrl: string
+  }
+  /** Where the card leads on the web: what a browser shares, or copies when it cannot share. */
+  link: string
 }
 
+/** Shared as a card or through the browser's share sheet, the link copied instead, or not shared (cancelled or failed). */
+export type ShareResult = 'shared' | 'copied' | 'failed'
+
 export interface ShareService {
-  shareMiniProgram(card: ShareCard): Promise<boolean>
+  shareMiniProgram(card: ShareCard): Promise<ShareResult>
 }
 
 export interface BrowserService {

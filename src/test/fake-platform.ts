@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult } from '@/platform'
+import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -57,7 +57,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     },
     scanner: { scan: async () => scans.shift() ?? { status: 'cancelled' } },
     album: { pickImage: vi.fn(async () => null), saveImage: vi.fn(async () => true) },
-    share: { shareMiniProgram: vi.fn(async () => true) },
+    share: { shareMiniProgram: vi.fn(async (): Promise<ShareResult> => 'shared') },
     browser: { openExternal: vi.fn() },
     phone: { dial: vi.fn() },
     clipboard: { copy: vi.fn(async () => true) },

@@ -152,7 +152,12 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
   /** No rows, and none on their way: the first page of the current filter answered (or failed) empty. */
   const isEmpty = computed(() => state.rows.length === 0 && state.status !== 'loading')
 
-  return { list: state as Readonly<PagingState<Row>>, footerText, isEmpty, restart, loadMore }
+  /** Changes the rows held without a reload (a row stopped or removed); the total and the page stay as they are. */
+  function editRows(edit: (rows: readonly Row[]) => Row[]): void {
+    state.rows = edit(state.rows)
+  }
+
+  return { list: state as Readonly<PagingState<Row>>, footerText, isEmpty, restart, loadMore, editRows }
 }
 
 /** What the load-more footer reads of a paged list. */

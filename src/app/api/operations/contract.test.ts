@@ -2,6 +2,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { CONTRACT } from '.'
 import type { AdminInfo, LoginData, MerchantGroup, OperationData, OperationParams, StatementParams, WalletChoice } from '.'
+import { collect } from './collect'
 import { common } from './common'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
@@ -10,7 +11,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES = { common, member, mercadmin, merchant, payments, postar, trade }
+const MODULES = { collect, common, member, mercadmin, merchant, payments, postar, trade }
 
 describe('the contract', () => {
   it.each(Object.entries(MODULES))('keeps the paths of module %s in its own file', (name, operations) => {

@@ -4,6 +4,7 @@
  * demo backend validates requests with the schemas and serves them as its API document.
  */
 import type { Static, TObject } from 'typebox'
+import { collect } from './collect'
 import { common } from './common'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
@@ -12,6 +13,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
+export * from './collect'
 export * from './common'
 export * from './member'
 export * from './mercadmin'
@@ -23,7 +25,7 @@ export { Empty } from './shapes'
 export type { OperationSchemas } from './shapes'
 
 /** Every operation by its path. A path's module is its first segment, lower-cased. */
-export const CONTRACT = { ...common, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
+export const CONTRACT = { ...collect, ...common, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
 
 type Contract = typeof CONTRACT
 

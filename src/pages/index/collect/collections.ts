@@ -1,0 +1,62 @@
+import { asRecord, asText } from '@/app/api/read'
+import type { ChargeItem, Loose, ShareRecord } from '@/app/api/operations'
+import type { ShareCard } from '@/platform'
+
+/** A collection row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
+export type CollectionRow = { [K in keyof ChargeItem]: string }
+
+export type Formula = 1 | 2
+export type FormulaFilter = '' | Formula
+
+export const FILTERS: readonly { formula: Formula; label: string }[] = [
+  { formula: 1, label: '固定金额' },
+  { formula: 2, label: '合并付款' },
+]
+
+const FORMULA_TAGS: Readonly<Record<string, string>> = { '1': '固定金额', '2': '合并付款' }
+const CUSTOMER_TAGS: Readonly<Record<string, string>> = { '1': '单人顾客', '2': '多人顾客' }
+
+export const formulaTag = (row: CollectionRow): string => FORMULA_TAGS[row.charge_formula.trim()] ?? ''
+export const customerTag = (row: CollectionRow): string => CUSTOMER_TAGS[row.customer_type.trim()] ?? ''
+
+/** Only status 1 is collecting; anything else is treated as closed, which offers nothing that acts on customers. */
+export const isCollecting = (row: CollectionRow): boolean => row.status.trim() === '1'
+
+/** Tapping the active filter again shows every kind. */
+export const nextFilter = (current: FormulaFilter, tapped: Formula): FormulaFilter => (current === tapped ? '' : tapped)
+
+export type RowAction = 'share' | 'orders' | 'stop' | 'delete'
+
+/** The buttons of a row, in order: a closed collection can only be looked at and deleted. */
+export const rowActions = (row: CollectionRow): RowAction[] => (isCollecting(row) ? ['share', 'orders', 'stop', 'delete'] : ['orders', 'delete'])
+
+export function toCollectionRow(entry: unknown): CollectionRow {
+  const row = asRecord<Loose<ChargeItem>>(entry) ?? {}
+  return {
+    id: asText(row.id),
+    charge_name: asText(row.charge_name),
+    charge_formula: asText(row.charge_formula),
+    customer_type: asText(row.customer_type),
+    create_at: asText(row.create_at),
+    admin_user: asText(row.admin_user),
+    collect_amount: asText(row.collect_amount, '0.00'),
+    collect_count: asText(row.collect_count, '0'),
+    status: asText(row.status),
+  }
+}
+
+/** The mini program's page a shared collection opens; the web serves the same page under the backend's address. */
+export const ORDER_PAGE = '/pages/collect/order'
+
+/** The share card of a collection: the mini program's page carries the collection in `id`. */
+export function collectionCard(id: string, record: Partial<Loose<ShareRecord>>, baseUrl: string, miniProgramId: string): ShareCard {
+  const query = `?id=${encodeURIComponent(id)}`
+  return {
+    title: `付款给${asText(record.merchant_abbr)}`,
+    summary: asText(record.ticket_name),
+    imageUrl: asText(record.ticket_url),
+    href: baseUrl,
+    miniProgram: { id: miniProgramId, path: `${ORDER_PAGE}${query}`, webUrl: baseUrl },
+    link: `${baseUrl}${ORDER_PAGE.slice(1)}${query}`,
+  }
+}
