@@ -41,6 +41,8 @@ export const LINKABLE_PAGES: readonly PagePath[] = [
   'pages/index/ads',
   'pages/index/collect-money/qr-code',
   'pages/my/myinfo/my-info',
+  'pages/index/collect/collect-order',
+  'pages/index/collect/order-test',
 ]
 
 const LINK_BASE = 'https://linked.invalid/'
