@@ -14,6 +14,7 @@ import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
 import type { Session } from './data/member'
 import { registerCustomerPages } from './customer-pages'
+import { registerSilencePages } from './silence-pages'
 import { operationTable } from './modules'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
@@ -196,6 +197,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   })
 
   registerCustomerPages(app, state, push)
+  registerSilencePages(app, state)
   app.addHook('onClose', async () => state.dispose())
 
   app.get('/downloads/:file', async (request, reply) => {

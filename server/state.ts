@@ -1,4 +1,5 @@
 import { CommonState } from './data/common'
+import { DrawcashState } from './data/drawcash'
 import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
@@ -17,6 +18,7 @@ export class DemoState {
   readonly merchant: MerchantState
   readonly trade: TradeState
   readonly payments: PaymentsState
+  readonly drawcash: DrawcashState
 
   constructor(
     readonly settings: DemoSettings,
@@ -28,6 +30,7 @@ export class DemoState {
     this.merchant = new MerchantState()
     this.trade = new TradeState(start, this.merchant.list)
     this.payments = new PaymentsState()
+    this.drawcash = new DrawcashState(this.merchant.list, start)
   }
 
   /** Stops what still runs; the server calls this when it closes. */

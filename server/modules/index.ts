@@ -3,6 +3,7 @@ import { CONTRACT } from '../../src/app/api/operations'
 import type { OperationPath } from '../../src/app/api/operations'
 import type { ModuleTable, Operation } from '../handler'
 import { common } from './common'
+import { drawcash } from './drawcash'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -10,7 +11,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin]
+const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, drawcash]
 
 /** A contract path the demo serves: its parameter schema and its handler. */
 export interface ServedOperation {

@@ -5,6 +5,7 @@
  */
 import type { Static, TObject } from 'typebox'
 import { common } from './common'
+import { drawcash } from './drawcash'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -13,6 +14,7 @@ import { postar } from './postar'
 import { trade } from './trade'
 
 export * from './common'
+export * from './drawcash'
 export * from './member'
 export * from './mercadmin'
 export * from './merchant'
@@ -23,7 +25,7 @@ export { Empty } from './shapes'
 export type { OperationSchemas } from './shapes'
 
 /** Every operation by its path. A path's module is its first segment, lower-cased. */
-export const CONTRACT = { ...common, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
+export const CONTRACT = { ...common, ...drawcash, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
 
 type Contract = typeof CONTRACT
 
