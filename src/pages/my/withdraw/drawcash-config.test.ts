@@ -142,6 +142,12 @@ describe('settlement settings', () => {
     expect(confirmButton(app)?.disabled).toBe(false)
   })
 
+  it('offers neither link before a configuration arrives', async () => {
+    const app = await openSettings({ '/drawcash/getDrawcashConfig': { code: 0, msg: '商户编号不能为空' } })
+    expect(app.toasts()).toEqual(['商户编号不能为空'])
+    expect(links(app)).toEqual([])
+  })
+
   it('shows a refused configuration\'s message and keeps what it showed', async () => {
     const app = await openSettings()
     app.backend.on('/drawcash/getDrawcashConfig', { code: 0, msg: '商户编号不能为空' })

@@ -6,7 +6,7 @@ import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { d0Panel, modeOf } from './modes'
-import type { ModeCode } from './modes'
+import type { D0Panel, ModeCode } from './modes'
 import { openFaceVerification } from './silence'
 
 /** The configuration as shown: every field a text. */
@@ -34,7 +34,8 @@ export function useDrawcashConfig() {
   const sheet = ref(false)
   const saving = ref(false)
   const fresh = latestOnly()
-  const panel = computed(() => d0Panel(state.info))
+  // Before a configuration arrives there is nothing to verify or open yet.
+  const panel = computed((): D0Panel => (state.info.silence_status === undefined ? { link: null, state: '', message: '' } : d0Panel(state.info)))
 
   function open(query: Query): void {
     state.merchant_no = query.merchant_no ?? ''
