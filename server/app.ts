@@ -15,6 +15,7 @@ import type { ParamsOf, UploadedFile } from './handler'
 import type { Session } from './data/member'
 import { registerCollectPages } from './collect-pages'
 import { registerCustomerPages } from './customer-pages'
+import { registerSilencePages } from './silence-pages'
 import { operationTable } from './modules'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
@@ -211,6 +212,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
 
   registerCustomerPages(app, state, push)
   registerCollectPages(app, state, push)
+  registerSilencePages(app, state)
   app.addHook('onClose', async () => state.dispose())
 
   app.get('/downloads/:file', async (request, reply) => {

@@ -13,6 +13,7 @@ import { readSettings } from './settings'
 const NOW = new Date(2026, 2, 5, 15, 30)
 const TODAY = '2026-03-05'
 const CHEN_GUANG = { agency: 1, mercNo: 'M3101000018842' }
+const XIAN_GUO = 'P6201000027315'
 
 type Login = 'admin' | 'staff' | 'spare'
 
@@ -100,6 +101,21 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
+  '/drawcash/getMerchantBalance': { params: () => ({ merchant_id: 1002 }) },
+  '/drawcash/getSilenceUrl': { params: () => ({ merchant_no: XIAN_GUO }) },
+  '/drawcash/getDrawcashConfig': { params: () => ({ merchant_no: XIAN_GUO }) },
+  '/drawcash/openDrawcashConfig': {
+    async params(demo) {
+      const link = await demo.post('/drawcash/getSilenceUrl', { merchant_no: XIAN_GUO })
+      await demo.backend.app.inject({ method: 'POST', url: new URL((link.data as { silence_url: string }).silence_url).pathname })
+      return { merchant_no: XIAN_GUO, merchant_phone: '13905716632', min_amount: '100', biztype: 2 }
+    },
+  },
+  '/drawcash/setDrawcashConfig': { params: () => ({ merchant_no: XIAN_GUO, biztype: 2 }) },
+  '/drawcash/setMinAmount': { params: () => ({ merchant_no: XIAN_GUO, min_amount: '200.50' }) },
+  '/drawcash/getMerchantClear': { params: () => ({ merchant_no: XIAN_GUO }) },
+  '/drawcash/manualWithdrawal': { params: () => ({ merchant_id: 1002, txamt: '1286.40' }) },
+  '/drawcash/getDrawcashRecord': { params: () => ({ page: 1, pagesize: 10, merchant_id: 1002, start_date: '2026-02-01', end_date: TODAY }) },
 }
 
 async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {

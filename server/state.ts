@@ -1,5 +1,6 @@
 import { CollectState } from './data/collect'
 import { CommonState } from './data/common'
+import { DrawcashState } from './data/drawcash'
 import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
@@ -19,6 +20,7 @@ export class DemoState {
   readonly trade: TradeState
   readonly payments: PaymentsState
   readonly collect: CollectState
+  readonly drawcash: DrawcashState
 
   constructor(
     readonly settings: DemoSettings,
@@ -31,6 +33,7 @@ export class DemoState {
     this.trade = new TradeState(start, this.merchant.list)
     this.payments = new PaymentsState()
     this.collect = new CollectState(start)
+    this.drawcash = new DrawcashState(this.merchant.list, start)
   }
 
   /** Stops what still runs; the server calls this when it closes. */

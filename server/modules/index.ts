@@ -4,6 +4,7 @@ import type { OperationPath } from '../../src/app/api/operations'
 import type { ModuleTable, Operation } from '../handler'
 import { collect } from './collect'
 import { common } from './common'
+import { drawcash } from './drawcash'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -11,7 +12,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, collect]
+const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, collect, drawcash]
 
 /** A contract path the demo serves: its parameter schema and its handler. */
 export interface ServedOperation {

@@ -85,6 +85,13 @@ export const PAGES = [
   row({ path: 'pages/index/collect/collect-order', title: '新建账单收款', titleBar: 'light', load: () => import('@/pages/index/collect/collect-order.vue') }),
   row({ path: 'pages/index/collect/info', title: '收款详情', titleBar: 'light', load: () => import('@/pages/index/collect/info.vue') }),
   row({ path: 'pages/index/collect/order-test', title: '测试页面', load: () => import('@/pages/index/collect/order-test.vue') }),
+  row({ path: 'pages/my/withdraw/index', title: '账户余额', titleBar: 'light', load: () => import('@/pages/my/withdraw/index.vue') }),
+  row({ path: 'pages/my/withdraw/postar-silence', title: '人脸识别', load: () => import('@/pages/my/withdraw/postar-silence.vue') }),
+  row({ path: 'pages/my/withdraw/drawcash-config', title: '结算设置', titleBar: 'light', load: () => import('@/pages/my/withdraw/drawcash-config.vue') }),
+  row({ path: 'pages/my/withdraw/drawcash', title: '手工提现', titleBar: 'light', load: () => import('@/pages/my/withdraw/drawcash.vue') }),
+  row({ path: 'pages/my/withdraw/drawcash-record', title: '到账记录', titleBar: 'light', load: () => import('@/pages/my/withdraw/drawcash-record.vue') }),
+  row({ path: 'pages/my/withdraw/min-amount', title: '单笔起提金额', titleBar: 'light', load: () => import('@/pages/my/withdraw/min-amount.vue') }),
+  row({ path: 'pages/my/withdraw/open-d', title: 'D0开通', titleBar: 'light', load: () => import('@/pages/my/withdraw/open-d.vue') }),
   row({ path: 'pages/index/bill/postar/list', title: '交易查询', titleBar: 'light', load: () => import('@/pages/index/bill/postar/list.vue') }),
   row({ path: 'pages/index/bill/postar/info', title: '交易详情', titleBar: 'light', load: () => import('@/pages/index/bill/postar/info.vue') }),
   row({ path: 'pages/index/settlement/postar', title: '到账查询', titleBar: 'light', load: () => import('@/pages/index/settlement/postar.vue') }),
@@ -104,7 +111,6 @@ export type PendingPagePath =
   | 'pages/my/setting/back-password'
   | 'pages/my/mymerc/merc-info'
   | 'pages/my/mymerc/merc-edit'
-  | 'pages/my/withdraw/index'
   | 'pages/my/mystaff/staff-list'
   | 'pages/my/group/group-list'
   | 'pages/my/consum/consum-list'

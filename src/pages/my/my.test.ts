@@ -130,7 +130,6 @@ describe('my tab', () => {
 
   it.each([
     ['商户资料', '/pages/my/mymerc/merc-info'],
-    ['提现', '/pages/my/withdraw/index'],
     ['员工管理', '/pages/my/mystaff/staff-list'],
     ['角色管理', '/pages/my/group/group-list'],
     ['售后服务', '/pages/my/consum/consum-list'],
@@ -142,6 +141,13 @@ describe('my tab', () => {
     expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith(url)
     expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
     expect(app.currentPath()).toBe('pages/my/my')
+  })
+
+  it('"提现" opens the balance screen', async () => {
+    const app = await openMy({ '/drawcash/getMerchantBalance': 'pending' })
+    await app.tap('提现')
+    expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/my/withdraw/index')
+    expect(app.currentPath()).toBe('pages/my/withdraw/index')
   })
 
   it.each(['账户信息', '设置'])('"%s" opens the settings', async (label) => {

@@ -4,6 +4,7 @@ import { CONTRACT } from '.'
 import type { AdminInfo, LoginData, MerchantGroup, OperationData, OperationParams, StatementParams, WalletChoice } from '.'
 import { collect } from './collect'
 import { common } from './common'
+import { drawcash } from './drawcash'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -11,7 +12,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES = { collect, common, member, mercadmin, merchant, payments, postar, trade }
+const MODULES = { collect, common, drawcash, member, mercadmin, merchant, payments, postar, trade }
 
 describe('the contract', () => {
   it.each(Object.entries(MODULES))('keeps the paths of module %s in its own file', (name, operations) => {

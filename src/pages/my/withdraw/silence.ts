@@ -1,0 +1,25 @@
+import { call } from '@/app/api/call'
+import { asRecord, asText } from '@/app/api/read'
+import { showNetworkError } from '@/app/ui'
+import { platform } from '@/platform'
+
+let asking = false
+
+/**
+ * Asks the backend for the face verification address of a merchant number and opens it in the
+ * phone's browser; the app stays where it is. A second tap while the address is on its way asks
+ * nothing, so one tap opens one page.
+ */
+export async function openFaceVerification(merchantNo: string): Promise<void> {
+  if (asking) return
+  asking = true
+  try {
+    const outcome = await call('/drawcash/getSilenceUrl', { merchant_no: merchantNo }, { refused: 'message' })
+    if (outcome.kind !== 'done') return
+    const address = asText(asRecord<{ silence_url: unknown }>(outcome.data)?.silence_url).trim()
+    if (address) platform.browser.openExternal(address)
+    else showNetworkError()
+  } finally {
+    asking = false
+  }
+}
