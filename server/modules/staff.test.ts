@@ -122,6 +122,17 @@ describe('what a login may use comes from its roles', () => {
     expect((await post('/trade/getMerchantQrcode', { token: admin, merchant_id: 1001 })).data).toEqual(['全部码牌', '前台码牌 A01', '外卖码牌 A02', '二楼码牌 B01', '活动码牌 D01'])
   })
 
+  it('gives a login the receipt codes of its granted stands only', async () => {
+    const admin = await logIn()
+    const draft = role({ name: '外卖', appaccessids: ['6'], qrcodeids: [9002] })
+    expect(await post('/merchant/addGroup', { token: admin, ...draft })).toMatchObject({ code: 1 })
+    const member = demo.state.member.accounts.find((account) => account.username === 'staff')
+    if (member) member.roleIds = [roles().find((entry) => entry.name === '外卖')?.id ?? 0]
+    const token = await logIn('staff', 'staff1234')
+    const codes = (await post('/payments/getMerchantQrcode', { token, merchant_id: 1001 })).data as { qrfile: string[] }
+    expect(codes.qrfile.map((address) => address.split('/').at(-1))).toEqual(['1001-2.png'])
+  })
+
   it('refuses a login whose roles no longer grant any merchant', async () => {
     const member = demo.state.member.accounts.find((account) => account.username === 'staff')
     if (member) member.roleIds = []
