@@ -214,9 +214,13 @@ export class RoleTree {
     }
   }
 
-  /** The choices a child of the role may be given; without a role, what the holder may give at all. */
+  /**
+   * The choices a child of the role may be given. Without a role, and under the platform's root
+   * (the parent of the super administrator role), it is what the holder may give at all.
+   */
   choicesFor(ownerId: number, id: unknown): Grants | string {
-    const role = idText(id) === '' ? this.superRole(ownerId) : this.find(ownerId, id)
+    const wanted = idText(id)
+    const role = wanted === '' || wanted === String(ROOT_ROLE_ID) ? this.superRole(ownerId) : this.find(ownerId, id)
     return role ? copyGrants(role) : '角色不存在'
   }
 

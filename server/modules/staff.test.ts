@@ -182,8 +182,10 @@ describe('the role tree', () => {
       merchantList: [{ value: 1001, text: '晨光咖啡' }],
       qrcodeList: [{ value: 9001, text: '晨光咖啡 · 前台码牌 A01' }],
     })
-    const everything = (await post('/merchant/getAuthByGroupId', { token, group_id: '' })).data as Record<string, unknown[]>
-    expect([everything.appaccessList.length, everything.merchantList.length, everything.qrcodeList.length]).toEqual([8, 2, 7])
+    for (const group_id of ['', 1]) {
+      const everything = (await post('/merchant/getAuthByGroupId', { token, group_id })).data as Record<string, unknown[]>
+      expect([everything.appaccessList.length, everything.merchantList.length, everything.qrcodeList.length]).toEqual([8, 2, 7])
+    }
   })
 
   it('adds a role with every ticked id, and loads it as it was saved', async () => {

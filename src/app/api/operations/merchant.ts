@@ -129,7 +129,7 @@ export const merchant = {
   '/merchant/addGroup': { params: Type.Object({ pid: Id, name: Type.String(), ...RoleSets }), data: Empty },
   '/merchant/getMerchantGroupById': { params: Type.Object({ id: Id }), data: RoleRecord },
   '/merchant/getAuthByGroupId': {
-    params: Type.Object({ group_id: Type.Union([Type.String(), Type.Number()], { description: 'A role; the empty text for what the login may give at all.' }) }),
+    params: Type.Object({ group_id: Type.Union([Type.String(), Type.Number()], { description: 'A role; the empty text (or 1, the parent of the super administrator role) for what the login may give at all.' }) }),
     data: RoleChoices,
   },
   '/merchant/editGroup': {
