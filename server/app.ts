@@ -14,6 +14,7 @@ import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
 import type { Session } from './data/member'
 import { registerCollectPages } from './collect-pages'
+import { operationRefusal } from './data/staff'
 import { registerCustomerPages } from './customer-pages'
 import { registerSilencePages } from './silence-pages'
 import { operationTable } from './modules'
@@ -185,6 +186,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       if (operation.handle) {
         session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
         if (!session) return loginMissing()
+        const denied = operationRefusal({ pid: session.account.pid, grants: session.grants }, served.path)
+        if (denied) return refuse(denied)
       }
       const read = readParams(served.params, received.fields)
       if ('refusal' in read) return refuse(read.refusal)

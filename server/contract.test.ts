@@ -38,6 +38,8 @@ const collection = (demo: Demo, name: string): Collection => {
   if (!found) throw new Error(`the demo has no collection ${name}`)
   return found
 }
+const roleNamed = (demo: Demo, name: string): number => demo.backend.state.member.roles.ofOwner(501).find((role) => role.name === name)?.id ?? 0
+const accountNamed = (demo: Demo, username: string): number => demo.backend.state.member.accounts.find((account) => account.username === username)?.id ?? 0
 const refundable = (entry: Trade) => entry.status === 'paid' && entry.refunds.length === 0
 const paying = (entry: Trade) => entry.status === 'paying'
 
@@ -98,6 +100,18 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/mercadmin/userinfo': { as: 'staff', params: () => ({ merchant_id: 1001 }) },
   '/Mercadmin/setPushWechat': { params: () => ({ merchant_id: 1001, is_push_wechat: false }) },
   '/Mercadmin/setPushDevice': { params: () => ({ merchant_id: 1002, is_push_device: true }) },
+  '/merchant/getMerchantGroup': { params: () => ({}) },
+  '/merchant/getAuthGroup': { params: () => ({}) },
+  '/merchant/getAuthByGroupId': { params: () => ({ group_id: 3 }) },
+  '/merchant/addGroup': { params: () => ({ pid: 3, name: '夜班收银', appaccessids: ['1', '5'], merchantids: [1001], qrcodeids: [9001, 9002] }) },
+  '/merchant/getMerchantGroupById': { params: () => ({ id: 4 }) },
+  '/merchant/editGroup': { params: () => ({ id: 4, pid: 3, name: '收银员', appaccessids: ['1', '4', '5'], merchantids: [1001], qrcodeids: [9001, 9002] }) },
+  '/merchant/delGroup': { params: (demo) => ({ id: roleNamed(demo, '夜班收银') }) },
+  '/merchant/adminList': { params: () => ({}) },
+  '/merchant/addAdmin': { params: () => ({ username: 'zhangmin', nickname: '张敏', mobile: '', password: 'shift2026', repeatpass: 'shift2026', group_id: [5] }) },
+  '/merchant/getAdminById': { params: () => ({ id: 502 }) },
+  '/merchant/editAdmin': { params: () => ({ id: 502, username: 'staff', nickname: '收银员小李', mobile: '13761058826', group_id: [4, 5] }) },
+  '/merchant/delAdmin': { params: (demo) => ({ id: accountNamed(demo, 'zhangmin') }) },
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },

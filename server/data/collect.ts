@@ -51,8 +51,6 @@ export interface CollectionOrder {
 export const NO_COLLECTION = '收款不存在'
 export const NO_ORDER = '订单不存在'
 /** The access right that opens order collections. */
-export const COLLECT_RIGHT = '8'
-export const NO_COLLECT_RIGHT = '暂无订单收款权限'
 
 export const MAX_COLLECT_CENTS = 99_999_999
 export const MAX_ITEMS = 50
@@ -265,7 +263,7 @@ export class CollectState {
   /** A collection of a merchant the login is bound to. */
   bound(session: Session, id: string | number): Collection | undefined {
     const wanted = String(id).trim()
-    return this.collections.find((entry) => String(entry.id) === wanted && session.account.merchantIds.includes(entry.merchantId))
+    return this.collections.find((entry) => String(entry.id) === wanted && session.grants.merchantIds.includes(entry.merchantId))
   }
 
   find(id: string): Collection | undefined {

@@ -24,6 +24,8 @@ export interface Merchant {
   pushDevice: boolean
   /** A stand used for a promotion only: it holds exactly EVENT_STAND_TRADES payments this month. */
   eventStand: string
+  /** The id of the first stand; the others, the event stand last, follow it (see standsOf). */
+  firstStandId: number
 }
 
 function seedMerchants(): Merchant[] {
@@ -42,6 +44,7 @@ function seedMerchants(): Merchant[] {
       pushWechat: true,
       pushDevice: false,
       eventStand: '活动码牌 D01',
+      firstStandId: 9001,
     },
     {
       merchant_id: 1002,
@@ -57,6 +60,7 @@ function seedMerchants(): Merchant[] {
       pushWechat: true,
       pushDevice: true,
       eventStand: '活动码牌 E01',
+      firstStandId: 9005,
     },
   ]
 }
@@ -69,10 +73,10 @@ export class MerchantState {
     return this.list.find((merchant) => String(merchant.merchant_id) === String(id))
   }
 
-  /** The merchant, when the logged-in account is bound to it. */
+  /** The merchant, when the login's roles grant it. */
   bound(session: Session, id: unknown): Merchant | undefined {
     const merchant = this.find(id)
-    return merchant && session.account.merchantIds.includes(merchant.merchant_id) ? merchant : undefined
+    return merchant && session.grants.merchantIds.includes(merchant.merchant_id) ? merchant : undefined
   }
 
   /** The merchant a payment names by its channel merchant number, when the login is bound to it. */
@@ -81,6 +85,19 @@ export class MerchantState {
     return merchant && this.bound(session, merchant.merchant_id)
   }
 }
+
+export interface Stand {
+  id: number
+  name: string
+}
+
+/** The merchant's QR code stands with their ids: the everyday ones, then the event stand. */
+export const standsOf = (merchant: Merchant): Stand[] =>
+  [...merchant.stands, merchant.eventStand].map((name, index) => ({ id: merchant.firstStandId + index, name }))
+
+/** The stands of the merchant the login's roles grant. */
+export const grantedStands = (session: Session, merchant: Merchant): Stand[] =>
+  standsOf(merchant).filter((stand) => session.grants.qrcodeIds.includes(stand.id))
 
 /** The registration data of each demo merchant. */
 const GROUPS: Record<number, Pick<MerchantRecord, 'merchant_info' | 'legal_person_info' | 'settlement_account_info'>> = {

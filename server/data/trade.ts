@@ -251,9 +251,9 @@ export class TradeState {
     return trade
   }
 
-  /** A trade of a merchant the login is bound to. */
+  /** A trade of a merchant the login's roles grant. */
   boundTo(session: Session, matches: (trade: Trade) => boolean): Trade | undefined {
-    return this.list.find((trade) => session.account.merchantIds.includes(trade.merchant_id) && matches(trade))
+    return this.list.find((trade) => session.grants.merchantIds.includes(trade.merchant_id) && matches(trade))
   }
 
   /** A trade of the merchant by its id as the app sends it. */

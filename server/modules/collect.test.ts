@@ -89,10 +89,10 @@ describe('collection list', () => {
     expect((await demo.list(1002)).list.map((row) => row.charge_name)).toEqual(['水果礼盒预订', '社区团购·车厘子'])
     expect(await demo.post('/collect/getChargeitem', { page: 1, pagesize: 10, merchant_id: 1001, charge_formula: '' }, demo.staff)).toMatchObject({
       code: 0,
-      msg: '暂无订单收款权限',
+      msg: '暂无Zelvan收款权限',
     })
     // A login with the right, but bound to 1001 only, reaches nothing of 1002.
-    demo.backend.state.member.accounts[1].accessIds = '1,5,8'
+    demo.backend.state.member.session(demo.staff)?.grants.accessIds.push('8')
     const fruit = demo.idOf('水果礼盒预订')
     for (const path of ['/collect/getShare', '/collect/stopCollect', '/collect/delCollect']) {
       expect(await demo.post(path, { id: fruit }, demo.staff), path).toMatchObject({ code: 0, msg: '收款不存在' })

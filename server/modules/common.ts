@@ -8,15 +8,19 @@ export const common: ModuleTable = {
       if (!username) return refuse('请输入登陆账号')
       const session = state.member.login(username, params.password)
       if (!session) return refuse(state.member.isClosedLogin(username, params.password) ? '该账户已注销' : '账号或密码错误')
-      const { account } = session
-      const selected = state.merchant.find(account.merchantIds[0])
+      const { account, grants } = session
+      if (grants.merchantIds.length === 0) {
+        state.member.logout(session.token)
+        return refuse('该账号暂无可用商户，请联系管理员')
+      }
+      const selected = state.merchant.find(grants.merchantIds[0])
       return ok(
         {
           token: session.token,
           id: account.id,
-          merchant_ids: account.merchantIds.join(','),
-          qrcode_ids: account.qrcodeIds.join(','),
-          select_merchant_id: account.merchantIds[0],
+          merchant_ids: grants.merchantIds.join(','),
+          qrcode_ids: grants.qrcodeIds.join(','),
+          select_merchant_id: grants.merchantIds[0],
           pay_agency: selected?.pay_agency ?? '',
         },
         '登陆成功',

@@ -289,7 +289,11 @@ describe('receipt codes', () => {
 
   it('refuses a merchant the login is not bound to, and has no stand beyond the last', async () => {
     const opened = await openBackend()
-    expect(await opened.post('/payments/getMerchantQrcode', { merchant_id: '1002', token: opened.staffToken })).toMatchObject({ code: 0, msg: '无权访问该商户' })
+    // The shop manager's role has the receipt codes, of the first merchant only.
+    const staff = opened.backend.state.member.accounts.find((account) => account.username === 'staff')
+    if (staff) staff.roleIds = [3]
+    const manager = (await opened.post('/common/merchant_login', { username: 'staff', password: 'staff1234' })).data as { token: string }
+    expect(await opened.post('/payments/getMerchantQrcode', { merchant_id: '1002', token: manager.token })).toMatchObject({ code: 0, msg: '无权访问该商户' })
     expect((await opened.backend.app.inject({ url: '/demo-pages/stand/1001-4.png' })).statusCode).toBe(404)
     expect((await opened.backend.app.inject({ url: '/demo-pages/stand/1001/0' })).statusCode).toBe(404)
   })

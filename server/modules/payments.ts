@@ -4,7 +4,7 @@ import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
 import { yuan } from '../data/format'
 import { UNSAFE_TEXT, hasUnsafeCharacters } from '../data/inputs'
-import { NOT_BOUND } from '../data/merchant'
+import { grantedStands, NOT_BOUND } from '../data/merchant'
 import type { Session } from '../data/member'
 import type { Merchant } from '../data/merchant'
 import { queryPayment } from '../data/payment-status'
@@ -72,13 +72,15 @@ export const payments: ModuleTable = {
   '/payments/checkpayActive': {
     handle({ params, state, session, now }) {
       const pending = state.payments.code(params.uuid.trim(), now())
-      if (!pending || !session.account.merchantIds.includes(pending.merchantId)) return refuse('订单不存在')
+      if (!pending || !session.grants.merchantIds.includes(pending.merchantId)) return refuse('订单不存在')
       return pending.trade ? ok('', '支付成功') : refuse(WAITING)
     },
   },
-  '/payments/getMerchantQrcode': forBoundMerchant(({ baseUrl }, bound) =>
-    ok({ qrfile: bound.stands.map((_, index) => `${baseUrl}${standPicturePath(bound.merchant_id, index + 1)}`) }),
-  ),
+  '/payments/getMerchantQrcode': forBoundMerchant(({ baseUrl, session }, bound) => {
+    const granted = new Set(grantedStands(session, bound).map((stand) => stand.name))
+    const numbers = bound.stands.flatMap((name, index) => (granted.has(name) ? [index + 1] : []))
+    return ok({ qrfile: numbers.map((number) => `${baseUrl}${standPicturePath(bound.merchant_id, number)}`) })
+  }),
   '/payments/orderRefund': {
     handle({ params, state, session, now }) {
       const refund = refundForLogin(state.trade, session, params, now())

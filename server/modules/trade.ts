@@ -3,7 +3,7 @@ import { ok, refuse } from '../envelope'
 import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
 import { dateText, dateTimeText, parseDateTime, startOfDay, yuan } from '../data/format'
-import { settlementAccount } from '../data/merchant'
+import { grantedStands, settlementAccount, standsOf } from '../data/merchant'
 import type { Merchant } from '../data/merchant'
 import { addDays, dailyTakings, maskAccount, payout } from '../data/settlements'
 import { answerStatement, screenData } from '../data/statements'
@@ -120,16 +120,19 @@ export const trade: ModuleTable = {
       memberAmount: '0.00',
     })
   }),
-  '/trade/statistic': forBoundMerchant(({ params, state }, bound) => {
+  '/trade/statistic': forBoundMerchant(({ params, state, session }, bound) => {
     const month = monthRange(params.date)
     if (!month) return refuse('请选择正确的月份')
     const stand = params.qrsn.trim()
+    if (standsOf(bound).some((entry) => entry.name === stand) && !grantedStands(session, bound).some((entry) => entry.name === stand)) {
+      return refuse('无权查看该码牌')
+    }
     const trades = tradesOf(state.trade.list, bound.merchant_id, month.from, month.to).filter(
       (entry) => stand === '' || stand === ALL_STANDS || entry.stand === stand,
     )
     return ok(statistic(bound, trades, params.status, params.page, params.pagesize))
   }),
-  '/trade/getMerchantQrcode': forBoundMerchant((_context, bound) => ok([ALL_STANDS, ...bound.stands, bound.eventStand])),
+  '/trade/getMerchantQrcode': forBoundMerchant(({ session }, bound) => ok([ALL_STANDS, ...grantedStands(session, bound).map((stand) => stand.name)])),
   '/trade/proceedsInfo': forBoundMerchant(({ params, state }, bound) => {
     // The discount tab hands over its rows' `trade_id`, which is the payment's id.
     const found = state.trade.ofMerchant(bound, params.id)

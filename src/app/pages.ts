@@ -49,7 +49,15 @@ export const PAGES = [
   row({ path: 'pages/index/bill/bill-list', title: '收款明细', reachBottomDistance: 50, load: () => import('@/pages/index/bill/bill-list.vue') }),
   row({ path: 'pages/index/bill/bill-info', title: '交易详情', load: () => import('@/pages/index/bill/bill-info.vue') }),
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
+  row({
+    path: 'pages/my/mystaff/staff-list',
+    title: '员工管理',
+    titleButton: { text: '添加', label: '添加员工' },
+    load: () => import('@/pages/my/mystaff/staff-list.vue'),
+  }),
   row({ path: 'pages/my/my-setting', title: '设置', load: () => import('@/pages/my/my-setting.vue') }),
+  row({ path: 'pages/my/mystaff/staff-edit', title: '修改员工信息', load: () => import('@/pages/my/mystaff/staff-edit.vue') }),
+  row({ path: 'pages/my/mystaff/staff-add', title: '添加员工', load: () => import('@/pages/my/mystaff/staff-add.vue') }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
   row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({
@@ -80,6 +88,14 @@ export const PAGES = [
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
+  row({
+    path: 'pages/my/group/group-list',
+    title: '角色管理',
+    titleButton: { text: '添加', label: '添加角色' },
+    load: () => import('@/pages/my/group/group-list.vue'),
+  }),
+  row({ path: 'pages/my/group/group-add', title: '新增角色', load: () => import('@/pages/my/group/group-add.vue') }),
+  row({ path: 'pages/my/group/group-edit', title: '编辑角色', load: () => import('@/pages/my/group/group-edit.vue') }),
   row({ path: 'pages/index/collect/index', title: 'Zelvan收款', titleBar: 'light', load: () => import('@/pages/index/collect/index.vue') }),
   row({ path: 'pages/index/collect/collect-common', title: '新建订单收款', titleBar: 'light', load: () => import('@/pages/index/collect/collect-common.vue') }),
   row({ path: 'pages/index/collect/collect-order', title: '新建账单收款', titleBar: 'light', load: () => import('@/pages/index/collect/collect-order.vue') }),
@@ -111,8 +127,6 @@ export type PendingPagePath =
   | 'pages/my/setting/back-password'
   | 'pages/my/mymerc/merc-info'
   | 'pages/my/mymerc/merc-edit'
-  | 'pages/my/mystaff/staff-list'
-  | 'pages/my/group/group-list'
   | 'pages/my/consum/consum-list'
   | 'pages/my/real-name/real-name'
 

@@ -130,8 +130,6 @@ describe('my tab', () => {
 
   it.each([
     ['商户资料', '/pages/my/mymerc/merc-info'],
-    ['员工管理', '/pages/my/mystaff/staff-list'],
-    ['角色管理', '/pages/my/group/group-list'],
     ['售后服务', '/pages/my/consum/consum-list'],
     ['微信实名认证', '/pages/my/real-name/real-name?paytype=WEIXIN'],
     ['支付宝实名认证', '/pages/my/real-name/real-name?paytype=ALIPAY'],
@@ -148,6 +146,15 @@ describe('my tab', () => {
     await app.tap('提现')
     expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/my/withdraw/index')
     expect(app.currentPath()).toBe('pages/my/withdraw/index')
+  })
+
+  it.each([
+    ['员工管理', 'pages/my/mystaff/staff-list'],
+    ['角色管理', 'pages/my/group/group-list'],
+  ])('"%s" opens %s', async (label, path) => {
+    const app = await openMy()
+    await app.tap(label)
+    expect(app.currentPath()).toBe(path)
   })
 
   it.each(['账户信息', '设置'])('"%s" opens the settings', async (label) => {

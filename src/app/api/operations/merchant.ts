@@ -1,6 +1,6 @@
 import Type from 'typebox'
 import type { Static } from 'typebox'
-import { Id, merchantId, NoParams } from './shapes'
+import { Empty, Id, merchantId, NoParams } from './shapes'
 import type { ModuleContract } from './shapes'
 
 /** One group of the merchant's registration data; each screen reads its own fields. */
@@ -37,6 +37,62 @@ export const MerchantCheck = Type.Object({
 /** The merchant as its payment channel knows it, for the cashier. */
 export type MerchantCheck = Static<typeof MerchantCheck>
 
+/** An entry of a choice list: the id and the name shown beside its box. */
+export const ChoiceEntry = Type.Object({ value: Id, text: Type.String() })
+export type ChoiceEntry = Static<typeof ChoiceEntry>
+
+const IdList = (description: string) => Type.Array(Id, { description })
+
+export const StaffEntry = Type.Object({
+  id: Id,
+  username: Type.String({ description: 'The login name.' }),
+  nickname: Type.String(),
+  createtime: Type.String(),
+})
+export type StaffEntry = Static<typeof StaffEntry>
+
+export const StaffRecord = Type.Object({
+  id: Id,
+  username: Type.String(),
+  nickname: Type.String(),
+  mobile: Type.String(),
+  group_id: IdList('The roles held.'),
+})
+/** A staff account as its editor loads it; the password is never given out. */
+export type StaffRecord = Static<typeof StaffRecord>
+
+const StaffFields = {
+  username: Type.String({ description: '3 to 11 letters, digits or "_"; unique; cannot be changed later.' }),
+  nickname: Type.String(),
+  mobile: Type.String({ description: 'May be empty.' }),
+}
+
+export const RoleEntry = Type.Object({
+  id: Id,
+  name: Type.String(),
+  pid: Id,
+  createtime: Type.String(),
+})
+export type RoleEntry = Static<typeof RoleEntry>
+
+const RoleSets = {
+  appaccessids: IdList('Access right ids; each must be held by the parent.'),
+  merchantids: IdList('Merchant ids; each must be held by the parent.'),
+  qrcodeids: IdList('QR code stand ids; each must be held by the parent.'),
+}
+
+export const RoleRecord = Type.Object({ id: Id, pid: Id, name: Type.String(), ...RoleSets })
+/** A role as its editor loads it. */
+export type RoleRecord = Static<typeof RoleRecord>
+
+export const RoleChoices = Type.Object({
+  appaccessList: Type.Array(ChoiceEntry),
+  merchantList: Type.Array(ChoiceEntry),
+  qrcodeList: Type.Array(ChoiceEntry),
+})
+/** What a child of a role may be given. */
+export type RoleChoices = Static<typeof RoleChoices>
+
 export const merchant = {
   '/merchant/getAccessAuth': {
     params: NoParams,
@@ -50,4 +106,35 @@ export const merchant = {
     data: Type.Array(MerchantEntry),
   },
   '/merchant/mercCheckGet': { params: Type.Object({ merchant_id: merchantId }), data: MerchantCheck },
+  '/merchant/adminList': { params: NoParams, data: Type.Array(StaffEntry), description: 'The staff accounts of the login\'s account holder; administrators only.' },
+  '/merchant/delAdmin': { params: Type.Object({ id: Id }), data: Empty, description: 'Deletes a staff account; its logins end.' },
+  '/merchant/addAdmin': {
+    params: Type.Object({ ...StaffFields, password: Type.String({ description: '6 to 16 characters.' }), repeatpass: Type.String(), group_id: IdList('Roles of the holder\'s tree.') }),
+    data: Empty,
+  },
+  '/merchant/getAdminById': { params: Type.Object({ id: Id }), data: StaffRecord },
+  '/merchant/editAdmin': {
+    params: Type.Object({
+      id: Id,
+      ...StaffFields,
+      password: Type.Optional(Type.String({ description: 'Empty or missing with `repeatpass`: the password stays.' })),
+      repeatpass: Type.Optional(Type.String()),
+      group_id: IdList('Roles of the holder\'s tree.'),
+    }),
+    data: Empty,
+  },
+  '/merchant/getAuthGroup': { params: NoParams, data: Type.Array(ChoiceEntry), description: 'The roles of the holder\'s tree, parents before children.' },
+  '/merchant/getMerchantGroup': { params: NoParams, data: Type.Array(RoleEntry), description: 'The roles of the holder\'s tree; parent id 1 marks a super administrator role.' },
+  '/merchant/delGroup': { params: Type.Object({ id: Id }), data: Empty, description: 'Refused for a role with roles below it or held by an account.' },
+  '/merchant/addGroup': { params: Type.Object({ pid: Id, name: Type.String(), ...RoleSets }), data: Empty },
+  '/merchant/getMerchantGroupById': { params: Type.Object({ id: Id }), data: RoleRecord },
+  '/merchant/getAuthByGroupId': {
+    params: Type.Object({ group_id: Type.Union([Type.String(), Type.Number()], { description: 'A role; the empty text (or 1, the parent of the super administrator role) for what the login may give at all.' }) }),
+    data: RoleChoices,
+  },
+  '/merchant/editGroup': {
+    params: Type.Object({ id: Id, pid: Id, name: Type.String(), ...RoleSets }),
+    data: Empty,
+    description: 'Roles below lose what the role no longer holds.',
+  },
 } satisfies ModuleContract

@@ -1,0 +1,59 @@
+import { reactive, ref } from 'vue'
+import { call } from '@/app/api/call'
+import { asRecord, asText } from '@/app/api/read'
+import type { RoleEntry } from '@/app/api/operations'
+import { navigateTo, switchTab } from '@/app/navigation'
+import { pageUrl } from '@/app/pages'
+import { showMessage } from '@/app/ui'
+import { isSuperParent, SUPER_ROLE_LOCKED } from './group-form'
+
+/** A role row as shown: every field a text. */
+export type RoleRow = { [K in keyof RoleEntry]: string }
+
+/** The rows of `/merchant/getMerchantGroup`; null when the answer is no list, which changes nothing. */
+export function readRoleList(data: unknown): RoleRow[] | null {
+  if (!Array.isArray(data)) return null
+  return data.flatMap((entry: unknown) => {
+    const record = asRecord<RoleEntry>(entry)
+    if (!record) return []
+    return [{ id: asText(record.id), name: asText(record.name), pid: asText(record.pid), createtime: asText(record.createtime) }]
+  })
+}
+
+/** The role list: loaded once when it opens; super administrator roles can be neither edited nor deleted. */
+export function useGroupList() {
+  const state = reactive({
+    groupList: [] as RoleRow[],
+    confirm_group_id: undefined as string | undefined,
+  })
+  const deleteDialog = ref(false)
+
+  function load(): void {
+    void call('/merchant/getMerchantGroup', {}, { refused: 'network' }).then((outcome) => {
+      const rows = outcome.kind === 'done' ? readRoleList(outcome.data) : null
+      if (rows) state.groupList = rows
+    })
+  }
+
+  /** "取消" closes the dialog; "确定" sends, and a refusal closes it with the backend's reason. */
+  async function closeDeleteDialog(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true
+    const outcome = await call('/merchant/delGroup', { id: state.confirm_group_id ?? '' }, { refused: 'message' })
+    if (outcome.kind === 'done') switchTab('pages/my/my')
+    return outcome.kind !== 'noAnswer'
+  }
+
+  const actions = {
+    add: () => navigateTo(pageUrl('pages/my/group/group-add')),
+    open: (row: RoleRow) => {
+      if (isSuperParent(row.pid)) showMessage(SUPER_ROLE_LOCKED, 2000)
+      else navigateTo(pageUrl('pages/my/group/group-edit', { id: row.id }))
+    },
+    askDelete: (row: RoleRow) => {
+      state.confirm_group_id = row.id
+      deleteDialog.value = true
+    },
+  }
+
+  return { state, deleteDialog, load, closeDeleteDialog, actions }
+}

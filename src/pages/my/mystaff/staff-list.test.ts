@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { openApp } from '@/test/harness'
+import type { OpenedApp } from '@/test/harness'
+import type { Answers, Responder } from '@/test/fake-backend'
+
+const STAFF = [
+  { id: 502, username: 'staff', nickname: '收银员小李', createtime: '2026-01-12 15:08:17' },
+  { id: 503, username: 'zhangmin', nickname: '张敏', createtime: '2026-03-01 09:30:00' },
+]
+
+const openList = (answers: Answers = {}) =>
+  openApp({ page: '/pages/my/mystaff/staff-list', store: { token: 'tok' }, answers: { '/merchant/adminList': { code: 1, data: STAFF }, ...answers } })
+
+const entries = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.entry-card__texts') ?? [])].map((entry) => entry.textContent)
+
+describe('staff list', () => {
+  it('lists the staff in the order received, with account and time, asking for them once', async () => {
+    const app = await openList()
+    expect(app.backend.sent('/merchant/adminList')[0].fields).toEqual({ token: 'tok' })
+    expect(entries(app)).toEqual(['收银员小李账号：staff添加时间：2026-01-12 15:08:17', '张敏账号：zhangmin添加时间：2026-03-01 09:30:00'])
+    expect(app.page()?.querySelectorAll('img[src="/static/img/iconbg/right-arrow.png"]')).toHaveLength(2)
+  })
+
+  it.each([
+    ['an empty list', { code: 1, data: [] }, []],
+    ['a refusal', { code: 0, msg: '仅管理员可以管理员工和角色' }, ['网络错误，请稍后重试~']],
+    ['a list of things that are no staff', { malformed: { code: 1, data: [null, 'x', 3] } }, []],
+  ] as [string, Responder<'/merchant/adminList'>, string[]][])('shows an empty card, and no row, after %s', async (_case, reply, toasts) => {
+    const app = await openList({ '/merchant/adminList': reply })
+    expect(entries(app)).toEqual([])
+    expect(app.text()).not.toContain('暂无数据')
+    expect(app.toasts()).toEqual(toasts)
+  })
+
+  it('shows blanks, never "undefined", for a row with missing fields', async () => {
+    const app = await openList({ '/merchant/adminList': { malformed: { code: 1, data: [{ id: 9 }] } } })
+    expect(entries(app)).toEqual(['账号：添加时间：'])
+  })
+
+  it('opens the editor with the id from the entry and from "编辑", and the new staff screen from "添加"', async () => {
+    const app = await openList()
+    await app.tap('编辑 张敏')
+    expect([app.currentPath(), app.query()]).toEqual(['pages/my/mystaff/staff-edit', { id: '503' }])
+    await app.tap('返回')
+    await app.tap('收银员小李')
+    expect([app.currentPath(), app.query()]).toEqual(['pages/my/mystaff/staff-edit', { id: '502' }])
+    await app.tap('返回')
+    await app.tap('添加员工')
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-add')
+  })
+
+  it('sends nothing when the delete dialog is cancelled', async () => {
+    const app = await openList()
+    await app.tap('删除 张敏')
+    expect(app.dialogs()).toEqual(['提示确认删除该员工？取消确定'])
+    await app.tapDialog('取消')
+    expect(app.dialogs()).toEqual([])
+    expect(app.backend.sent('/merchant/delAdmin')).toEqual([])
+  })
+
+  it('deletes the staff member whose "删除" was tapped and switches to the my tab without a message', async () => {
+    const app = await openList({ '/merchant/delAdmin': { code: 1, msg: '员工已删除', data: '' } })
+    await app.tap('删除 张敏')
+    await app.tapDialog('确定')
+    expect(app.backend.sent('/merchant/delAdmin')[0].fields).toEqual({ id: '503', token: 'tok' })
+    expect(app.currentPath()).toBe('pages/my/my')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '员工不存在' }, ['网络错误，请稍后重试~']],
+    ['no answer', { fail: new TypeError('Failed to fetch') }, []],
+  ] as const)('keeps the dialog open after %s', async (_case, reply, toasts) => {
+    const app = await openList({ '/merchant/delAdmin': reply })
+    await app.tap('删除 收银员小李')
+    await app.tapDialog('确定')
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.dialogs()).toHaveLength(1)
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+  })
+})

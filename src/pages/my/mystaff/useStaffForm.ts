@@ -1,0 +1,54 @@
+import { reactive, ref } from 'vue'
+import { call } from '@/app/api/call'
+import { switchTab } from '@/app/navigation'
+import type { Query } from '@/app/navigation'
+import { showMessage } from '@/app/ui'
+import { readChoices } from '@/components/staff/choices'
+import type { Choice } from '@/components/staff/choices'
+import type { StaffForm } from '@/components/staff/fields'
+import { addAdminParams, editAdminParams, NO_ROLE, readStaffRecord, staffRules } from './staff-form'
+
+/** The staff form of the new staff screen (`add`) and of the editor (`edit`): its loads, its checks and its submission. */
+export function useStaffForm(mode: 'add' | 'edit') {
+  const state = reactive({
+    formData: { group_id: [] } as StaffForm,
+    groupList: [] as Choice[],
+    rules: staffRules(mode === 'add'),
+  })
+  const submitting = ref(false)
+  let staffId = ''
+
+  /** The role list, and in the editor the staff record, both at once. */
+  function load(query: Query): void {
+    staffId = query.id ?? ''
+    void call('/merchant/getAuthGroup', {}, { refused: 'network' }).then((outcome) => {
+      if (outcome.kind === 'done') state.groupList = readChoices(outcome.data)
+    })
+    if (mode !== 'edit') return
+    void call('/merchant/getAdminById', { id: staffId }, { refused: 'network' }).then((outcome) => {
+      const record = outcome.kind === 'done' ? readStaffRecord(outcome.data) : null
+      if (record) state.formData = record
+    })
+  }
+
+  /** Runs once the form's own checks have passed. */
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    if (state.formData.group_id.length === 0) {
+      showMessage(NO_ROLE)
+      return
+    }
+    submitting.value = true
+    try {
+      const outcome =
+        mode === 'add'
+          ? await call('/merchant/addAdmin', addAdminParams(state.formData), { refused: 'message' })
+          : await call('/merchant/editAdmin', editAdminParams(state.formData, staffId), { refused: 'message' })
+      if (outcome.kind === 'done') switchTab('pages/my/my')
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return { state, submitting, load, submit }
+}

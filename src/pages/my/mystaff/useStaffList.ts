@@ -1,0 +1,55 @@
+import { reactive, ref } from 'vue'
+import { call } from '@/app/api/call'
+import { asList, asRecord, asText } from '@/app/api/read'
+import type { StaffEntry } from '@/app/api/operations'
+import { navigateTo, switchTab } from '@/app/navigation'
+import { pageUrl } from '@/app/pages'
+
+/** A staff row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
+export type StaffRow = { [K in keyof StaffEntry]: string }
+
+/** The rows of `/merchant/adminList`; null when the answer is not a list with rows, which changes nothing. */
+export function readStaffList(data: unknown): StaffRow[] | null {
+  const rows = asList<unknown>(data).flatMap((entry) => {
+    const record = asRecord<StaffEntry>(entry)
+    if (!record) return []
+    return [{ id: asText(record.id), username: asText(record.username), nickname: asText(record.nickname), createtime: asText(record.createtime) }]
+  })
+  return rows.length ? rows : null
+}
+
+/** The staff list: loaded once when it opens; "删除" asks first, and only "确定" sends. */
+export function useStaffList() {
+  const state = reactive({
+    staffList: [] as StaffRow[],
+    confirm_staff_id: '',
+  })
+  const deleteDialog = ref(false)
+
+  function load(): void {
+    void call('/merchant/adminList', {}, { refused: 'network' }).then((outcome) => {
+      const rows = outcome.kind === 'done' ? readStaffList(outcome.data) : null
+      if (rows) state.staffList = rows
+    })
+  }
+
+  /** The dialog's own closing: "取消" closes it; "确定" closes it only when the deletion went through. */
+  async function closeDeleteDialog(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true
+    const outcome = await call('/merchant/delAdmin', { id: state.confirm_staff_id }, { refused: 'network' })
+    if (outcome.kind !== 'done') return false
+    switchTab('pages/my/my')
+    return true
+  }
+
+  const actions = {
+    add: () => navigateTo(pageUrl('pages/my/mystaff/staff-add')),
+    edit: (row: StaffRow) => navigateTo(pageUrl('pages/my/mystaff/staff-edit', { id: row.id })),
+    askDelete: (row: StaffRow) => {
+      state.confirm_staff_id = row.id
+      deleteDialog.value = true
+    },
+  }
+
+  return { state, deleteDialog, load, closeDeleteDialog, actions }
+}
