@@ -14,6 +14,7 @@ import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
 import type { Session } from './data/member'
 import { registerCustomerPages } from './customer-pages'
+import { registerRealNameCodes } from './real-name-codes'
 import { operationTable } from './modules'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
@@ -196,6 +197,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   })
 
   registerCustomerPages(app, state, push)
+  registerRealNameCodes(app, state)
   app.addHook('onClose', async () => state.dispose())
 
   app.get('/downloads/:file', async (request, reply) => {
@@ -216,6 +218,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       faults.clear()
       return { ok: true }
     })
+    // The SMS code last texted to a number, as the phone that got it would show it.
+    app.get('/__test/captcha/:phone', async (request) => ({ code: state.common.captchas.lastCode((request.params as { phone: string }).phone) }))
   }
 
   return { app, state, push, faults }

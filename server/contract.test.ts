@@ -31,6 +31,7 @@ const trade = (demo: Demo, merchantId: number, matches: (trade: Trade) => boolea
   if (!found) throw new Error(`the demo has no such trade of ${merchantId}`)
   return found
 }
+const sentCode = (demo: Demo, phone: string): string => demo.backend.state.common.captchas.lastCode(phone)
 const refundable = (entry: Trade) => entry.status === 'paid' && entry.refunds.length === 0
 const paying = (entry: Trade) => entry.status === 'paying'
 
@@ -38,11 +39,27 @@ const paying = (entry: Trade) => entry.status === 'paying'
 const CALLS: { [P in OperationPath]: Call<P> } = {
   '/common/getVersion': { params: () => ({ platform: 'android' }) },
   '/common/merchant_login': { params: () => ({ username: 'demo', password: 'demo1234' }) },
+  '/common/getCaptcha': { params: () => ({ phone: '13700001111' }) },
+  '/common/merchant_registar': {
+    params: (demo) => ({ username: '13700001111', captcha: sentCode(demo, '13700001111'), password: 'hemu2026', repeatpass: 'hemu2026', nickname: '林禾' }),
+  },
   '/member/userinfo': { params: () => ({ cid: 'device-contract-01' }) },
   '/merchant/getAccessAuth': { params: () => ({}) },
   '/merchant/merchantList': { params: () => ({ merchant_ids: '1001,1002' }) },
   '/merchant/getMerchantById': { params: () => ({ merchant_id: 1001 }) },
   '/merchant/mercCheckGet': { params: () => ({ merchant_id: '1001' }) },
+  '/merchant/mercList': { params: () => ({ merchant_id: '' }) },
+  '/merchant/mercSearch': { params: () => ({ keyword: '399260188003562' }) },
+  '/merchant/mercBind': {
+    async params(demo) {
+      await demo.post('/common/getCaptcha', { phone: '13962155087' })
+      return { phone: '13962155087', captcha: sentCode(demo, '13962155087'), mercId: '399260188003562', type: 3 }
+    },
+  },
+  '/merchant/shopList': { params: () => ({ mercId: 'M3101000018842', type: 1 }) },
+  '/merchant/shopInfo': { params: () => ({ stoeId: 'S3101000018842001', pid: 7101, type: 1 }) },
+  '/merchant/getRealName': { params: () => ({ merchant_id: 1001 }) },
+  '/merchant/getRealNameInfo': { params: () => ({ mercId: 'M3101000018842', type: 1, paytype: 'WEIXIN' }) },
   '/common/getAds': { params: () => ({ type: 2 }) },
   '/common/getAdsdetail': { params: () => ({ id: 31 }) },
   '/trade/proceeds': { params: () => ({ merchant_id: 1001, date: [`${TODAY} 00:00:00`, `${TODAY} 23:59:59`] }) },
@@ -85,6 +102,13 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
+  // Last: a new password ends the administrator's logins.
+  '/common/backpwd': {
+    async params(demo) {
+      await demo.post('/common/getCaptcha', { mobile: '13816620418' })
+      return { mobile: '13816620418', captcha: sentCode(demo, '13816620418'), password: 'chenguang88', repeatpass: 'chenguang88' }
+    },
+  },
 }
 
 async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {

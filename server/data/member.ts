@@ -96,6 +96,36 @@ export class MemberState {
     return this.account(username, password)?.closed === true
   }
 
+  /** The login a mobile number names: its account name or its mobile. */
+  byMobile(mobile: string): Account | undefined {
+    return this.accounts.find((entry) => !entry.closed && (entry.username === mobile || entry.mobile === mobile))
+  }
+
+  /** A new account holder's login, named by the mobile number; bound to no merchant until one is bound. */
+  register(mobile: string, password: string, nickname: string, now: Date): Account {
+    const account: Account = {
+      id: Math.max(...this.accounts.map((entry) => entry.id)) + 1,
+      username: mobile,
+      password,
+      nickname,
+      mobile,
+      createdAt: now,
+      closed: false,
+      pid: 1,
+      merchantIds: [],
+      qrcodeIds: [],
+      accessIds: '1,2,3,4,5,6,7,8',
+    }
+    this.accounts.push(account)
+    return account
+  }
+
+  /** A new password: every login made with the old one ends. */
+  resetPassword(account: Account, password: string): void {
+    account.password = password
+    for (const [token, session] of this.sessions) if (session.account === account) this.sessions.delete(token)
+  }
+
   logout(token: string): void {
     this.sessions.delete(token)
   }
@@ -118,6 +148,16 @@ export class MemberState {
       .filter((account) => account.merchantIds.includes(merchantId))
       .flatMap((account) => [...(this.pushClients.get(account.id) ?? [])])
   }
+}
+
+export const PASSWORD_LENGTH = { min: 6, max: 16 }
+
+/** What is wrong with a new password and its repetition; null when it may be set. */
+export function newPasswordProblem(password: string, repeated: string): string | null {
+  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) return '请输入6-16位密码'
+  if (/\s/.test(password)) return '密码不能包含空格'
+  if (password !== repeated) return '两次密码输入不一致'
+  return null
 }
 
 /** Checks the login's password; a right one lets the next refund of this login through. */
