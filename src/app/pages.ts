@@ -51,6 +51,7 @@ export const PAGES = [
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
   row({ path: 'pages/my/my-setting', title: '设置', load: () => import('@/pages/my/my-setting.vue') }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
+  row({ path: 'pages/my/register', title: '', titleBar: 'none', load: () => import('@/pages/my/register.vue') }),
   row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({
     path: 'pages/index/collect-money/collect-money',
@@ -77,6 +78,7 @@ export const PAGES = [
     load: () => import('@/platform/update-kit/upgrade.vue'),
   }),
   row({ path: 'pages/index/ads', title: '', load: () => import('@/pages/index/ads.vue') }),
+  row({ path: 'pages/my/setting/back-password', title: '找回密码', load: () => import('@/pages/my/setting/back-password.vue') }),
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
@@ -96,8 +98,6 @@ export type PendingPagePath =
   | 'pages/index/device/device'
   | 'pages/index/collect/index'
   | 'pages/index/coupon/coupon'
-  | 'pages/my/register'
-  | 'pages/my/setting/back-password'
   | 'pages/my/mymerc/merc-info'
   | 'pages/my/mymerc/merc-edit'
   | 'pages/my/withdraw/index'
