@@ -80,6 +80,8 @@ export const PAGES = [
   row({ path: 'pages/index/ads', title: '', load: () => import('@/pages/index/ads.vue') }),
   row({ path: 'pages/my/setting/back-password', title: '找回密码', load: () => import('@/pages/my/setting/back-password.vue') }),
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
+  row({ path: 'pages/my/real-name/real-name', title: '实名认证', load: () => import('@/pages/my/real-name/real-name.vue') }),
+  row({ path: 'pages/my/real-name/real-name-info', title: '实名认证', load: () => import('@/pages/my/real-name/real-name-info.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
   row({ path: 'pages/index/bill/postar/list', title: '交易查询', titleBar: 'light', load: () => import('@/pages/index/bill/postar/list.vue') }),
@@ -104,7 +106,6 @@ export type PendingPagePath =
   | 'pages/my/mystaff/staff-list'
   | 'pages/my/group/group-list'
   | 'pages/my/consum/consum-list'
-  | 'pages/my/real-name/real-name'
 
 declare const pageUrlBrand: unique symbol
 

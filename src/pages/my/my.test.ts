@@ -134,14 +134,22 @@ describe('my tab', () => {
     ['员工管理', '/pages/my/mystaff/staff-list'],
     ['角色管理', '/pages/my/group/group-list'],
     ['售后服务', '/pages/my/consum/consum-list'],
-    ['微信实名认证', '/pages/my/real-name/real-name?paytype=WEIXIN'],
-    ['支付宝实名认证', '/pages/my/real-name/real-name?paytype=ALIPAY'],
   ])('"%s" opens %s', async (label, url) => {
     const app = await openMy()
     await app.tap(label)
     expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith(url)
     expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
     expect(app.currentPath()).toBe('pages/my/my')
+  })
+
+  it.each([
+    ['微信实名认证', 'WEIXIN'],
+    ['支付宝实名认证', 'ALIPAY'],
+  ])('"%s" opens the real-name list for %s', async (label, paytype) => {
+    const app = await openMy()
+    await app.tap(label)
+    expect(app.currentPath()).toBe('pages/my/real-name/real-name')
+    expect(app.query()).toEqual({ paytype })
   })
 
   it.each(['账户信息', '设置'])('"%s" opens the settings', async (label) => {
