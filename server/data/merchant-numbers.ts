@@ -145,7 +145,7 @@ function seedNumbers(): ChannelNumber[] {
             info: {
               store_name: '鲜果坊（文三路店）',
               store_area: { address: '浙江省杭州市西湖区文三路 259 号 1 号铺' },
-              order: { liquidation_mode: 'D1', bank_account_name: '陈果', bank_card_no: '6222 0212 **** ***7 315' },
+              order: { liquidation_mode: 'D1', bank_account_name: '陈果', bank_card_no: '6222 0212 **** **** 7315' },
               rate_infos: [
                 { pay_type: '微信', pay_rate: '0.38' },
                 { pay_type: '支付宝', pay_rate: '0.38' },
@@ -164,7 +164,7 @@ function seedNumbers(): ChannelNumber[] {
             info: {
               store_name: '鲜果坊（古墩路店）',
               store_area: { address: '浙江省杭州市西湖区古墩路 598 号' },
-              order: { liquidation_mode: 'T1', bank_account_name: '陈果', bank_card_no: '6222 0212 **** ***7 315' },
+              order: { liquidation_mode: 'T1', bank_account_name: '陈果', bank_card_no: '6222 0212 **** **** 7315' },
               // Rates not yet set up at the channel.
               rate_infos: [],
             },
@@ -232,7 +232,7 @@ function seedNumbers(): ChannelNumber[] {
               settleName: '赵一品',
               settleIdcardNo: '5101**********2319',
               settleSubbranch: '中国农业银行成都春熙路支行',
-              settleBankcardNo: '6228 4800 **** ***6 271',
+              settleBankcardNo: '6228 4800 **** **** 6271',
               settleBankMobile: '138****6271',
               rate_infos: [
                 { transType: 1, merchantDefaultD1Rate: '0.38' },
