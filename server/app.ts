@@ -17,6 +17,7 @@ import { registerCollectPages } from './collect-pages'
 import { operationRefusal } from './data/staff'
 import { registerCustomerPages } from './customer-pages'
 import { registerSilencePages } from './silence-pages'
+import { registerRealNameCodes } from './real-name-codes'
 import { operationTable } from './modules'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
@@ -216,6 +217,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   registerCustomerPages(app, state, push)
   registerCollectPages(app, state, push)
   registerSilencePages(app, state)
+  registerRealNameCodes(app, state)
   app.addHook('onClose', async () => state.dispose())
 
   app.get('/downloads/:file', async (request, reply) => {
@@ -236,6 +238,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       faults.clear()
       return { ok: true }
     })
+    // The SMS code last texted to a number, as the phone that got it would show it.
+    app.get('/__test/captcha/:phone', async (request) => ({ code: state.common.captchas.lastCode((request.params as { phone: string }).phone) }))
   }
 
   return { app, state, push, faults }

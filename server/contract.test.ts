@@ -40,6 +40,7 @@ const collection = (demo: Demo, name: string): Collection => {
 }
 const roleNamed = (demo: Demo, name: string): number => demo.backend.state.member.roles.ofOwner(501).find((role) => role.name === name)?.id ?? 0
 const accountNamed = (demo: Demo, username: string): number => demo.backend.state.member.accounts.find((account) => account.username === username)?.id ?? 0
+const sentCode = (demo: Demo, phone: string): string => demo.backend.state.common.captchas.lastCode(phone)
 const refundable = (entry: Trade) => entry.status === 'paid' && entry.refunds.length === 0
 const paying = (entry: Trade) => entry.status === 'paying'
 
@@ -47,11 +48,27 @@ const paying = (entry: Trade) => entry.status === 'paying'
 const CALLS: { [P in OperationPath]: Call<P> } = {
   '/common/getVersion': { params: () => ({ platform: 'android' }) },
   '/common/merchant_login': { params: () => ({ username: 'demo', password: 'demo1234' }) },
+  '/common/getCaptcha': { params: () => ({ phone: '13700001111' }) },
+  '/common/merchant_registar': {
+    params: (demo) => ({ username: '13700001111', captcha: sentCode(demo, '13700001111'), password: 'hemu2026', repeatpass: 'hemu2026', nickname: '林禾' }),
+  },
   '/member/userinfo': { params: () => ({ cid: 'device-contract-01' }) },
   '/merchant/getAccessAuth': { params: () => ({}) },
   '/merchant/merchantList': { params: () => ({ merchant_ids: '1001,1002' }) },
   '/merchant/getMerchantById': { params: () => ({ merchant_id: 1001 }) },
   '/merchant/mercCheckGet': { params: () => ({ merchant_id: '1001' }) },
+  '/merchant/mercList': { params: () => ({ merchant_id: '' }) },
+  '/merchant/mercSearch': { params: () => ({ keyword: '399260188003562' }) },
+  '/merchant/mercBind': {
+    async params(demo) {
+      await demo.post('/common/getCaptcha', { phone: '13962155087' })
+      return { phone: '13962155087', captcha: sentCode(demo, '13962155087'), mercId: '399260188003562', type: 3 }
+    },
+  },
+  '/merchant/shopList': { params: () => ({ mercId: 'M3101000018842', type: 1 }) },
+  '/merchant/shopInfo': { params: () => ({ stoeId: 'S3101000018842001', pid: 7101, type: 1 }) },
+  '/merchant/getRealName': { params: () => ({ merchant_id: 1001 }) },
+  '/merchant/getRealNameInfo': { params: () => ({ mercId: 'M3101000018842', type: 1, paytype: 'WEIXIN' }) },
   '/common/getAds': { params: () => ({ type: 2 }) },
   '/common/getAdsdetail': { params: () => ({ id: 31 }) },
   '/trade/proceeds': { params: () => ({ merchant_id: 1001, date: [`${TODAY} 00:00:00`, `${TODAY} 23:59:59`] }) },
@@ -130,6 +147,13 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/drawcash/getMerchantClear': { params: () => ({ merchant_no: XIAN_GUO }) },
   '/drawcash/manualWithdrawal': { params: () => ({ merchant_id: 1002, txamt: '1286.40' }) },
   '/drawcash/getDrawcashRecord': { params: () => ({ page: 1, pagesize: 10, merchant_id: 1002, start_date: '2026-02-01', end_date: TODAY }) },
+  // Last: a new password ends the administrator's logins.
+  '/common/backpwd': {
+    async params(demo) {
+      await demo.post('/common/getCaptcha', { mobile: '13816620418' })
+      return { mobile: '13816620418', captcha: sentCode(demo, '13816620418'), password: 'chenguang88', repeatpass: 'chenguang88' }
+    },
+  },
 }
 
 async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {

@@ -11,7 +11,9 @@ const { values } = parseArgs({
 })
 
 const settings = readSettings()
-const { app } = await buildDemoBackend({ settings, testing: values.testing })
+const { app, state } = await buildDemoBackend({ settings, testing: values.testing })
+// The demo texts nobody: its SMS codes show here.
+state.common.captchas.onSend((phone, code) => console.log(`[sms] ${phone}: 验证码 ${code}，120 秒内请勿重复获取`))
 await app.listen({ port: Number(values.port), host: values.host })
 
 const shown = values.host === '0.0.0.0' || values.host === '::' ? 'localhost' : values.host

@@ -1,6 +1,7 @@
 import { RELEASE } from '../../src/app/release'
 import type { VersionRecord } from '../../src/app/api/operations'
 import type { DemoSettings } from '../settings'
+import { CaptchaDesk } from './captcha'
 
 export interface Ad {
   article_id: number
@@ -40,9 +41,10 @@ function seedAds(): Ad[] {
   ]
 }
 
-/** The common module's state: the announcements, and which newer release the version check offers. */
+/** The common module's state: the announcements, the SMS codes sent, and which newer release the version check offers. */
 export class CommonState {
   readonly ads: Ad[] = seedAds()
+  readonly captchas = new CaptchaDesk()
 
   constructor(public update: UpdateOffer) {}
 

@@ -13,9 +13,15 @@ export function hasUnsafeCharacters(text: string): boolean {
 
 export const PASSWORD_LENGTH = { min: 6, max: 16 }
 
-/** What is wrong with a new password: blank, made of spaces, with control characters, or of the wrong length; null when it may be set. */
-export function newPasswordProblem(password: string): string | null {
-  if (password.trim() === '' || /\s/u.test(password) || hasUnsafeCharacters(password)) return '密码不能含有空格或控制字符'
-  if ([...password].length < PASSWORD_LENGTH.min || [...password].length > PASSWORD_LENGTH.max) return '请输入6-16位新密码'
+/**
+ * What is wrong with a new password (and its repetition, where the form has one): spaces or
+ * control characters, a length outside 6 to 16, or two that differ; null when it may be set.
+ * Every form that sets a password uses this one rule.
+ */
+export function newPasswordProblem(password: string, repeated?: string): string | null {
+  if (/\s/u.test(password) || hasUnsafeCharacters(password)) return '密码不能含有空格或控制字符'
+  const length = [...password].length
+  if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) return '请输入6-16位密码'
+  if (repeated !== undefined && password !== repeated) return '两次密码输入不一致'
   return null
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Envelope } from '../../src/app/api/operations'
 import { ok, refuse } from '../envelope'
 import type { DemoSettings } from '../settings'
-import { RoleTree, seedRoles, staffDraftProblem } from './staff'
+import { APP_RIGHTS, RoleTree, seedRoles, staffDraftProblem } from './staff'
 import type { Grants, Role, StaffDraft } from './staff'
 
 export interface Account {
@@ -106,6 +106,29 @@ export class MemberState {
   /** Whether these credentials belong to an account that was closed. */
   isClosedLogin(username: string, password: string): boolean {
     return this.account(username, password)?.closed === true
+  }
+
+  /** The login a mobile number names: its account name or its mobile. */
+  byMobile(mobile: string): Account | undefined {
+    return this.accounts.find((entry) => !entry.closed && (entry.username === mobile || entry.mobile === mobile))
+  }
+
+  /**
+   * A new account holder's login, named by the mobile number: the holder of a role tree of its
+   * own, with every app right and no merchant until one is bound.
+   */
+  register(mobile: string, password: string, nickname: string, now: Date): Account {
+    const id = this.nextAccountId++
+    const top = this.roles.addHolder(id, { accessIds: APP_RIGHTS.map((right) => right.id), merchantIds: [], qrcodeIds: [] }, now)
+    const account: Account = { id, username: mobile, password, nickname, mobile, createdAt: now, closed: false, pid: 1, ownerId: id, roleIds: [top.id] }
+    this.accounts.push(account)
+    return account
+  }
+
+  /** A new password: every login made with the old one ends. */
+  resetPassword(account: Account, password: string): void {
+    account.password = password
+    for (const [token, session] of this.sessions) if (session.account === account) this.sessions.delete(token)
   }
 
   logout(token: string): void {

@@ -1,5 +1,6 @@
 import type { MerchantRecord } from '../../src/app/api/operations'
 import type { Session } from './member'
+import { MerchantNumbers } from './merchant-numbers'
 
 /** The refusal of a merchant the login is not bound to. */
 export const NOT_BOUND = '无权访问该商户'
@@ -65,9 +66,10 @@ function seedMerchants(): Merchant[] {
   ]
 }
 
-/** The merchant module's state: the two demo merchants and their switches. */
+/** The merchant module's state: the two demo merchants and their switches, the channels' merchant numbers and their shops. */
 export class MerchantState {
   readonly list: Merchant[] = seedMerchants()
+  readonly numbers = new MerchantNumbers()
 
   find(id: unknown): Merchant | undefined {
     return this.list.find((merchant) => String(merchant.merchant_id) === String(id))

@@ -3,6 +3,8 @@
  * and a login may do what its roles grant. A child role never holds what its parent lacks.
  */
 
+import { newPasswordProblem } from './inputs'
+
 /** The platform's own root: every account holder's super administrator role hangs under it. */
 export const ROOT_ROLE_ID = 1
 
@@ -297,7 +299,6 @@ export interface StaffDraft {
 
 export const USERNAME_RULE = /^[A-Za-z0-9_]{3,11}$/
 const MOBILE_RULE = /^1\d{10}$/
-export const PASSWORD_LENGTH = { min: 6, max: 16 }
 
 /**
  * The problem with a staff draft's own fields, or null. A new account needs a password; an edited
@@ -316,8 +317,8 @@ export function staffDraftProblem(draft: StaffDraft, isNew: boolean): string | n
   const repeat = draft.repeatpass ?? ''
   if (isNew || password !== '' || repeat !== '') {
     if (password === '') return '请输入登陆密码'
-    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) return '登陆密码须为6-16位'
-    if (repeat !== password) return '两次输入的密码不一致'
+    const problem = newPasswordProblem(password, repeat)
+    if (problem) return problem
   }
   if (draft.group_id.length === 0) return '请勾选所属角色'
   return null

@@ -1,5 +1,9 @@
 import { ok, refuse } from '../envelope'
 import type { ModuleTable } from '../handler'
+import { MOBILE } from '../data/captcha'
+import { newPasswordProblem } from '../data/inputs'
+
+const NICKNAME_MAX = 20
 
 export const common: ModuleTable = {
   '/common/merchant_login': {
@@ -9,7 +13,8 @@ export const common: ModuleTable = {
       const session = state.member.login(username, params.password)
       if (!session) return refuse(state.member.isClosedLogin(username, params.password) ? '该账户已注销' : '账号或密码错误')
       const { account, grants } = session
-      if (grants.merchantIds.length === 0) {
+      // A staff login needs a merchant its roles grant; an account holder may log in to bind one.
+      if (grants.merchantIds.length === 0 && account.ownerId !== account.id) {
         state.member.logout(session.token)
         return refuse('该账号暂无可用商户，请联系管理员')
       }
@@ -20,11 +25,49 @@ export const common: ModuleTable = {
           id: account.id,
           merchant_ids: grants.merchantIds.join(','),
           qrcode_ids: grants.qrcodeIds.join(','),
-          select_merchant_id: grants.merchantIds[0],
+          // A new account holder is bound to no merchant until it binds one.
+          select_merchant_id: grants.merchantIds[0] ?? '',
           pay_agency: selected?.pay_agency ?? '',
         },
         '登陆成功',
       )
+    },
+  },
+  '/common/getCaptcha': {
+    guest({ params, state, now }) {
+      const sent = state.common.captchas.send((params.phone ?? params.mobile ?? '').trim(), now())
+      return 'refusal' in sent ? refuse(sent.refusal) : ok('', '验证码已发送')
+    },
+  },
+  '/common/merchant_registar': {
+    guest({ params, state, now }) {
+      const mobile = (params.username ?? '').trim()
+      const nickname = (params.nickname ?? '').trim()
+      if (!MOBILE.test(mobile)) return refuse('请输入正确的11位手机号')
+      const problem = newPasswordProblem(params.password ?? '', params.repeatpass ?? '')
+      if (problem) return refuse(problem)
+      if (!nickname) return refuse('请输入姓名')
+      if (nickname.length > NICKNAME_MAX) return refuse(`姓名不能超过${NICKNAME_MAX}个字`)
+      if (state.member.byMobile(mobile)) return refuse('该手机号已注册，请直接登录')
+      const wrongCode = state.common.captchas.use(mobile, params.captcha ?? '', now())
+      if (wrongCode) return refuse(wrongCode)
+      state.member.register(mobile, params.password ?? '', nickname, now())
+      return ok('', '注册成功')
+    },
+  },
+  '/common/backpwd': {
+    guest({ params, state, now }) {
+      const mobile = (params.mobile ?? '').trim()
+      if (!MOBILE.test(mobile)) return refuse('请输入正确的11位手机号')
+      const problem = newPasswordProblem(params.password ?? '', params.repeatpass ?? '')
+      if (problem) return refuse(problem)
+      // The code is checked before the number's login is looked up, so the answer tells no stranger which numbers have one.
+      const wrongCode = state.common.captchas.use(mobile, params.captcha ?? '', now())
+      if (wrongCode) return refuse(wrongCode)
+      const account = state.member.byMobile(mobile)
+      if (!account) return refuse('该手机号未注册')
+      state.member.resetPassword(account, params.password ?? '')
+      return ok('', '密码已重置')
     },
   },
   '/common/mer_logout': {

@@ -50,7 +50,7 @@ describe('account operations', () => {
 
   it.each([
     ['a wrong old password', { oldpwd: 'nope', pwd: 'secret99', repwd: 'secret99' }, '原密码错误'],
-    ['a short new password', { oldpwd: 'demo1234', pwd: 'abc', repwd: 'abc' }, '请输入6-16位新密码'],
+    ['a short new password', { oldpwd: 'demo1234', pwd: 'abc', repwd: 'abc' }, '请输入6-16位密码'],
     ['different new passwords', { oldpwd: 'demo1234', pwd: 'secret99', repwd: 'secret98' }, '两次输入的新密码不一致'],
     ['a new password of spaces', { oldpwd: 'demo1234', pwd: '        ', repwd: '        ' }, '密码不能含有空格或控制字符'],
     ['a new password with a control character', { oldpwd: 'demo1234', pwd: 'secret\u000199', repwd: 'secret\u000199' }, '密码不能含有空格或控制字符'],

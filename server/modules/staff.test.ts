@@ -295,8 +295,8 @@ describe('staff accounts', () => {
     ['no name', staff({ nickname: ' ' }), '请输入员工姓名'],
     ['a phone number that is none', staff({ mobile: '1391234' }), '请输入正确的手机号'],
     ['no password', staff({ password: '', repeatpass: '' }), '请输入登陆密码'],
-    ['a password of five characters', staff({ password: 'abc12', repeatpass: 'abc12' }), '登陆密码须为6-16位'],
-    ['passwords that differ', staff({ repeatpass: 'shift2027' }), '两次输入的密码不一致'],
+    ['a password of five characters', staff({ password: 'abc12', repeatpass: 'abc12' }), '请输入6-16位密码'],
+    ['passwords that differ', staff({ repeatpass: 'shift2027' }), '两次密码输入不一致'],
     ['a role that does not exist', staff({ group_id: [4, 99] }), '所选角色不存在'],
   ])('refuses a new staff member with %s and adds nobody', async (_case, draft, msg) => {
     const token = await logIn()

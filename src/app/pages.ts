@@ -50,15 +50,26 @@ export const PAGES = [
   row({ path: 'pages/index/bill/bill-info', title: '交易详情', load: () => import('@/pages/index/bill/bill-info.vue') }),
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
   row({
+    path: 'pages/my/mymerc/merc-list',
+    title: '商户管理',
+    titleButton: { text: '绑定 ', label: '绑定商户' },
+    load: () => import('@/pages/my/mymerc/merc-list.vue'),
+  }),
+  row({
     path: 'pages/my/mystaff/staff-list',
     title: '员工管理',
     titleButton: { text: '添加', label: '添加员工' },
     load: () => import('@/pages/my/mystaff/staff-list.vue'),
   }),
   row({ path: 'pages/my/my-setting', title: '设置', load: () => import('@/pages/my/my-setting.vue') }),
+  row({ path: 'pages/my/mymerc/shop-list', title: '商户门店', load: () => import('@/pages/my/mymerc/shop-list.vue') }),
+  row({ path: 'pages/my/mymerc/shop-info-suixingpay', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-suixingpay.vue') }),
+  row({ path: 'pages/my/mymerc/shop-info-manage', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-manage.vue') }),
+  row({ path: 'pages/my/mymerc/shop-info-fuiou', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-fuiou.vue') }),
   row({ path: 'pages/my/mystaff/staff-edit', title: '修改员工信息', load: () => import('@/pages/my/mystaff/staff-edit.vue') }),
   row({ path: 'pages/my/mystaff/staff-add', title: '添加员工', load: () => import('@/pages/my/mystaff/staff-add.vue') }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
+  row({ path: 'pages/my/register', title: '', titleBar: 'none', load: () => import('@/pages/my/register.vue') }),
   row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({
     path: 'pages/index/collect-money/collect-money',
@@ -71,6 +82,7 @@ export const PAGES = [
     load: () => import('@/pages/index/collect-money/scan-active.vue'),
   }),
   row({ path: 'pages/index/select-merchart', title: '切换商户', load: () => import('@/pages/index/select-merchart.vue') }),
+  row({ path: 'pages/my/mymerc/search-merc', title: '绑定商户', load: () => import('@/pages/my/mymerc/search-merc.vue') }),
   row({
     path: 'pages/my/setting/change-password',
     title: '修改密码',
@@ -85,9 +97,14 @@ export const PAGES = [
     load: () => import('@/platform/update-kit/upgrade.vue'),
   }),
   row({ path: 'pages/index/ads', title: '', load: () => import('@/pages/index/ads.vue') }),
+  row({ path: 'pages/my/setting/back-password', title: '找回密码', load: () => import('@/pages/my/setting/back-password.vue') }),
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
+  row({ path: 'pages/my/real-name/real-name', title: '实名认证', load: () => import('@/pages/my/real-name/real-name.vue') }),
+  row({ path: 'pages/my/real-name/real-name-info', title: '实名认证', load: () => import('@/pages/my/real-name/real-name-info.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
+  row({ path: 'pages/my/mymerc/shop-info-umpay', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-umpay.vue') }),
+  row({ path: 'pages/my/mymerc/shop-info-sand', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-sand.vue') }),
   row({
     path: 'pages/my/group/group-list',
     title: '角色管理',
@@ -123,12 +140,9 @@ export type PagePath = (typeof PAGES)[number]['path']
 export type PendingPagePath =
   | 'pages/index/device/device'
   | 'pages/index/coupon/coupon'
-  | 'pages/my/register'
-  | 'pages/my/setting/back-password'
   | 'pages/my/mymerc/merc-info'
   | 'pages/my/mymerc/merc-edit'
   | 'pages/my/consum/consum-list'
-  | 'pages/my/real-name/real-name'
 
 declare const pageUrlBrand: unique symbol
 

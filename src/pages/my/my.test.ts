@@ -131,8 +131,6 @@ describe('my tab', () => {
   it.each([
     ['商户资料', '/pages/my/mymerc/merc-info'],
     ['售后服务', '/pages/my/consum/consum-list'],
-    ['微信实名认证', '/pages/my/real-name/real-name?paytype=WEIXIN'],
-    ['支付宝实名认证', '/pages/my/real-name/real-name?paytype=ALIPAY'],
   ])('"%s" opens %s', async (label, url) => {
     const app = await openMy()
     await app.tap(label)
@@ -155,6 +153,16 @@ describe('my tab', () => {
     const app = await openMy()
     await app.tap(label)
     expect(app.currentPath()).toBe(path)
+  })
+
+  it.each([
+    ['微信实名认证', 'WEIXIN'],
+    ['支付宝实名认证', 'ALIPAY'],
+  ])('"%s" opens the real-name list for %s', async (label, paytype) => {
+    const app = await openMy()
+    await app.tap(label)
+    expect(app.currentPath()).toBe('pages/my/real-name/real-name')
+    expect(app.query()).toEqual({ paytype })
   })
 
   it.each(['账户信息', '设置'])('"%s" opens the settings', async (label) => {

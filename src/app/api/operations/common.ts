@@ -3,6 +3,9 @@ import type { Static } from 'typebox'
 import { Empty, Id, NoParams } from './shapes'
 import type { ModuleContract } from './shapes'
 
+/** A form field sent only once it was typed into. */
+const typed = () => Type.Optional(Type.String())
+
 const IdList = Type.Union([Type.String({ description: 'Ids joined by ",".' }), Type.Array(Id)])
 
 export const LoginData = Type.Object({
@@ -57,4 +60,22 @@ export const common = {
     data: Type.Union([AnnouncementDetail, Empty, Type.Tuple([])]),
   },
   '/common/mer_logout': { params: NoParams, data: Empty },
+  '/common/getCaptcha': {
+    params: Type.Object({
+      phone: Type.Optional(Type.String({ description: 'The number to text, as registration and the merchant binding name it.' })),
+      mobile: Type.Optional(Type.String({ description: 'The number to text, as password recovery names it.' })),
+    }),
+    data: Empty,
+    description: 'Texts a 6-digit code to an 11-digit mobile number, at most once per 120 s per number; the code never comes back in the answer.',
+  },
+  '/common/merchant_registar': {
+    params: Type.Object({ username: typed(), captcha: typed(), password: typed(), repeatpass: typed(), nickname: typed() }),
+    data: Empty,
+    description: 'Creates a login named by its mobile number (`username`); fields never typed into are absent.',
+  },
+  '/common/backpwd': {
+    params: Type.Object({ mobile: typed(), captcha: typed(), password: typed(), repeatpass: typed() }),
+    data: Empty,
+    description: 'Sets a new password for the login of a mobile number; its other logins end.',
+  },
 } satisfies ModuleContract

@@ -2,6 +2,9 @@ import Type from 'typebox'
 import type { Static } from 'typebox'
 import { Empty, Id, merchantId, NoParams } from './shapes'
 import type { ModuleContract } from './shapes'
+import { FuiouShop, ManageShop, MerchantNumber, RealNameEntry, RealNameInfo, SandShop, ShopSummary, SuixingpayShop, UmpayShop } from './merchant-numbers'
+
+export * from './merchant-numbers'
 
 /** One group of the merchant's registration data; each screen reads its own fields. */
 export const MerchantGroup = Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()]))
@@ -136,5 +139,40 @@ export const merchant = {
     params: Type.Object({ id: Id, pid: Id, name: Type.String(), ...RoleSets }),
     data: Empty,
     description: 'Roles below lose what the role no longer holds.',
+  },
+  '/merchant/mercList': {
+    params: Type.Object({ merchant_id: Type.Union([Type.String(), Type.Number()], { description: 'Sent empty: the numbers listed are those bound to the login.' }) }),
+    data: Type.Union([Type.Array(MerchantNumber), Empty]),
+  },
+  '/merchant/mercSearch': {
+    params: Type.Object({ keyword: Type.String({ description: 'A merchant number or part of one.' }) }),
+    data: Type.Union([Type.Array(MerchantNumber), Empty]),
+  },
+  '/merchant/mercBind': {
+    params: Type.Object({
+      phone: Type.String({ description: 'The legal representative\'s mobile number the code was texted to.' }),
+      captcha: Type.String(),
+      mercId: Type.String(),
+      type: Type.Union([Type.Number(), Type.String()]),
+    }),
+    data: Empty,
+    description: 'Binds a merchant number to the login; a number bound to another login is refused.',
+  },
+  '/merchant/shopList': {
+    params: Type.Object({ mercId: Type.String(), type: Type.Union([Type.Number(), Type.String()]) }),
+    data: Type.Union([Type.Array(ShopSummary), Empty]),
+  },
+  '/merchant/shopInfo': {
+    params: Type.Object({ stoeId: Type.String(), pid: Type.Union([Type.String(), Type.Number()]), type: Type.Union([Type.Number(), Type.String()]) }),
+    data: Type.Union([ManageShop, FuiouShop, SuixingpayShop, SandShop, UmpayShop], { description: 'The fields of the shop\'s channel type.' }),
+  },
+  '/merchant/getRealName': { params: Type.Object({ merchant_id: merchantId }), data: Type.Union([Type.Array(RealNameEntry), Empty]) },
+  '/merchant/getRealNameInfo': {
+    params: Type.Object({
+      mercId: Type.String(),
+      type: Type.Union([Type.Number(), Type.String()]),
+      paytype: Type.String({ description: '"WEIXIN", or any other text for Alipay.' }),
+    }),
+    data: RealNameInfo,
   },
 } satisfies ModuleContract

@@ -1,0 +1,28 @@
+import { reactive } from 'vue'
+import { call } from '@/app/api/call'
+import { asList } from '@/app/api/read'
+import { navigateTo } from '@/app/navigation'
+import type { Query } from '@/app/navigation'
+import { pageUrl } from '@/app/pages'
+import { merchantId } from '@/app/session'
+import { toRealNameRow } from './real-name'
+import type { RealNameRow } from './real-name'
+
+/** The real-name list: the selected merchant's numbers with the state of the wallet the my tab named. */
+export function useRealName() {
+  const state = reactive({ paytype: '', list: [] as RealNameRow[], loaded: false })
+
+  async function open(query: Query): Promise<void> {
+    state.paytype = query.paytype ?? ''
+    const outcome = await call('/merchant/getRealName', { merchant_id: merchantId() }, { refused: 'network' })
+    state.loaded = true
+    if (outcome.kind === 'done') state.list = asList<unknown>(outcome.data).map(toRealNameRow)
+  }
+
+  const actions = {
+    openDetail: (row: RealNameRow) =>
+      navigateTo(pageUrl('pages/my/real-name/real-name-info', { mercId: row.mercId, type: row.type, paytype: state.paytype })),
+  }
+
+  return { state, open, actions }
+}

@@ -1,0 +1,37 @@
+import { computed, reactive } from 'vue'
+import { call } from '@/app/api/call'
+import { asRecord } from '@/app/api/read'
+import type { Query } from '@/app/navigation'
+import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
+import { activeStep, stepTitles, toRealNameDetail, walletView } from './real-name'
+
+/** The real-name detail of one merchant number for one wallet: its steps, the contact's QR code and the state box. */
+export function useRealNameInfo() {
+  const state = reactive({
+    paytype: '',
+    info: toRealNameDetail({}),
+    wechat_state: [] as string[],
+    alipay_state: [] as string[],
+    wechat_active: 0,
+    alipay_active: 0,
+    loaded: false,
+  })
+  const album = useSaveToAlbum({ explainFirst: false })
+  const wallet = computed(() => walletView(state.paytype, state))
+
+  async function open(query: Query): Promise<void> {
+    state.paytype = query.paytype ?? ''
+    const params = { mercId: query.mercId ?? '', type: query.type ?? '', paytype: state.paytype }
+    const outcome = await call('/merchant/getRealNameInfo', params, { refused: 'network' })
+    state.loaded = true
+    const answer = outcome.kind === 'done' ? asRecord<Record<string, unknown>>(outcome.data) : null
+    if (!answer) return
+    state.info = toRealNameDetail(answer.data)
+    state.wechat_state = stepTitles(answer.wechat_state)
+    state.alipay_state = stepTitles(answer.alipay_state)
+    state.wechat_active = activeStep(answer.wechat_active, state.wechat_state.length)
+    state.alipay_active = activeStep(answer.alipay_active, state.alipay_state.length)
+  }
+
+  return { state, wallet, open, saveCode: () => album.save(() => wallet.value.qrcode) }
+}
