@@ -1,4 +1,6 @@
 import { CommonState } from './data/common'
+import { CouponsState } from './data/coupons'
+import { DeviceState } from './data/device'
 import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
@@ -17,6 +19,8 @@ export class DemoState {
   readonly merchant: MerchantState
   readonly trade: TradeState
   readonly payments: PaymentsState
+  readonly coupons: CouponsState
+  readonly device: DeviceState
 
   constructor(
     readonly settings: DemoSettings,
@@ -25,9 +29,11 @@ export class DemoState {
     const start = now()
     this.common = new CommonState(settings.update)
     this.member = new MemberState(settings, start)
-    this.merchant = new MerchantState()
+    this.merchant = new MerchantState(start)
     this.trade = new TradeState(start, this.merchant.list)
     this.payments = new PaymentsState()
+    this.coupons = new CouponsState(start)
+    this.device = new DeviceState()
   }
 
   /** Stops what still runs; the server calls this when it closes. */

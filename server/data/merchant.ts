@@ -1,5 +1,6 @@
 import type { MerchantRecord } from '../../src/app/api/operations'
 import type { Session } from './member'
+import { ConsumablesStore } from './consumables'
 
 /** The refusal of a merchant the login is not bound to. */
 export const NOT_BOUND = '无权访问该商户'
@@ -64,6 +65,12 @@ function seedMerchants(): Merchant[] {
 /** The merchant module's state: the two demo merchants and their switches. */
 export class MerchantState {
   readonly list: Merchant[] = seedMerchants()
+  /** The accounts' applications for supplies. */
+  readonly consumables: ConsumablesStore
+
+  constructor(start: Date = new Date()) {
+    this.consumables = new ConsumablesStore(start)
+  }
 
   find(id: unknown): Merchant | undefined {
     return this.list.find((merchant) => String(merchant.merchant_id) === String(id))

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope'
 import type { ModuleTable } from '../handler'
+import { AREA_TREE } from '../data/area-tree'
 
 export const common: ModuleTable = {
   '/common/merchant_login': {
@@ -43,4 +44,5 @@ export const common: ModuleTable = {
       return ok({ title: ad.title, content: ad.content.replaceAll('{base}', baseUrl) })
     },
   },
+  '/common/area': { handle: () => ok(AREA_TREE) },
 }

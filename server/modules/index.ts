@@ -3,6 +3,8 @@ import { CONTRACT } from '../../src/app/api/operations'
 import type { OperationPath } from '../../src/app/api/operations'
 import type { ModuleTable, Operation } from '../handler'
 import { common } from './common'
+import { coupons } from './coupons'
+import { device } from './device'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -10,7 +12,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin]
+const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, coupons, device]
 
 /** A contract path the demo serves: its parameter schema and its handler. */
 export interface ServedOperation {

@@ -1,7 +1,9 @@
-import { ok } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
 import { merchantRecord } from '../data/merchant'
+import { isAreaPath } from '../data/area-tree'
+import { consumablesRecord, readApplication } from '../data/consumables'
 
 /** The ids a request names, as a list or joined by ",". */
 function idList(ids: string | number | (string | number)[]): Set<string> {
@@ -34,5 +36,16 @@ export const merchant: ModuleTable = {
         }))
       return ok(list)
     },
+  },
+  '/merchant/consumablesApply': {
+    handle({ params, state, session, now }) {
+      const read = readApplication(params, isAreaPath)
+      if ('refusal' in read) return refuse(read.refusal)
+      state.merchant.consumables.add({ ...read.ok, accountId: session.account.id, appliedAt: now() })
+      return ok('', '提交成功')
+    },
+  },
+  '/merchant/consumablesList': {
+    handle: ({ state, session, now }) => ok(state.merchant.consumables.of(session.account.id).map((entry) => consumablesRecord(entry, now()))),
   },
 }

@@ -3,6 +3,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import { CONTRACT } from '.'
 import type { AdminInfo, LoginData, MerchantGroup, OperationData, OperationParams, StatementParams, WalletChoice } from '.'
 import { common } from './common'
+import { coupons } from './coupons'
+import { device } from './device'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -10,7 +12,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES = { common, member, mercadmin, merchant, payments, postar, trade }
+const MODULES = { common, coupons, device, member, mercadmin, merchant, payments, postar, trade }
 
 describe('the contract', () => {
   it.each(Object.entries(MODULES))('keeps the paths of module %s in its own file', (name, operations) => {

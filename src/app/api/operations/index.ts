@@ -5,6 +5,8 @@
  */
 import type { Static, TObject } from 'typebox'
 import { common } from './common'
+import { coupons } from './coupons'
+import { device } from './device'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -13,6 +15,8 @@ import { postar } from './postar'
 import { trade } from './trade'
 
 export * from './common'
+export * from './coupons'
+export * from './device'
 export * from './member'
 export * from './mercadmin'
 export * from './merchant'
@@ -23,7 +27,7 @@ export { Empty } from './shapes'
 export type { OperationSchemas } from './shapes'
 
 /** Every operation by its path. A path's module is its first segment, lower-cased. */
-export const CONTRACT = { ...common, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
+export const CONTRACT = { ...common, ...coupons, ...device, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
 
 type Contract = typeof CONTRACT
 

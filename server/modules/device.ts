@@ -1,0 +1,44 @@
+import { ok, refuse } from '../envelope'
+import { forBoundMerchant } from '../handler'
+import type { ModuleTable } from '../handler'
+import type { Session } from '../data/member'
+import { ITEM_NAME_MAX, itemRecord, MAX_PAYMENT_ITEMS } from '../data/device'
+import { paymentCents } from '../data/payments'
+
+/** The home screen's "收款码" right: devices, items and stand codes. */
+const DEVICES_RIGHT = '6'
+const NO_RIGHT = '暂无设备管理权限'
+
+const mayManageDevices = (session: Session): boolean => session.account.accessIds.split(',').includes(DEVICES_RIGHT)
+
+export const device: ModuleTable = {
+  '/device/index': forBoundMerchant(({ state, session }, bound) => {
+    if (!mayManageDevices(session)) return refuse(NO_RIGHT)
+    return ok({ loudspeaker_sn_no: state.device.loudspeakerOf(bound.merchant_id), qrcode_nums: bound.stands.length })
+  }),
+  '/device/getPaymentitem': forBoundMerchant(({ state, session }, bound) => {
+    if (!mayManageDevices(session)) return refuse(NO_RIGHT)
+    return ok(state.device.itemsOf(bound.merchant_id).map(itemRecord))
+  }),
+  '/device/addPaymentitem': forBoundMerchant(({ params, state, session }, bound) => {
+    if (!mayManageDevices(session)) return refuse(NO_RIGHT)
+    const name = params.item_name.trim()
+    if (!name) return refuse('请填写项目名称')
+    if ([...name].length > ITEM_NAME_MAX) return refuse(`项目名称最长${ITEM_NAME_MAX}个字符`)
+    const cents = paymentCents(params.item_amount)
+    if (cents === null) return refuse('项目金额有误，请输入0.01至99999.99元')
+    if (state.device.itemsOf(bound.merchant_id).length >= MAX_PAYMENT_ITEMS) return refuse(`最多可添加${MAX_PAYMENT_ITEMS}条项目`)
+    state.device.add(bound.merchant_id, name, cents)
+    return ok('', '添加成功')
+  }),
+  '/device/delPaymentitem': {
+    handle({ params, state, session }) {
+      if (!mayManageDevices(session)) return refuse(NO_RIGHT)
+      const item = state.device.find(params.id)
+      // Only the items of a merchant the login is bound to: the request names no merchant.
+      if (!item || !session.account.merchantIds.includes(item.merchantId)) return refuse('项目不存在')
+      state.device.remove(item)
+      return ok('', '删除成功')
+    },
+  },
+}
