@@ -80,6 +80,9 @@ export const PAGES = [
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
+  row({ path: 'pages/index/device/device', title: '设备管理', load: () => import('@/pages/index/device/device.vue') }),
+  row({ path: 'pages/index/device/loudspeaker', title: '我的收款云音箱', load: () => import('@/pages/index/device/loudspeaker.vue') }),
+  row({ path: 'pages/index/device/qrcode', title: '所有收款码', load: () => import('@/pages/index/device/qrcode.vue') }),
   row({ path: 'pages/index/bill/postar/list', title: '交易查询', titleBar: 'light', load: () => import('@/pages/index/bill/postar/list.vue') }),
   row({ path: 'pages/index/bill/postar/info', title: '交易详情', titleBar: 'light', load: () => import('@/pages/index/bill/postar/info.vue') }),
   row({ path: 'pages/index/settlement/postar', title: '到账查询', titleBar: 'light', load: () => import('@/pages/index/settlement/postar.vue') }),
@@ -93,7 +96,6 @@ export type PagePath = (typeof PAGES)[number]['path']
  * with a toast. Each moves into the registry when its screen lands.
  */
 export type PendingPagePath =
-  | 'pages/index/device/device'
   | 'pages/index/collect/index'
   | 'pages/index/coupon/coupon'
   | 'pages/my/register'
