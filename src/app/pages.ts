@@ -80,6 +80,11 @@ export const PAGES = [
   row({ path: 'pages/index/collect-money/qr-code', title: '电子收款码', load: () => import('@/pages/index/collect-money/qr-code.vue') }),
   row({ path: 'pages/index/privacy', title: 'Zelvaro隐私政策', load: () => import('@/pages/index/privacy.vue') }),
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
+  row({ path: 'pages/index/coupon/coupon', title: '商户优惠券', load: () => import('@/pages/index/coupon/coupon.vue') }),
+  row({ path: 'pages/index/coupon/coupon-list', title: '我发的券', load: () => import('@/pages/index/coupon/coupon-list.vue') }),
+  row({ path: 'pages/index/coupon/coupon-info', title: '优惠券详情', load: () => import('@/pages/index/coupon/coupon-info.vue') }),
+  row({ path: 'pages/index/coupon/coupon-add', title: '发优惠券', load: () => import('@/pages/index/coupon/coupon-add.vue') }),
+  row({ path: 'pages/index/coupon/coupon-edit', title: '修改优惠券', load: () => import('@/pages/index/coupon/coupon-edit.vue') }),
   row({ path: 'pages/index/device/device', title: '设备管理', load: () => import('@/pages/index/device/device.vue') }),
   row({ path: 'pages/index/device/loudspeaker', title: '我的收款云音箱', load: () => import('@/pages/index/device/loudspeaker.vue') }),
   row({ path: 'pages/index/device/qrcode', title: '所有收款码', load: () => import('@/pages/index/device/qrcode.vue') }),
@@ -97,7 +102,6 @@ export type PagePath = (typeof PAGES)[number]['path']
  */
 export type PendingPagePath =
   | 'pages/index/collect/index'
-  | 'pages/index/coupon/coupon'
   | 'pages/my/register'
   | 'pages/my/setting/back-password'
   | 'pages/my/mymerc/merc-info'
