@@ -46,6 +46,7 @@ export const PAGES = [
   }),
   row({ path: 'pages/data/data', title: '报表', load: () => import('@/pages/data/data.vue') }),
   row({ path: 'pages/my/my', title: '我的', load: () => import('@/pages/my/my.vue') }),
+  row({ path: 'pages/my/consum/consum', title: '申请耗材', load: () => import('@/pages/my/consum/consum.vue') }),
   row({ path: 'pages/index/bill/bill-list', title: '收款明细', reachBottomDistance: 50, load: () => import('@/pages/index/bill/bill-list.vue') }),
   row({ path: 'pages/index/bill/bill-info', title: '交易详情', load: () => import('@/pages/index/bill/bill-info.vue') }),
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
@@ -63,6 +64,12 @@ export const PAGES = [
     load: () => import('@/pages/index/collect-money/scan-active.vue'),
   }),
   row({ path: 'pages/index/select-merchart', title: '切换商户', load: () => import('@/pages/index/select-merchart.vue') }),
+  row({
+    path: 'pages/my/consum/consum-list',
+    title: '我的耗材',
+    titleButton: { text: '申请耗材', label: '申请耗材' },
+    load: () => import('@/pages/my/consum/consum-list.vue'),
+  }),
   row({
     path: 'pages/my/setting/change-password',
     title: '修改密码',
@@ -109,7 +116,6 @@ export type PendingPagePath =
   | 'pages/my/withdraw/index'
   | 'pages/my/mystaff/staff-list'
   | 'pages/my/group/group-list'
-  | 'pages/my/consum/consum-list'
   | 'pages/my/real-name/real-name'
 
 declare const pageUrlBrand: unique symbol

@@ -133,7 +133,6 @@ describe('my tab', () => {
     ['提现', '/pages/my/withdraw/index'],
     ['员工管理', '/pages/my/mystaff/staff-list'],
     ['角色管理', '/pages/my/group/group-list'],
-    ['售后服务', '/pages/my/consum/consum-list'],
     ['微信实名认证', '/pages/my/real-name/real-name?paytype=WEIXIN'],
     ['支付宝实名认证', '/pages/my/real-name/real-name?paytype=ALIPAY'],
   ])('"%s" opens %s', async (label, url) => {
