@@ -149,6 +149,15 @@ describe('coupon list', () => {
     expect(app.page()?.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('已结束')
   })
 
+  it('says "加载中···" while the first rows are on their way, and nothing after an empty answer', async () => {
+    let release: (() => void) | undefined
+    const app = await openList({ '/coupons/couponList': { later: { code: 1, data: [] }, onHold: (answer) => (release = answer) } })
+    expect(app.text()).toContain('加载中···')
+    release?.()
+    await settle()
+    expect(app.text()).not.toContain('加载中···')
+  })
+
   it('shows no cards and no message for an empty answer', async () => {
     const app = await openList({ '/coupons/couponList': { code: 1, data: [] } })
     expect(cards(app)).toEqual([])

@@ -23,6 +23,8 @@ export function useCouponList() {
     confirm_coupon: '' as PendingAction,
     confirm_coupon_id: '',
     dialogShown: false,
+    /** A list request is out; an empty screen says so meanwhile. */
+    loading: false,
   })
   const freshList = latestOnly()
   const isOpen = usePageOpen()
@@ -30,8 +32,10 @@ export function useCouponList() {
 
   /** The whole list of the chosen tab; there is no paging. A failure keeps the rows shown. */
   function load(): void {
+    state.loading = true
     void call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure).then(
       freshList((outcome) => {
+        state.loading = false
         if (outcome.kind === 'done') state.list = asList<unknown>(outcome.data).map(toCouponView)
       }),
     )
