@@ -132,6 +132,33 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
+  '/coupons/index': { params: () => ({ merchant_id: 1001 }) },
+  '/coupons/couponList': { params: () => ({ merchant_id: 1001, status: 0 }) },
+  '/coupons/couponInfo': { params: () => ({ id: 3 }) },
+  '/coupons/addCoupon': {
+    params: () => ({
+      discount_type: '1', minimum_charge: '30', discount_value: '4.5', issue_begin_time: TODAY, issue_end_time: '2026-04-05', issue_num: 1000, use_validity: 90, user_limit: 1, merchant_id: 1001,
+    }),
+  },
+  '/coupons/editCoupon': {
+    params: () => ({
+      id: 3, name: '满50减5元', discount_type: 1, minimum_charge: '50.00', discount_value: '5.00', issue_begin_time: '2026-02-13', issue_end_time: '2026-04-30',
+      issue_num: '600', use_validity: 30, user_limit: 2, status: 2, receive_count: 126, remain_count: 374, isuse_count: 87, merchant_id: 1001,
+    }),
+  },
+  '/coupons/stopCoupon': { params: () => ({ id: 4 }) },
+  '/coupons/delCoupon': { params: () => ({ id: 1 }) },
+  '/device/index': { params: () => ({ merchant_id: 1001 }) },
+  '/device/getPaymentitem': { params: () => ({ merchant_id: 1001 }) },
+  '/device/addPaymentitem': { params: () => ({ merchant_id: 1001, item_name: '抹茶拿铁', item_amount: '26.5' }) },
+  '/device/delPaymentitem': { params: () => ({ id: 1 }) },
+  '/common/area': { params: () => ({}) },
+  '/merchant/consumablesApply': {
+    params: () => ({
+      facilitynum: '8622019A0418', mercname: '晨光咖啡', contype: 1, cardtype: 2, username: '王晓晨', phone: '13816620418', province: '上海市', city: '上海市', area: '浦东新区', address: '张杨路 1588 号',
+    }),
+  },
+  '/merchant/consumablesList': { params: () => ({}) },
   '/drawcash/getMerchantBalance': { params: () => ({ merchant_id: 1002 }) },
   '/drawcash/getSilenceUrl': { params: () => ({ merchant_no: XIAN_GUO }) },
   '/drawcash/getDrawcashConfig': { params: () => ({ merchant_no: XIAN_GUO }) },

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
+import { couponName, todayText } from './data/coupons'
+import type { Coupon } from './data/coupons'
 import { yuan } from './data/format'
 import type { Merchant } from './data/merchant'
 import { completePayment, customerPayPath, payPaymentCode, paymentCents, standPayPath, walletsFor } from './data/payments'
@@ -44,6 +46,11 @@ button { min-height: 48px; border: 0; border-radius: 24px; background: #138a12; 
 button[value="alipay"] { background: #0e62d4; }
 button[value="unionpay"] { background: #d7000f; }
 .note { margin: 20px 0 0; color: #5f6368; font-size: 12px; }
+fieldset { margin: 0 0 6px; padding: 8px 12px; border: 1px solid #e3e6ea; border-radius: 10px; text-align: left; }
+legend { padding: 0 4px; color: #555; font-size: 14px; }
+.coupon { display: flex; align-items: center; gap: 8px; min-height: 44px; color: #222; font-size: 15px; }
+.coupon input { min-height: 0; width: 20px; height: 20px; }
+.saving { margin: -12px 0 16px; color: #c2410c; font-size: 14px; }
 `
 
 export function page(title: string, body: string, style = ''): string {
@@ -69,6 +76,19 @@ export function walletButtons(wallets: readonly PayType[]): string {
     .map((wallet) => `<button type="submit" name="wallet" value="${fieldOfWallet(wallet)}">使用${escapeHtml(wallet)}支付</button>`)
     .join('\n')
 }
+
+/** A radio per coupon, "不使用优惠券" first; `checked` names the one chosen at first. */
+function couponChoices(choices: readonly { coupon: Coupon; note: string }[], checked: string): string {
+  if (!choices.length) return ''
+  const radio = (value: string, label: string) =>
+    `<label class="coupon"><input type="radio" name="coupon" value="${escapeHtml(value)}"${value === checked ? ' checked' : ''}>${escapeHtml(label)}</label>`
+  const rows = choices.map(({ coupon, note }) => radio(String(coupon.id), `${couponName(coupon.kind, coupon.minimum, coupon.value)}${note}`))
+  return `<fieldset>\n<legend>优惠券</legend>\n${[radio('', '不使用优惠券'), ...rows].join('\n')}\n</fieldset>`
+}
+
+/** What a coupon saved on a paid payment, under its amount. */
+const savingLine = (coupon: number, paid: number): string =>
+  coupon > 0 ? `\n<p class="saving">优惠券已减￥${yuan(coupon)}，实付￥${yuan(paid)}</p>` : ''
 
 export const sendPage = (reply: FastifyReply, html: string, status = 200) =>
   reply.status(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
@@ -102,8 +122,14 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     const merchant = pending && state.merchant.find(pending.merchantId)
     if (!pending || !merchant) return notFound(reply, '二维码已失效')
     const heading = `<h1>${escapeHtml(merchant.merchant_abbr)}</h1>\n<p class="amount">￥${yuan(pending.cents)}</p>`
-    if (pending.trade) return sendPage(reply, page('支付成功', `${heading}\n<p class="done">支付成功</p>`))
-    const form = `<form method="post" action="/${customerPayPath(pending.uuid)}">\n${walletButtons(walletsFor(pending.transType))}\n</form>`
+    if (pending.trade) return sendPage(reply, page('支付成功', `${heading}${savingLine(pending.trade.coupon, pending.trade.amount)}\n<p class="done">支付成功</p>`))
+    // The best coupon is chosen at first, as a wallet would.
+    const offers = state.coupons.offers(merchant.merchant_id, pending.cents, todayText(state.now()))
+    const choices = couponChoices(
+      offers.map(({ coupon, reduction }) => ({ coupon, note: `，实付￥${yuan(pending.cents - reduction)}` })),
+      offers.length ? String(offers[0].coupon.id) : '',
+    )
+    const form = `<form method="post" action="/${customerPayPath(pending.uuid)}">\n${choices}\n${walletButtons(walletsFor(pending.transType))}\n</form>`
     return sendPage(reply, page(`向${merchant.merchant_abbr}付款`, `${heading}\n${form}`))
   })
 
@@ -111,9 +137,14 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     const uuid = (request.params as { uuid: string }).uuid
     const pending = state.payments.code(uuid, state.now())
     if (!pending) return notFound(reply, '二维码已失效')
-    const wallet = WALLET_FIELDS.get(textOf(normalizeFields(request.body), 'wallet'))
+    const fields = normalizeFields(request.body)
+    const wallet = WALLET_FIELDS.get(textOf(fields, 'wallet'))
     if (!wallet || !walletsFor(pending.transType).includes(wallet)) return sendPage(reply, page('支付失败', '<h1>该二维码不支持此支付方式</h1>'), 400)
-    payPaymentCode(state, push, pending, wallet)
+    if (pending.trade) return reply.redirect(`/${customerPayPath(uuid)}`, 303)
+    const couponId = textOf(fields, 'coupon')
+    const redeemed = couponId ? state.coupons.redeem(pending.merchantId, couponId, pending.cents, todayText(state.now())) : null
+    if (couponId && !redeemed) return sendPage(reply, page('支付失败', '<h1>该优惠券已不可用，请返回重新选择</h1>'), 400)
+    payPaymentCode(state, push, pending, wallet, redeemed?.reduction ?? 0)
     return reply.redirect(`/${customerPayPath(uuid)}`, 303)
   })
 
@@ -131,10 +162,20 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     const heading = `<h1>${escapeHtml(found.merchant.merchant_abbr)}</h1>\n<p class="stand">${escapeHtml(found.stand)}</p>`
     const paidOrder = String((request.query as { paid?: unknown }).paid ?? '')
     const trade = paidOrder && state.trade.list.find((entry) => entry.orderNo === paidOrder && entry.merchant_id === found.merchant.merchant_id)
-    if (trade) return sendPage(reply, page('支付成功', `${heading}\n<p class="amount">￥${yuan(trade.amount)}</p>\n<p class="done">支付成功</p>`))
+    if (trade) {
+      const paid = `${heading}\n<p class="amount">￥${yuan(trade.totalAmount)}</p>${savingLine(trade.coupon, trade.amount)}\n<p class="done">支付成功</p>`
+      return sendPage(reply, page('支付成功', paid))
+    }
+    // The amount is not known before the post: every running coupon is offered with its minimum spend.
+    const running = state.coupons.claimable(found.merchant.merchant_id, todayText(state.now()))
+    const choices = couponChoices(
+      running.map((coupon) => ({ coupon, note: coupon.minimum > 0 ? `（满${yuan(coupon.minimum)}元可用）` : '' })),
+      '',
+    )
     const form = `<form method="post" action="/${standPayPath(found.merchant.merchant_id, found.index)}">
 <label for="money">付款金额（元）</label>
 <input id="money" name="money" inputmode="decimal" autocomplete="off" required pattern="\\d{1,5}(\\.\\d{1,2})?" placeholder="0.00">
+${choices}
 ${walletButtons(walletsFor('all'))}
 </form>`
     return sendPage(reply, page(`向${found.merchant.merchant_abbr}付款`, `${heading}\n${form}`))
@@ -148,7 +189,18 @@ ${walletButtons(walletsFor('all'))}
     const cents = paymentCents(textOf(fields, 'money'))
     const wallet = WALLET_FIELDS.get(textOf(fields, 'wallet'))
     if (cents === null || !wallet) return sendPage(reply, page('支付失败', '<h1>请输入0.01至99999.99元的金额</h1>'), 400)
-    const trade = completePayment(state, push, { merchant: found.merchant, cents, payType: wallet, remark: '', stand: found.stand, payWay: '扫码支付' })
+    const couponId = textOf(fields, 'coupon')
+    const redeemed = couponId ? state.coupons.redeem(found.merchant.merchant_id, couponId, cents, todayText(state.now())) : null
+    if (couponId && !redeemed) return sendPage(reply, page('支付失败', '<h1>未达到该优惠券的使用门槛，请返回重新选择</h1>'), 400)
+    const trade = completePayment(state, push, {
+      merchant: found.merchant,
+      cents,
+      payType: wallet,
+      remark: '',
+      stand: found.stand,
+      payWay: '扫码支付',
+      coupon: redeemed?.reduction ?? 0,
+    })
     return reply.redirect(`/${standPayPath(found.merchant.merchant_id, found.index)}?paid=${encodeURIComponent(trade.orderNo)}`, 303)
   })
 }

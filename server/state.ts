@@ -1,6 +1,8 @@
 import { CollectState } from './data/collect'
 import { CommonState } from './data/common'
 import { DrawcashState } from './data/drawcash'
+import { CouponsState } from './data/coupons'
+import { DeviceState } from './data/device'
 import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
@@ -21,6 +23,8 @@ export class DemoState {
   readonly payments: PaymentsState
   readonly collect: CollectState
   readonly drawcash: DrawcashState
+  readonly coupons: CouponsState
+  readonly device: DeviceState
 
   constructor(
     readonly settings: DemoSettings,
@@ -29,11 +33,13 @@ export class DemoState {
     const start = now()
     this.common = new CommonState(settings.update)
     this.member = new MemberState(settings, start)
-    this.merchant = new MerchantState()
+    this.merchant = new MerchantState(start)
     this.trade = new TradeState(start, this.merchant.list)
     this.payments = new PaymentsState()
     this.collect = new CollectState(start)
     this.drawcash = new DrawcashState(this.merchant.list, start)
+    this.coupons = new CouponsState(start)
+    this.device = new DeviceState()
   }
 
   /** Stops what still runs; the server calls this when it closes. */

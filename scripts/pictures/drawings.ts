@@ -317,15 +317,6 @@ const youhuiquan = menuIcon(
 
 // ---------- consumables (690x260) ----------
 
-function cardBg(from: string, to: string): string {
-  return svg(
-    690,
-    260,
-    `<defs>${linear('bg', from, to, 1, 0)}</defs><rect width="690" height="260" rx="20" fill="url(#bg)"/>` +
-      `<defs><clipPath id="c"><rect width="690" height="260" rx="20"/></clipPath></defs><g clip-path="url(#c)">${glow(610, 30, 150, 0.12)}${glow(520, 260, 80, 0.1)}${halo(90, 240, 60, 12, 0.1)}</g>`,
-  )
-}
-
 function supplyCard(object: string): string {
   return svg(
     690,
@@ -335,23 +326,57 @@ function supplyCard(object: string): string {
   )
 }
 
-const standSign = supplyCard(
-  `<rect x="285" y="24" width="120" height="176" rx="10" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="4"/>` +
-    `<rect x="285" y="24" width="120" height="26" rx="10" fill="${BLUE}"/><rect x="285" y="38" width="120" height="12" fill="${BLUE}"/>` +
-    qrBlock(305, 64, 80, BLUE) + `<rect x="312" y="160" width="66" height="9" rx="4.5" fill="${BLUE_SOFT}"/>` +
-    `<path d="M272 200 H418 L430 226 H260 Z" fill="${BLUE}"/>`,
+/** A SIM card in its network's colour, with its chip and a signal mark. */
+function simCard(from: string, to: string): string {
+  const card = 'M262 44 H402 L438 80 V204 A12 12 0 0 1 426 216 H262 A12 12 0 0 1 250 204 V56 A12 12 0 0 1 262 44 Z'
+  return supplyCard(
+    `<defs>${linear('sim', from, to)}</defs><g transform="rotate(-8 344 130)">` +
+      `<path d="${card}" fill="url(#sim)"/><rect x="282" y="104" width="92" height="70" rx="10" fill="#ffd36b"/>` +
+      `<path d="M282 127 H312 M282 151 H312 M344 127 H374 M344 151 H374 M312 104 V174 M344 104 V174" ${line('#d9a52c', 3)}/>` +
+      `<rect x="274" y="66" width="60" height="10" rx="5" fill="${WHITE}" fill-opacity="0.7"/></g>` +
+      [0, 1, 2, 3].map((i) => `<rect x="${470 + i * 16}" y="${150 - i * 18}" width="10" height="${24 + i * 18}" rx="3" fill="${from}" fill-opacity="${0.45 + i * 0.15}"/>`).join(''),
+  )
+}
+
+// 联通, 移动, 电信: one card each; the first also stands for the SIM card kind.
+const simUnicom = simCard('#ff5a4f', '#d91e18')
+const simMobile = simCard('#3aa0ff', '#0b6fd6')
+const simTelecom = simCard('#4f7cff', '#2145c7')
+
+/** Receipt paper: two rolls and a printed strip. */
+const paperRolls = supplyCard(
+  `<path d="M380 196 V70 Q380 58 392 58 H470 Q482 58 482 70 V196 L468 188 L454 196 L440 188 L426 196 L412 188 L398 196 Z" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="4" stroke-linejoin="round"/>` +
+    [86, 106, 126, 146].map((y, i) => `<rect x="400" y="${y}" width="${i === 3 ? 40 : 62}" height="8" rx="4" fill="${i === 0 ? BLUE : BLUE_SOFT}"/>`).join('') +
+    [[250, 150, 62], [324, 176, 42]].map(([cx, cy, r]) =>
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="5"/><circle cx="${cx}" cy="${cy}" r="${r * 0.68}" fill="none" stroke="#e6eefa" stroke-width="3"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="${BLUE_SOFT}"/><circle cx="${cx}" cy="${cy}" r="${r * 0.13}" fill="#eef5ff"/>`).join(''),
 )
-const stickerRoll = supplyCard(
-  `<rect x="270" y="150" width="300" height="58" rx="4" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="3"/>` +
-    [360, 430, 500].map((x) => `<rect x="${x}" y="157" width="44" height="44" rx="8" fill="${BLUE}"/>` + qrBlock(x + 8, 165, 28, WHITE, BLUE)).join('') +
-    `<circle cx="262" cy="130" r="80" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="6"/><circle cx="262" cy="130" r="58" fill="none" stroke="#e6eefa" stroke-width="3"/>` +
-    `<circle cx="262" cy="130" r="32" fill="${BLUE_SOFT}"/><circle cx="262" cy="130" r="15" fill="#eef5ff"/>`,
+
+/** Other supplies: an open box with a stand and a sticker roll. */
+const supplyBox = supplyCard(
+  `<rect x="300" y="52" width="58" height="86" rx="8" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="4"/>` + qrBlock(310, 70, 38, BLUE) +
+    `<circle cx="396" cy="104" r="30" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="4"/><circle cx="396" cy="104" r="11" fill="${BLUE_SOFT}"/>` +
+    `<path d="M252 120 H438 L420 220 H270 Z" fill="#f6c77e"/><path d="M252 120 L226 150 H412 L438 120 Z" fill="#f9d9a3"/>` +
+    `<path d="M438 120 L464 150 H412 Z" fill="#eab264"/><rect x="318" y="160" width="54" height="10" rx="5" fill="${WHITE}" fill-opacity="0.8"/>`,
 )
-const tableCard = supplyCard(
-  `<path d="M420 40 L448 214 L466 208 L440 44 Z" fill="${BLUE_PALE}"/>` +
-    `<path d="M268 40 H420 L448 214 H240 Z" fill="${WHITE}" stroke="${BLUE_PALE}" stroke-width="4" stroke-linejoin="round"/>` +
-    `<path d="M268 40 H420 L424 64 H264 Z" fill="${BLUE}"/>` + qrBlock(304, 82, 80, BLUE) +
-    `<rect x="300" y="180" width="88" height="9" rx="4.5" fill="${BLUE_SOFT}"/>`,
+
+/** A coupon tile's picture: a ticket with a notch on each side and its mark. */
+function ticket(from: string, to: string, mark: string): string {
+  return svg(
+    120,
+    120,
+    `<defs>${linear('t', from, to)}</defs>` +
+      `<path d="M18 28 H102 A8 8 0 0 1 110 36 V50 A10 10 0 0 0 110 70 V84 A8 8 0 0 1 102 92 H18 A8 8 0 0 1 10 84 V70 A10 10 0 0 0 10 50 V36 A8 8 0 0 1 18 28 Z" fill="url(#t)"/>` +
+      `<path d="M82 34 V86" fill="none" stroke="${WHITE}" stroke-opacity="0.6" stroke-width="3" stroke-dasharray="5 5"/>${mark}`,
+  )
+}
+
+// A yuan sign for the full reduction, a per cent sign for the discount.
+const manjian = ticket('#ff8a5b', '#f0443a', `<path d="M32 42 L46 60 L60 42 M34 62 H58 M34 72 H58 M46 60 V82" ${line(WHITE, 6)}/>`)
+const zhekou = ticket(
+  '#ffb547',
+  '#ff7a1a',
+  `<circle cx="36" cy="46" r="8" ${line(WHITE, 5)}/><circle cx="58" cy="74" r="8" ${line(WHITE, 5)}/><path d="M62 40 L32 80" ${line(WHITE, 6)}/>`,
 )
 
 // ---------- app icon ----------
@@ -500,11 +525,13 @@ export const pictures: Picture[] = [
   { path: 'public/static/img/menu/jiaoyi.png', width: 96, height: 96, svg: jiaoyi },
   { path: 'public/static/img/menu/jiesuan.png', width: 96, height: 96, svg: jiesuan },
   { path: 'public/static/img/menu/youhuiquan.png', width: 96, height: 96, svg: youhuiquan },
-  { path: 'public/static/img/consum/con-bg-2.png', width: 690, height: 260, svg: cardBg('#ffa94d', '#ff7a2e') },
-  { path: 'public/static/img/consum/con-bg-3.png', width: 690, height: 260, svg: cardBg('#8a7dff', '#4f8cff') },
-  { path: 'public/static/img/consum/con-card-1.png', width: 690, height: 260, svg: standSign },
-  { path: 'public/static/img/consum/con-card-2.png', width: 690, height: 260, svg: stickerRoll },
-  { path: 'public/static/img/consum/con-card-3.png', width: 690, height: 260, svg: tableCard },
+  { path: 'public/static/img/consum/con-bg-2.png', width: 690, height: 260, svg: paperRolls },
+  { path: 'public/static/img/consum/con-bg-3.png', width: 690, height: 260, svg: supplyBox },
+  { path: 'public/static/img/consum/con-card-1.png', width: 690, height: 260, svg: simUnicom },
+  { path: 'public/static/img/consum/con-card-2.png', width: 690, height: 260, svg: simMobile },
+  { path: 'public/static/img/consum/con-card-3.png', width: 690, height: 260, svg: simTelecom },
+  { path: `${ICONBG}/manjian.png`, width: 120, height: 120, svg: manjian },
+  { path: `${ICONBG}/zhekou.png`, width: 120, height: 120, svg: zhekou },
   { path: 'public/static/app-icon-192.png', width: 192, height: 192, svg: appIcon(192, false) },
   { path: 'public/static/app-icon-512.png', width: 512, height: 512, svg: appIcon(512, true) },
   { path: 'public/favicon.png', width: 64, height: 64, svg: appIcon(64, false) },

@@ -1,6 +1,7 @@
 import type { MerchantRecord } from '../../src/app/api/operations'
 import type { Session } from './member'
 import { MerchantNumbers } from './merchant-numbers'
+import { ConsumablesStore } from './consumables'
 
 /** The refusal of a merchant the login is not bound to. */
 export const NOT_BOUND = '无权访问该商户'
@@ -70,6 +71,12 @@ function seedMerchants(): Merchant[] {
 export class MerchantState {
   readonly list: Merchant[] = seedMerchants()
   readonly numbers = new MerchantNumbers()
+  /** The accounts' applications for supplies. */
+  readonly consumables: ConsumablesStore
+
+  constructor(start: Date = new Date()) {
+    this.consumables = new ConsumablesStore(start)
+  }
 
   find(id: unknown): Merchant | undefined {
     return this.list.find((merchant) => String(merchant.merchant_id) === String(id))

@@ -108,18 +108,18 @@ export function walletsFor(transType: WalletChoice): PayType[] {
 /** Records a completed payment and announces it to every device of the merchant's accounts. */
 export function completePayment(state: DemoState, push: PushHub, payment: NewTrade): Trade {
   const trade = state.trade.record(payment, state.now())
-  push.announcePayment(state.member.pushClientsOf(payment.merchant.merchant_id), plainYuan(payment.cents))
+  push.announcePayment(state.member.pushClientsOf(payment.merchant.merchant_id), plainYuan(trade.amount))
   return trade
 }
 
-/** Pays a one-off code once; paying it again gives the payment it already became. An expired code pays nothing. */
-export function payPaymentCode(state: DemoState, push: PushHub, pending: PendingPayment, payType: PayType): Trade | null {
+/** Pays a one-off code once, less a coupon's reduction; paying it again gives the payment it already became. An expired code pays nothing. */
+export function payPaymentCode(state: DemoState, push: PushHub, pending: PendingPayment, payType: PayType, coupon = 0): Trade | null {
   if (pending.trade) return pending.trade
   if (pending.expiresAt <= state.now().getTime()) return null
   const merchant = state.merchant.find(pending.merchantId)
   if (!merchant) return null
   clearTimeout(pending.autoPay)
-  pending.trade = completePayment(state, push, { merchant, cents: pending.cents, payType, remark: pending.remark, stand: '', payWay: '扫码支付' })
+  pending.trade = completePayment(state, push, { merchant, cents: pending.cents, payType, remark: pending.remark, stand: '', payWay: '扫码支付', coupon })
   return pending.trade
 }
 

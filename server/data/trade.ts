@@ -208,6 +208,8 @@ export interface NewTrade {
   stand: string
   /** "付款码支付" for a scanned customer code, "扫码支付" for a QR code the customer scanned. */
   payWay: string
+  /** Cents a coupon took off `cents`, which the merchant bears. */
+  coupon?: number
 }
 
 /** The trade module's state: every transaction of both merchants, newest first. */
@@ -221,7 +223,7 @@ export class TradeState {
   }
 
   /** Records a completed payment, keeping the list newest first. */
-  record({ merchant, cents, payType, remark, stand, payWay }: NewTrade, payTime: Date): Trade {
+  record({ merchant, cents, payType, remark, stand, payWay, coupon = 0 }: NewTrade, payTime: Date): Trade {
     const id = this.nextId++
     const serial = `${payTime.getTime()}${String(id).padStart(5, '0')}`
     const wallet = payType === '支付宝' ? '2088' : '4200'
@@ -233,10 +235,10 @@ export class TradeState {
       channelOrderNo: `${wallet}${serial}`,
       payType,
       payWay,
-      amount: cents,
+      amount: cents - coupon,
       totalAmount: cents,
-      fee: Math.round((cents * FEE_RATE_PER_MILLE) / 1000),
-      coupon: 0,
+      fee: Math.round(((cents - coupon) * FEE_RATE_PER_MILLE) / 1000),
+      coupon,
       refunds: [],
       createdAt: payTime,
       payTime,

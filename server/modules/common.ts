@@ -4,6 +4,7 @@ import { MOBILE } from '../data/captcha'
 import { newPasswordProblem } from '../data/inputs'
 
 const NICKNAME_MAX = 20
+import { AREA_TREE } from '../data/area-tree'
 
 export const common: ModuleTable = {
   '/common/merchant_login': {
@@ -90,4 +91,5 @@ export const common: ModuleTable = {
       return ok({ title: ad.title, content: ad.content.replaceAll('{base}', baseUrl) })
     },
   },
+  '/common/area': { handle: () => ok(AREA_TREE) },
 }

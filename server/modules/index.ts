@@ -5,6 +5,8 @@ import type { ModuleTable, Operation } from '../handler'
 import { collect } from './collect'
 import { common } from './common'
 import { drawcash } from './drawcash'
+import { coupons } from './coupons'
+import { device } from './device'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -12,7 +14,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, collect, drawcash]
+const MODULES: readonly ModuleTable[] = [common, merchant, trade, postar, member, payments, mercadmin, collect, drawcash, coupons, device]
 
 /** A contract path the demo serves: its parameter schema and its handler. */
 export interface ServedOperation {

@@ -11,6 +11,8 @@ import { realNameInfo, realNameStateText, shopSummaryOf, summaryOf } from '../da
 import type { ChannelNumber } from '../data/merchant-numbers'
 import { APP_RIGHTS } from '../data/staff'
 import type { Grants } from '../data/staff'
+import { isAreaPath } from '../data/area-tree'
+import { consumablesRecord, readApplication } from '../data/consumables'
 
 /** The ids a request names, as a list or joined by ",". */
 function idList(ids: string | number | (string | number)[]): Set<string> {
@@ -185,5 +187,16 @@ export const merchant: ModuleTable = {
       if (!number || !number.realName || !readableBy(context)(number)) return refuse(NOT_BOUND)
       return ok(realNameInfo(number, context.baseUrl))
     },
+  },
+  '/merchant/consumablesApply': {
+    handle({ params, state, session, now }) {
+      const read = readApplication(params, isAreaPath)
+      if ('refusal' in read) return refuse(read.refusal)
+      state.merchant.consumables.add({ ...read.ok, accountId: session.account.id, appliedAt: now() })
+      return ok('', '提交成功')
+    },
+  },
+  '/merchant/consumablesList': {
+    handle: ({ state, session, now }) => ok(state.merchant.consumables.of(session.account.id).map((entry) => consumablesRecord(entry, now()))),
   },
 }

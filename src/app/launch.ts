@@ -43,6 +43,14 @@ export const LINKABLE_PAGES: readonly PagePath[] = [
   'pages/my/myinfo/my-info',
   'pages/index/collect/collect-order',
   'pages/index/collect/order-test',
+  'pages/index/device/loudspeaker',
+  'pages/my/mymerc/merc-list',
+  'pages/my/mymerc/shop-list',
+  'pages/my/mymerc/shop-info-suixingpay',
+  'pages/my/mymerc/shop-info-manage',
+  'pages/my/mymerc/shop-info-fuiou',
+  'pages/my/mymerc/shop-info-umpay',
+  'pages/my/mymerc/shop-info-sand',
 ]
 
 const LINK_BASE = 'https://linked.invalid/'

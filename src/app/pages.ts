@@ -46,6 +46,7 @@ export const PAGES = [
   }),
   row({ path: 'pages/data/data', title: '报表', load: () => import('@/pages/data/data.vue') }),
   row({ path: 'pages/my/my', title: '我的', load: () => import('@/pages/my/my.vue') }),
+  row({ path: 'pages/my/consum/consum', title: '申请耗材', load: () => import('@/pages/my/consum/consum.vue') }),
   row({ path: 'pages/index/bill/bill-list', title: '收款明细', reachBottomDistance: 50, load: () => import('@/pages/index/bill/bill-list.vue') }),
   row({ path: 'pages/index/bill/bill-info', title: '交易详情', load: () => import('@/pages/index/bill/bill-info.vue') }),
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
@@ -84,6 +85,12 @@ export const PAGES = [
   row({ path: 'pages/index/select-merchart', title: '切换商户', load: () => import('@/pages/index/select-merchart.vue') }),
   row({ path: 'pages/my/mymerc/search-merc', title: '绑定商户', load: () => import('@/pages/my/mymerc/search-merc.vue') }),
   row({
+    path: 'pages/my/consum/consum-list',
+    title: '我的耗材',
+    titleButton: { text: '申请耗材', label: '申请耗材' },
+    load: () => import('@/pages/my/consum/consum-list.vue'),
+  }),
+  row({
     path: 'pages/my/setting/change-password',
     title: '修改密码',
     load: () => import('@/pages/my/setting/change-password.vue'),
@@ -105,6 +112,14 @@ export const PAGES = [
   row({ path: 'pages/my/myinfo/my-info', title: '个人信息', load: () => import('@/pages/my/myinfo/my-info.vue') }),
   row({ path: 'pages/my/mymerc/shop-info-umpay', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-umpay.vue') }),
   row({ path: 'pages/my/mymerc/shop-info-sand', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-sand.vue') }),
+  row({ path: 'pages/index/coupon/coupon', title: '商户优惠券', load: () => import('@/pages/index/coupon/coupon.vue') }),
+  row({ path: 'pages/index/coupon/coupon-list', title: '我发的券', load: () => import('@/pages/index/coupon/coupon-list.vue') }),
+  row({ path: 'pages/index/coupon/coupon-info', title: '优惠券详情', load: () => import('@/pages/index/coupon/coupon-info.vue') }),
+  row({ path: 'pages/index/coupon/coupon-add', title: '发优惠券', load: () => import('@/pages/index/coupon/coupon-add.vue') }),
+  row({ path: 'pages/index/coupon/coupon-edit', title: '修改优惠券', load: () => import('@/pages/index/coupon/coupon-edit.vue') }),
+  row({ path: 'pages/index/device/device', title: '设备管理', load: () => import('@/pages/index/device/device.vue') }),
+  row({ path: 'pages/index/device/loudspeaker', title: '我的收款云音箱', load: () => import('@/pages/index/device/loudspeaker.vue') }),
+  row({ path: 'pages/index/device/qrcode', title: '所有收款码', load: () => import('@/pages/index/device/qrcode.vue') }),
   row({
     path: 'pages/my/group/group-list',
     title: '角色管理',
@@ -138,11 +153,8 @@ export type PagePath = (typeof PAGES)[number]['path']
  * with a toast. Each moves into the registry when its screen lands.
  */
 export type PendingPagePath =
-  | 'pages/index/device/device'
-  | 'pages/index/coupon/coupon'
   | 'pages/my/mymerc/merc-info'
   | 'pages/my/mymerc/merc-edit'
-  | 'pages/my/consum/consum-list'
 
 declare const pageUrlBrand: unique symbol
 

@@ -130,7 +130,6 @@ describe('my tab', () => {
 
   it.each([
     ['商户资料', '/pages/my/mymerc/merc-info'],
-    ['售后服务', '/pages/my/consum/consum-list'],
   ])('"%s" opens %s', async (label, url) => {
     const app = await openMy()
     await app.tap(label)

@@ -42,6 +42,13 @@ export const AnnouncementDetail = Type.Object({
 })
 export type AnnouncementDetail = Static<typeof AnnouncementDetail>
 
+const place = { value: Type.String({ description: 'The administrative code.' }), text: Type.String({ description: 'The place name.' }) }
+export const District = Type.Object(place)
+export const City = Type.Object({ ...place, children: Type.Array(District) })
+export const Province = Type.Object({ ...place, children: Type.Array(City) })
+/** The province, city and district tree of delivery addresses. */
+export type Province = Static<typeof Province>
+
 export const common = {
   '/common/merchant_login': {
     params: Type.Object({ username: Type.String(), password: Type.String() }),
@@ -78,4 +85,5 @@ export const common = {
     data: Empty,
     description: 'Sets a new password for the login of a mobile number; its other logins end.',
   },
+  '/common/area': { params: NoParams, data: Type.Array(Province, { description: 'Provinces, their cities and their districts.' }) },
 } satisfies ModuleContract

@@ -5,6 +5,8 @@ import type { AdminInfo, LoginData, MerchantGroup, OperationData, OperationParam
 import { collect } from './collect'
 import { common } from './common'
 import { drawcash } from './drawcash'
+import { coupons } from './coupons'
+import { device } from './device'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -12,7 +14,7 @@ import { payments } from './payments'
 import { postar } from './postar'
 import { trade } from './trade'
 
-const MODULES = { collect, common, drawcash, member, mercadmin, merchant, payments, postar, trade }
+const MODULES = { collect, common, coupons, device, drawcash, member, mercadmin, merchant, payments, postar, trade }
 
 describe('the contract', () => {
   it.each(Object.entries(MODULES))('keeps the paths of module %s in its own file', (name, operations) => {

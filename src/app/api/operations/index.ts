@@ -7,6 +7,8 @@ import type { Static, TObject } from 'typebox'
 import { collect } from './collect'
 import { common } from './common'
 import { drawcash } from './drawcash'
+import { coupons } from './coupons'
+import { device } from './device'
 import { member } from './member'
 import { mercadmin } from './mercadmin'
 import { merchant } from './merchant'
@@ -17,6 +19,8 @@ import { trade } from './trade'
 export * from './collect'
 export * from './common'
 export * from './drawcash'
+export * from './coupons'
+export * from './device'
 export * from './member'
 export * from './mercadmin'
 export * from './merchant'
@@ -27,7 +31,7 @@ export { Empty } from './shapes'
 export type { OperationSchemas } from './shapes'
 
 /** Every operation by its path. A path's module is its first segment, lower-cased. */
-export const CONTRACT = { ...collect, ...common, ...drawcash, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
+export const CONTRACT = { ...collect, ...common, ...coupons, ...device, ...drawcash, ...member, ...mercadmin, ...merchant, ...payments, ...postar, ...trade }
 
 type Contract = typeof CONTRACT
 

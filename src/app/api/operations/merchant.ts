@@ -95,6 +95,16 @@ export const RoleChoices = Type.Object({
 })
 /** What a child of a role may be given. */
 export type RoleChoices = Static<typeof RoleChoices>
+export const ConsumablesRecord = Type.Object({
+  id: Id,
+  mercname: Type.String(),
+  contype: Type.String({ description: 'The kind of supplies in words.' }),
+  status: Type.Integer({ description: '1 handled, 0 not yet.' }),
+})
+/** One application for supplies of the login's account. */
+export type ConsumablesRecord = Static<typeof ConsumablesRecord>
+
+const choice = (description: string) => Type.Union([Type.String(), Type.Number()], { description })
 
 export const merchant = {
   '/merchant/getAccessAuth': {
@@ -175,4 +185,20 @@ export const merchant = {
     }),
     data: RealNameInfo,
   },
+  '/merchant/consumablesApply': {
+    params: Type.Object({
+      facilitynum: Type.String({ description: 'The terminal\'s serial number as typed.' }),
+      mercname: Type.String(),
+      contype: choice('1 SIM card, 2 printer paper, 3 other.'),
+      cardtype: choice('The SIM card\'s network: 1 China Unicom, 2 China Mobile, 3 China Telecom; sent with every kind.'),
+      username: Type.String(),
+      phone: Type.String(),
+      province: Type.String({ description: 'Place names of the area tree.' }),
+      city: Type.String(),
+      area: Type.String(),
+      address: Type.String(),
+    }),
+    data: Empty,
+  },
+  '/merchant/consumablesList': { params: NoParams, data: Type.Array(ConsumablesRecord, { description: 'The account\'s applications, newest first.' }) },
 } satisfies ModuleContract

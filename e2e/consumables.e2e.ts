@@ -1,0 +1,58 @@
+import { TOKEN_FIELD, formFields } from './support/cashier'
+import { expect, logIn, messageToast, test, topPage } from './support/test'
+
+const LIST = 'pages/my/consum/consum-list'
+const FORM = 'pages/my/consum/consum'
+
+test('a SIM card of one network is applied for and listed, not yet handled', async ({ app }) => {
+  await logIn(app)
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+  await topPage(app, 'pages/my/my').getByText('售后服务', { exact: true }).click()
+  const list = topPage(app, LIST)
+  await expect(list.locator('.consum-list__row')).toHaveCount(2)
+  await app.getByRole('button', { name: '申请耗材' }).click()
+
+  const form = topPage(app, FORM)
+  await expect(form.getByRole('radio', { name: '打印纸' })).toBeChecked()
+  await expect(form.getByText('通讯卡类型')).toHaveCount(0)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(form.locator('.van-field__error-message')).toHaveCount(6)
+
+  await form.getByRole('radio', { name: '通讯卡' }).click()
+  await form.getByRole('radio', { name: '电信' }).click()
+  await expect(form.getByTestId('conbg')).toHaveAttribute('src', '/static/img/consum/con-card-3.png')
+  await form.getByPlaceholder('机身背后的12位csn、sn号').fill('8622019A0418')
+  await form.getByPlaceholder('请输入商户名称').fill('晨光咖啡二店')
+  await form.getByPlaceholder('请输入姓名').fill('李静')
+  await form.getByPlaceholder('请输入联系方式').fill('13761058826')
+  await form.getByPlaceholder('请选择收货地址').click()
+  const cascade = form.locator('.van-cascader')
+  for (const place of ['浙江省', '杭州市', '西湖区']) await cascade.getByRole('menuitemradio', { name: place }).click()
+  await expect(form.getByPlaceholder('请选择收货地址')).toHaveValue('浙江省 杭州市 西湖区')
+  await form.getByPlaceholder('详细地址，XXX街道XXX楼牌号等').fill('文三路 259 号 2 层')
+
+  const applied = app.waitForRequest((request) => request.url().endsWith('/merchantapi/merchant/consumablesApply'))
+  await form.getByRole('button', { name: '提交' }).click()
+  expect(formFields((await applied).postData())).toEqual([
+    ['facilitynum', '8622019A0418'],
+    ['mercname', '晨光咖啡二店'],
+    ['contype', '1'],
+    ['cardtype', '3'],
+    ['username', '李静'],
+    ['phone', '13761058826'],
+    ['province', '浙江省'],
+    ['city', '杭州市'],
+    ['area', '西湖区'],
+    ['address', '文三路 259 号 2 层'],
+    TOKEN_FIELD,
+  ])
+  await expect(messageToast(app)).toHaveText('提交成功')
+  const fresh = topPage(app, LIST)
+  await expect(fresh.locator('.consum-list__row')).toHaveCount(3)
+  await expect(fresh.locator('.consum-list__row').first()).toHaveText(/晨光咖啡二店\s*耗材类型：通讯卡（电信）\s*未处理/)
+
+  // The back key leads to the records screen the form was opened from, which reloads.
+  await app.goBack()
+  await expect(topPage(app, FORM)).toHaveCount(0)
+  await expect(topPage(app, LIST).locator('.consum-list__row')).toHaveCount(3)
+})

@@ -1,0 +1,98 @@
+import { reactive } from 'vue'
+import { call, latestOnly } from '@/app/api/call'
+import { asList, asRecord, asText } from '@/app/api/read'
+import type { DeviceSummary } from '@/app/api/operations'
+import { navigateTo, usePageOpen } from '@/app/navigation'
+import { pageUrl } from '@/app/pages'
+import { merchantId } from '@/app/session'
+import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { TOO_MANY, itemRefusal, mayAddItem, toItemView } from './payment-items'
+import type { ItemView } from './payment-items'
+
+/** The device screen: the loudspeaker, the stands, and the quick-collection items with adding and deleting. */
+export function useDevice() {
+  const state = reactive({
+    loudspeaker_sn_no: '未绑定',
+    qrcode_nums: 0,
+    item_name: '',
+    item_amount: '',
+    paymentList: [] as ItemView[],
+    dialogShown: false,
+  })
+  const freshItems = latestOnly()
+  const isOpen = usePageOpen()
+  let adding = false
+
+  async function loadSummary(): Promise<void> {
+    const outcome = await call('/device/index', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
+    if (outcome.kind !== 'done') return
+    const summary = asRecord<DeviceSummary>(outcome.data) ?? {}
+    if (summary.loudspeaker_sn_no !== undefined) state.loudspeaker_sn_no = asText(summary.loudspeaker_sn_no, state.loudspeaker_sn_no)
+    const stands = Number(asText(summary.qrcode_nums))
+    if (asText(summary.qrcode_nums).trim() !== '' && Number.isInteger(stands) && stands >= 0) state.qrcode_nums = stands
+  }
+
+  /** The items in the order received; a failure keeps the rows shown. */
+  function loadItems(): void {
+    void call('/device/getPaymentitem', { merchant_id: merchantId() }, { refused: 'query', noAnswer: 'network' }).then(
+      freshItems((outcome) => {
+        if (outcome.kind === 'done') state.paymentList = asList<unknown>(outcome.data).map(toItemView)
+      }),
+    )
+  }
+
+  function open(): void {
+    void loadSummary()
+    loadItems()
+  }
+
+  /** "添加": at most nine items; the dialog opens with empty fields every time. */
+  function startAdding(): void {
+    if (!mayAddItem(state.paymentList.length)) {
+      showMessage(TOO_MANY, 2000)
+      return
+    }
+    state.item_name = ''
+    state.item_amount = ''
+    state.dialogShown = true
+  }
+
+  /** "确定": the checks first; a refusal or a failure leaves the dialog open with its input. */
+  async function add(): Promise<void> {
+    const refusal = itemRefusal(state.item_name, state.item_amount)
+    if (refusal) {
+      showMessage(refusal, 2000)
+      return
+    }
+    if (adding) return
+    adding = true
+    try {
+      const params = { merchant_id: merchantId(), item_name: state.item_name, item_amount: state.item_amount }
+      const outcome = await call('/device/addPaymentitem', params, { refused: 'query', noAnswer: 'network' })
+      if (outcome.kind !== 'done' || !isOpen()) return
+      state.dialogShown = false
+      if (outcome.msg) showMessage(outcome.msg, 2000)
+      loadItems()
+    } finally {
+      adding = false
+    }
+  }
+
+  /** The bin deletes at once, without asking. */
+  async function remove(item: ItemView): Promise<void> {
+    const outcome = await call('/device/delPaymentitem', { id: item.id }, { refused: 'query', noAnswer: 'network' })
+    if (outcome.kind === 'done' && isOpen()) loadItems()
+  }
+
+  const actions = {
+    openStandCodes: () => navigateTo(pageUrl('pages/index/device/qrcode')),
+    startAdding,
+    add: () => void add(),
+    close: () => {
+      state.dialogShown = false
+    },
+    remove: (item: ItemView) => void remove(item),
+  }
+
+  return { state, open, actions }
+}

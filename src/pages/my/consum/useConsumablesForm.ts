@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import { call } from '@/app/api/call'
+import { redirectTo, usePageOpen } from '@/app/navigation'
+import { pageUrl } from '@/app/pages'
+import { NETWORK_ERROR_SHORT, showSuccess } from '@/app/ui'
+import { readCascadeTree } from '@/components/form/area-tree'
+import type { CascadeNode } from '@/components/form/area-tree'
+import { SIM_CARD, cardtypePicture, contypePicture } from './consumables'
+
+/** The application form: the supplies, the contact and the delivery address; checks run before anything is sent. */
+export function useConsumablesForm() {
+  const state = reactive({
+    formData: {
+      facilitynum: '',
+      mercname: '',
+      contype: 2,
+      cardtype: 1,
+      username: '',
+      phone: '',
+      province: '',
+      city: '',
+      area: '',
+      address: '',
+    },
+    conbg: contypePicture(2),
+    contypeRadio: 2,
+    cardtypeRadio: 1,
+    businessArea: [] as CascadeNode[],
+  })
+  const isOpen = usePageOpen()
+  let sending = false
+
+  /** The area tree, once; a failure leaves the picker empty, so the address check blocks the submission. */
+  async function open(): Promise<void> {
+    const outcome = await call('/common/area', {}, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
+    if (outcome.kind === 'done') state.businessArea = readCascadeTree(outcome.data)
+  }
+
+  /** Choosing a type shows its picture; the network stays as chosen. */
+  function pickContype(contype: number): void {
+    state.contypeRadio = contype
+    state.formData.contype = contype
+    state.conbg = contypePicture(contype)
+  }
+
+  function pickCardtype(cardtype: number): void {
+    state.cardtypeRadio = cardtype
+    state.formData.cardtype = cardtype
+    state.conbg = cardtypePicture(cardtype)
+  }
+
+  function pickArea(names: string[]): void {
+    const [province = '', city = '', area = ''] = names
+    Object.assign(state.formData, { province, city, area })
+  }
+
+  /** Runs once the six checks have passed; the ten fields go as typed. */
+  async function submit(): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      const outcome = await call('/merchant/consumablesApply', { ...state.formData }, { refused: 'message' })
+      if (outcome.kind !== 'done' || !isOpen()) return
+      showSuccess('提交成功', 2000)
+      redirectTo(pageUrl('pages/my/consum/consum-list'))
+    } finally {
+      sending = false
+    }
+  }
+
+  return { state, open, pickContype, pickCardtype, pickArea, submit, isSimCard: () => state.contypeRadio === SIM_CARD }
+}
