@@ -89,7 +89,9 @@ test('a full-reduction coupon is issued, used on the customer\'s pay page, and i
   await expect(detail.locator('.trade-detail__cell', { hasText: '交易金额(元)' })).toContainText('21.50')
 
   // The coupon counts one claimed and one used.
-  await app.goto(`${demo.url}?page=${LIST}`)
+  await app.goto(demo.url)
+  await topPage(app, HOME).getByRole('button', { name: '优惠券' }).click()
+  await topPage(app, OVERVIEW).getByRole('button', { name: '全部' }).click()
   const card = topPage(app, LIST).locator('.coupon-list__card', { hasText: '满20减3.5元' })
   await expect(card).toContainText('已领取：1张')
   await expect(card).toContainText('还剩余：999张')
