@@ -3,6 +3,7 @@ import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
 import { TradeState } from './data/trade'
+import { UploadStore } from './data/uploads'
 import type { DemoSettings } from './settings'
 
 /** The demo's clock; tests fix it, everything else reads the time of day from it. */
@@ -17,6 +18,8 @@ export class DemoState {
   readonly merchant: MerchantState
   readonly trade: TradeState
   readonly payments: PaymentsState
+  /** Pictures of the picture upload. */
+  readonly uploads = new UploadStore()
 
   constructor(
     readonly settings: DemoSettings,
@@ -33,5 +36,6 @@ export class DemoState {
   /** Stops what still runs; the server calls this when it closes. */
   dispose(): void {
     this.payments.dispose()
+    this.uploads.dispose()
   }
 }

@@ -1,7 +1,8 @@
-import { ok } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
-import { merchantRecord } from '../data/merchant'
+import { merchantRecord, updateRegistration } from '../data/merchant'
+import { checkRegistration, parseGroup } from '../data/registration'
 
 /** The ids a request names, as a list or joined by ",". */
 function idList(ids: string | number | (string | number)[]): Set<string> {
@@ -35,4 +36,15 @@ export const merchant: ModuleTable = {
       return ok(list)
     },
   },
+  '/merchant/merchantUpdate': forBoundMerchant(({ params, state, baseUrl }, bound) => {
+    const merchant_info = parseGroup(params.merchant_info)
+    const legal_person_info = parseGroup(params.legal_person_info)
+    const settlement_account_info = parseGroup(params.settlement_account_info)
+    if (!merchant_info || !legal_person_info || !settlement_account_info) return refuse('商户资料格式有误')
+    // Certification, channel and short name are the backend's: what the app sends back of them is not taken over.
+    const checked = checkRegistration({ merchant_info, legal_person_info, settlement_account_info }, baseUrl, (path) => state.uploads.holds(path))
+    if ('refusal' in checked) return refuse(checked.refusal)
+    updateRegistration(bound, checked.registration)
+    return ok('', '提交成功')
+  }),
 }
