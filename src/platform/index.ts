@@ -3,6 +3,7 @@ import { webPush } from './push'
 import { webAudio } from './audio'
 import { webScanner } from './scanner'
 import { webAlbum } from './album'
+import { webViewer } from './viewer'
 import { webShare, webBrowser, webPhone, webClipboard } from './device'
 import { webPermission } from './permission'
 import { webApp } from './app'
@@ -16,6 +17,7 @@ function webPlatform(): Platform {
     audio: webAudio,
     scanner: webScanner,
     album: webAlbum,
+    viewer: webViewer,
     share: webShare,
     browser: webBrowser,
     phone: webPhone,
