@@ -49,7 +49,9 @@ export const PAGES = [
   row({ path: 'pages/index/bill/bill-list', title: '收款明细', reachBottomDistance: 50, load: () => import('@/pages/index/bill/bill-list.vue') }),
   row({ path: 'pages/index/bill/bill-info', title: '交易详情', load: () => import('@/pages/index/bill/bill-info.vue') }),
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
+  row({ path: 'pages/my/mymerc/merc-info', title: '商户信息', load: () => import('@/pages/my/mymerc/merc-info.vue') }),
   row({ path: 'pages/my/my-setting', title: '设置', load: () => import('@/pages/my/my-setting.vue') }),
+  row({ path: 'pages/my/mymerc/merc-edit', title: '编辑商户信息', load: () => import('@/pages/my/mymerc/merc-edit.vue') }),
   row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
   row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({
@@ -98,8 +100,6 @@ export type PendingPagePath =
   | 'pages/index/coupon/coupon'
   | 'pages/my/register'
   | 'pages/my/setting/back-password'
-  | 'pages/my/mymerc/merc-info'
-  | 'pages/my/mymerc/merc-edit'
   | 'pages/my/withdraw/index'
   | 'pages/my/mystaff/staff-list'
   | 'pages/my/group/group-list'

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { advance, openApp } from '@/test/harness'
+import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
 import { settings } from '@/app/config'
-import { navigateTo } from '@/app/navigation'
+import { navigateBack, navigateTo } from '@/app/navigation'
 
 // The entries lead to screens that are not built yet: where a tap sends the user is read off the
 // navigation it asks for, which then says the page is not open.
@@ -91,9 +91,13 @@ describe('my tab', () => {
     await app.tapTab('首页')
     await app.tapTab('我的')
     expect(app.dialogs()).toHaveLength(1)
-    // The editor is asked for (it is not open yet) and the dialog stays open underneath.
+    // The editor opens on top and the dialog stays open underneath.
     await app.tapDialog('确定')
     expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/my/mymerc/merc-edit')
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-edit')
+    expect(app.dialogs()).toEqual([])
+    navigateBack()
+    await settle()
     expect(app.dialogs()).toHaveLength(1)
   })
 
@@ -128,8 +132,13 @@ describe('my tab', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('"商户资料" opens the merchant information', async () => {
+    const app = await openMy()
+    await app.tap('商户资料')
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-info')
+  })
+
   it.each([
-    ['商户资料', '/pages/my/mymerc/merc-info'],
     ['提现', '/pages/my/withdraw/index'],
     ['员工管理', '/pages/my/mystaff/staff-list'],
     ['角色管理', '/pages/my/group/group-list'],
