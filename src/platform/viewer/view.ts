@@ -1,9 +1,12 @@
+import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { claimBackKey } from '../back-key'
 
-/** Opens the pictures full screen; swiping loops, a tap or the back key closes it. */
-export function openViewer(urls: readonly string[], start: number): { closed: Promise<void> } {
+const CLASS = 'app-viewer'
+
+/** Opens the pictures full screen; swiping loops, a tap, the close button or the back key closes it. */
+export async function openViewer(urls: readonly string[], start: number): Promise<{ closed: Promise<void> }> {
   let release = () => {}
   const closed = new Promise<void>((resolve) => {
     const viewer = showImagePreview({
@@ -13,7 +16,7 @@ export function openViewer(urls: readonly string[], start: number): { closed: Pr
       closeable: true,
       // The back key is the frame's: it closes the viewer here rather than going back a page.
       closeOnPopstate: false,
-      className: 'app-viewer',
+      className: CLASS,
       onClose() {
         release()
         resolve()
@@ -21,5 +24,9 @@ export function openViewer(urls: readonly string[], start: number): { closed: Pr
     })
     release = claimBackKey(() => viewer?.close())
   })
+  await nextTick()
+  // Vant gives neither the viewer nor its close icon a name.
+  document.querySelector(`.${CLASS}`)?.setAttribute('aria-label', '图片预览')
+  document.querySelector(`.${CLASS} .van-image-preview__close-icon`)?.setAttribute('aria-label', '关闭')
   return { closed }
 }
