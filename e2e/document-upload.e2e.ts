@@ -41,7 +41,7 @@ test('each sample document fills its fields, the licence valid "长期" without 
   await uploadPicture(app, '上传持卡人证件正面照', SAMPLES.idFront)
   await expect(editor.getByPlaceholder('请输入持卡人姓名')).toHaveValue('周青禾')
   await uploadPicture(app, '上传持卡人证件反面照', SAMPLES.idBack)
-  await uploadPicture(app, '上传银行卡正面', SAMPLES.bankCard)
+  await uploadPicture(app, '上传银行卡正面（必填）', SAMPLES.bankCard)
   await expect(editor.getByPlaceholder('请输入结算账户')).toHaveValue('6217001210024456789')
   await uploadPicture(app, '上传经营场所照', SAMPLES.logo)
   await expect(editor.getByRole('button', { name: '更换经营场所照' }).locator('img')).toHaveAttribute('src', STORED)

@@ -38,9 +38,9 @@ test('the rows and tiles follow the merchant type and the account type at once',
   await expect(editor.getByRole('group', { name: '持卡人证件照' })).toBeVisible()
   await expect(editor.getByPlaceholder('请输入持卡人姓名')).toBeVisible()
   await expect(editor.getByPlaceholder('请输入结算户名')).toHaveCount(0)
-  expect(await tileNames(editor, '结算卡正面照')).toEqual(['上传银行卡正面'])
+  expect(await tileNames(editor, '结算卡正面照')).toEqual(['上传银行卡正面（必填）'])
   await choose(editor, '结算账户类型', '对公账户')
-  expect(await tileNames(editor, '结算卡正面照')).toEqual(['更换开户许可证'])
+  expect(await tileNames(editor, '结算卡正面照')).toEqual(['更换开户许可证（必填）'])
   await expect(editor.getByPlaceholder('请输入结算户名')).toHaveValue('上海晨光咖啡有限公司')
 })
 

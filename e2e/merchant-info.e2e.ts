@@ -48,6 +48,14 @@ test('a company reads its merchant, legal representative and settlement tabs wit
   await expect(viewer.locator('img')).toHaveAttribute('src', /docs\/1001\/account-licence\.jpg$/)
   await viewer.getByRole('button', { name: '关闭' }).click()
   await expect(viewer).toBeHidden()
+  // The back key closes the viewer, not the screen under it.
+  await info.getByRole('button', { name: '查看开户许可证' }).click()
+  await expect(viewer).toBeVisible()
+  await app.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(topPage(app, INFO)).toBeVisible()
+  await app.goBack()
+  await expect(topPage(app, MY)).toBeVisible()
 })
 
 test('a small merchant of type 1 reads no certificate, business address or account type', async ({ app }) => {
