@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import './view.css'
 import { claimBackKey } from '../back-key'
 
 const CLASS = 'app-viewer'
