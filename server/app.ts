@@ -22,8 +22,8 @@ import { PushHub } from './push'
 import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
-import { PICTURE_MAX_BYTES, UPLOADS_PREFIX } from './data/uploads'
 import type { Clock } from './state'
+import { PICTURE_MAX_BYTES, UPLOADS_PREFIX } from './data/uploads'
 
 export interface DemoOptions {
   settings?: DemoSettings
