@@ -25,10 +25,10 @@ test('a SIM card of one network is applied for and listed, not yet handled', asy
   await form.getByPlaceholder('请输入商户名称').fill('晨光咖啡二店')
   await form.getByPlaceholder('请输入姓名').fill('李静')
   await form.getByPlaceholder('请输入联系方式').fill('13761058826')
-  await form.getByPlaceholder('请选择收货地址').click()
+  await form.getByRole('button', { name: '请选择收货地址：未选择' }).click()
   const cascade = form.locator('.van-cascader')
   for (const place of ['浙江省', '杭州市', '西湖区']) await cascade.getByRole('menuitemradio', { name: place }).click()
-  await expect(form.getByPlaceholder('请选择收货地址')).toHaveValue('浙江省 杭州市 西湖区')
+  await expect(form.getByRole('button', { name: '请选择收货地址：浙江省 / 杭州市 / 西湖区' })).toBeVisible()
   await form.getByPlaceholder('详细地址，XXX街道XXX楼牌号等').fill('文三路 259 号 2 层')
 
   const applied = app.waitForRequest((request) => request.url().endsWith('/merchantapi/merchant/consumablesApply'))

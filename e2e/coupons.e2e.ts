@@ -22,12 +22,12 @@ async function openOverview(page: Page): Promise<void> {
 }
 
 /** Picks the day the date field's picker offers first: today, on an empty field. */
-async function pickToday(page: Page, placeholder: string): Promise<void> {
+async function pickToday(page: Page, label: string): Promise<void> {
   const editor = topPage(page, ADD)
-  await editor.getByPlaceholder(placeholder).click()
+  await editor.getByRole('button', { name: `${label}：未选择` }).click()
   const picker = editor.locator('.van-popup:visible')
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(editor.getByPlaceholder(placeholder)).toHaveValue(today())
+  await expect(editor.getByRole('button', { name: `${label}：${today()}` })).toBeVisible()
 }
 
 test('a full-reduction coupon is issued, used on the customer\'s pay page, and its reduction shows on home and in the detail', async ({ app, context, demo }) => {
@@ -37,8 +37,8 @@ test('a full-reduction coupon is issued, used on the customer\'s pay page, and i
   const editor = topPage(app, ADD)
   await editor.getByPlaceholder('请输入顾客最低消费金额').fill('20')
   await editor.getByPlaceholder('请输入优惠金额').fill('3.5')
-  await pickToday(app, '请选择开始时间')
-  await pickToday(app, '请选择结束时间')
+  await pickToday(app, '开始时间')
+  await pickToday(app, '结束时间')
   const issued = app.waitForRequest((request) => request.url().endsWith('/merchantapi/coupons/addCoupon'))
   await editor.getByRole('button', { name: '提交' }).click()
   expect(formFields((await issued).postData())).toEqual([
@@ -144,8 +144,8 @@ test('the editor marks an untouched form, sends its defaults, and shows the back
 
   await editor.getByPlaceholder('请输入顾客最低消费金额').fill('100')
   await editor.getByPlaceholder('请输入折扣比例').fill('150')
-  await pickToday(app, '请选择开始时间')
-  await pickToday(app, '请选择结束时间')
+  await pickToday(app, '开始时间')
+  await pickToday(app, '结束时间')
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(messageToast(app)).toHaveText('折扣比例须在10-100之间')
   expect(sent).toHaveLength(1)

@@ -27,6 +27,7 @@ import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
 import type { Clock } from './state'
+import { PICTURE_MAX_BYTES, UPLOADS_PREFIX } from './data/uploads'
 
 export interface DemoOptions {
   settings?: DemoSettings
@@ -82,7 +83,7 @@ function securityHeaders(request: FastifyRequest, reply: FastifyReply): void {
 }
 
 /** The largest picture an upload may carry. */
-export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+export const UPLOAD_MAX_BYTES = PICTURE_MAX_BYTES
 
 const MULTIPART_REFUSALS: ReadonlyMap<string, string> = new Map([
   ['FST_REQ_FILE_TOO_LARGE', '上传的文件不能超过 10 MB'],
@@ -226,6 +227,12 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     // A stand-in package: bytes of a plausible size, so the upgrade page can show its progress.
     const bytes = Buffer.alloc(file.endsWith('.apk') ? 2_400_000 : 640_000, 0x5a)
     return reply.type('application/octet-stream').header('Content-Length', bytes.length).send(bytes)
+  })
+
+  app.get(`/${UPLOADS_PREFIX}:name`, async (request, reply) => {
+    const picture = state.uploads.read((request.params as { name: string }).name)
+    if (!picture) return reply.status(404).send('not found')
+    return reply.type(picture.type).send(picture.data)
   })
 
   if (options.testing) {

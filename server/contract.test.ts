@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import Value from 'typebox/value'
 import { describe, expect, it } from 'vitest'
 import { encodeParams } from '../src/app/api/client'
@@ -21,12 +23,20 @@ interface Call<P extends OperationPath> {
   /** Whose login sends it; the administrator's by default. */
   as?: Login
   params: (demo: Demo) => OperationParams<P> | Promise<OperationParams<P>>
+  /** Sent otherwise than as a form (the picture upload). */
+  send?: (demo: Demo) => Promise<Answer>
 }
+
+type Answer = { code: unknown; msg: string; data: unknown }
 
 interface Demo {
   backend: DemoBackend
-  post(path: string, params: Record<string, unknown>, token?: string): Promise<{ code: unknown; msg: string; data: unknown }>
+  post(path: string, params: Record<string, unknown>, token?: string): Promise<Answer>
+  /** Uploads a picture of the demo's own as the app does: one part "file", no token. */
+  upload(file: string): Promise<Answer>
 }
+
+const SAMPLE_LICENCE = fileURLToPath(new URL('./public/docs/samples/licence.jpg', import.meta.url))
 
 const trade = (demo: Demo, merchantId: number, matches: (trade: Trade) => boolean): Trade => {
   const found = demo.backend.state.trade.list.find((entry) => entry.merchant_id === merchantId && matches(entry))
@@ -174,6 +184,24 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/drawcash/getMerchantClear': { params: () => ({ merchant_no: XIAN_GUO }) },
   '/drawcash/manualWithdrawal': { params: () => ({ merchant_id: 1002, txamt: '1286.40' }) },
   '/drawcash/getDrawcashRecord': { params: () => ({ page: 1, pagesize: 10, merchant_id: 1002, start_date: '2026-02-01', end_date: TODAY }) },
+  '/common/getMerchantType': { params: () => ({}) },
+  '/common/getCertType': { params: () => ({}) },
+  '/common/getSettlementAccountType': { params: () => ({}) },
+  '/common/getMerchantMcc': { params: () => ({}) },
+  '/common/getMerchantArea': { params: () => ({}) },
+  '/common/getPublicProvince': { params: () => ({}) },
+  '/common/getPublicCity': { params: () => ({ code: '330000' }) },
+  '/common/getBankInfo': { params: () => ({}) },
+  '/common/getBranchInfo': { params: () => ({ bank_code: '102', code: '330100' }) },
+  '/common/upload': { params: () => ({}), send: (demo) => demo.upload(SAMPLE_LICENCE) },
+  '/common/ocr': { params: async (demo) => ({ media: String(((await demo.upload(SAMPLE_LICENCE)).data as { url: string }).url), type: 'license' }) },
+  '/merchant/merchantUpdate': {
+    async params(demo) {
+      const record = (await demo.post('/merchant/getMerchantById', { merchant_id: 1001 })).data as Record<string, unknown>
+      const groups = ['merchant_info', 'legal_person_info', 'settlement_account_info'] as const
+      return { ...(record as { merchant_id: number }), ...Object.fromEntries(groups.map((group) => [group, JSON.stringify(record[group])])) } as OperationParams<'/merchant/merchantUpdate'>
+    },
+  },
   // Last: a new password ends the administrator's logins.
   '/common/backpwd': {
     async params(demo) {
@@ -194,6 +222,13 @@ async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {
       const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
       return response.json()
     },
+    async upload(file) {
+      const boundary = 'contract-test-boundary'
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`
+      const payload = Buffer.concat([Buffer.from(head), readFileSync(file), Buffer.from(`\r\n--${boundary}--\r\n`)])
+      const response = await backend.app.inject({ method: 'POST', url: '/merchantapi/common/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+      return response.json()
+    },
   }
   const logIn = async (username: string, password: string) => ((await demo.post('/common/merchant_login', { username, password })).data as { token: string }).token
   logins.admin = await logIn('demo', 'demo1234')
@@ -210,7 +245,7 @@ describe('the demo backend against the contract', () => {
       expect(calls.map(([path]) => path).sort()).toEqual(Object.keys(CONTRACT).sort())
       for (const [path, call] of calls) {
         const params = await call.params(demo)
-        const answer = await demo.post(path, params, demo.logins[call.as ?? 'admin'])
+        const answer = call.send ? await call.send(demo) : await demo.post(path, params, demo.logins[call.as ?? 'admin'])
         expect(answer, path).toMatchObject({ code: 1 })
         const schema = CONTRACT[path].data
         expect([...Value.Errors(schema, answer.data)], path).toEqual([])

@@ -22,3 +22,6 @@ console.log(`  administrator  ${settings.adminUser} / ${settings.adminPassword}`
 console.log(`  staff          ${settings.staffUser} / ${settings.staffPassword}`)
 console.log(`  update offered: ${settings.update} (DEMO_UPDATE=none|full|wgt|silent)`)
 console.log(`  unpaid QR codes pay themselves after: ${settings.qrAutoPaySeconds ? `${settings.qrAutoPaySeconds} s` : 'never'} (DEMO_QR_AUTOPAY_SECONDS)`)
+
+// A stop from the terminal closes the demo, so what it keeps on disk (the uploaded pictures) goes with it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void app.close().finally(() => process.exit(0)))

@@ -7,6 +7,7 @@ import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
 import { TradeState } from './data/trade'
+import { UploadStore } from './data/uploads'
 import type { DemoSettings } from './settings'
 
 /** The demo's clock; tests fix it, everything else reads the time of day from it. */
@@ -25,6 +26,8 @@ export class DemoState {
   readonly drawcash: DrawcashState
   readonly coupons: CouponsState
   readonly device: DeviceState
+  /** Pictures of the picture upload. */
+  readonly uploads = new UploadStore()
 
   constructor(
     readonly settings: DemoSettings,
@@ -45,5 +48,6 @@ export class DemoState {
   /** Stops what still runs; the server calls this when it closes. */
   dispose(): void {
     this.payments.dispose()
+    this.uploads.dispose()
   }
 }

@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import * as openTypeModule from 'opentype.js'
 import { pictures } from './drawings'
+import { documentPictures } from './documents'
 import { iconfont, uniicons, type FontDef } from './glyphs'
 import { drawInto } from './outline'
 
@@ -128,7 +129,7 @@ function fontCss(): string {
 }
 
 let total = 0
-for (const p of pictures) {
+for (const p of [...pictures, ...documentPictures]) {
   const size = write(p.path, picture(p.svg, p.path, p.width, p.height, p.text === true))
   total += size
   console.log(`${p.path}  ${(size / 1024).toFixed(1)} KB`)

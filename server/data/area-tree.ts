@@ -3,12 +3,12 @@ import type { Province } from '../../src/app/api/operations'
 type Districts = readonly (readonly [string, string])[]
 type Cities = readonly (readonly [string, string, Districts])[]
 
-// Administrative codes and names of the places the demo delivers to.
+// Administrative codes and names of the places the demo knows: delivery addresses, business areas, bank cities.
 const TREE: readonly (readonly [string, string, Cities])[] = [
   ['110000', '北京市', [['110100', '北京市', [['110101', '东城区'], ['110102', '西城区'], ['110105', '朝阳区'], ['110106', '丰台区'], ['110108', '海淀区']]]]],
-  ['310000', '上海市', [['310100', '上海市', [['310101', '黄浦区'], ['310104', '徐汇区'], ['310105', '长宁区'], ['310106', '静安区'], ['310115', '浦东新区'], ['310112', '闵行区']]]]],
+  ['310000', '上海市', [['310100', '上海市', [['310101', '黄浦区'], ['310104', '徐汇区'], ['310105', '长宁区'], ['310106', '静安区'], ['310107', '普陀区'], ['310110', '杨浦区'], ['310112', '闵行区'], ['310115', '浦东新区']]]]],
   ['330000', '浙江省', [
-    ['330100', '杭州市', [['330102', '上城区'], ['330105', '拱墅区'], ['330106', '西湖区'], ['330108', '滨江区'], ['330110', '余杭区']]],
+    ['330100', '杭州市', [['330102', '上城区'], ['330105', '拱墅区'], ['330106', '西湖区'], ['330108', '滨江区'], ['330109', '萧山区'], ['330110', '余杭区']]],
     ['330200', '宁波市', [['330203', '海曙区'], ['330205', '江北区'], ['330212', '鄞州区']]],
     ['330300', '温州市', [['330302', '鹿城区'], ['330303', '龙湾区'], ['330304', '瓯海区']]],
   ]],
@@ -27,7 +27,7 @@ const TREE: readonly (readonly [string, string, Cities])[] = [
   ['420000', '湖北省', [['420100', '武汉市', [['420102', '江岸区'], ['420103', '江汉区'], ['420106', '武昌区'], ['420111', '洪山区']]]]],
 ]
 
-/** The province, city and district tree of `/common/area`. */
+/** The province, city and district tree of `/common/area` and of the business areas. */
 export const AREA_TREE: Province[] = TREE.map(([value, text, cities]) => ({
   value,
   text,

@@ -2,6 +2,7 @@ import type { MerchantRecord } from '../../src/app/api/operations'
 import type { Session } from './member'
 import { MerchantNumbers } from './merchant-numbers'
 import { ConsumablesStore } from './consumables'
+import type { Registration } from './registration'
 
 /** The refusal of a merchant the login is not bound to. */
 export const NOT_BOUND = '无权访问该商户'
@@ -28,6 +29,8 @@ export interface Merchant {
   eventStand: string
   /** The id of the first stand; the others, the event stand last, follow it (see standsOf). */
   firstStandId: number
+  /** The registration data the merchant editor changes. */
+  registration: Registration
 }
 
 function seedMerchants(): Merchant[] {
@@ -47,6 +50,7 @@ function seedMerchants(): Merchant[] {
       pushDevice: false,
       eventStand: '活动码牌 D01',
       firstStandId: 9001,
+      registration: seedRegistration(1001),
     },
     {
       merchant_id: 1002,
@@ -63,6 +67,7 @@ function seedMerchants(): Merchant[] {
       pushDevice: true,
       eventStand: '活动码牌 E01',
       firstStandId: 9005,
+      registration: seedRegistration(1002),
     },
   ]
 }
@@ -108,154 +113,175 @@ export const standsOf = (merchant: Merchant): Stand[] =>
 export const grantedStands = (session: Session, merchant: Merchant): Stand[] =>
   standsOf(merchant).filter((stand) => session.grants.qrcodeIds.includes(stand.id))
 
-/** The registration data of each demo merchant. */
-const GROUPS: Record<number, Pick<MerchantRecord, 'merchant_info' | 'legal_person_info' | 'settlement_account_info'>> = {
-  1001: {
-    merchant_info: {
-      merchant_type: 2,
-      merchant_type_name: '企业',
-      merchant_name: '上海晨光咖啡有限公司',
-      merchant_phone: '13816620418',
-      business_license_pic: 'demo-assets/licence-1001.jpg',
-      register_cert_pic: '',
-      unit_cert_letter_pic: '',
-      licence_no: '91310115MA1K4XQ27D',
-      licence_start_date: '2019-04-12',
-      licence_end_date: '9999-12-31',
-      merchant_abbr: '晨光咖啡',
-      mcc_code: '5814',
-      first_mcc_name: '餐饮',
-      second_mcc_name: '饮品',
-      three_mcc_name: '咖啡馆',
-      licence_address: '上海市浦东新区张杨路 1588 号',
-      business_province_code: '310000',
-      business_city_code: '310100',
-      business_district_code: '310115',
-      business_province_name: '上海市',
-      business_city_name: '上海市',
-      business_district_name: '浦东新区',
-      business_address: '张杨路 1588 号 1 层 102 室',
-      merchant_logo_pic: 'logos/merchant-1.png',
-      storefront_signboard_pic: '',
-      business_place_pic: '',
-      checkout_counter_pic: '',
+/** The registration data of each demo merchant as seeded; each merchant edits its own copy. */
+function seedRegistration(merchantId: number): Registration {
+  const seeds: Record<number, Registration> = {
+    1001: {
+      merchant_info: {
+        merchant_type: 3,
+        merchant_type_name: '企业',
+        merchant_name: '上海晨光咖啡有限公司',
+        merchant_phone: '13816620418',
+        business_license_pic: 'docs/1001/licence.jpg',
+        register_cert_pic: '',
+        unit_cert_letter_pic: '',
+        licence_no: '91310115MA1K4XQ27D',
+        licence_start_date: '2019-04-12',
+        licence_end_date: '9999-12-31',
+        merchant_abbr: '晨光咖啡',
+        mcc_code: '5814',
+        first_mcc_name: '餐饮',
+        second_mcc_name: '饮品甜点',
+        three_mcc_name: '咖啡馆',
+        licence_address: '上海市浦东新区张杨路 1588 号',
+        business_province_code: '310000',
+        business_city_code: '310100',
+        business_district_code: '310115',
+        business_province_name: '上海市',
+        business_city_name: '上海市',
+        business_district_name: '浦东新区',
+        business_address: '张杨路 1588 号 1 层 102 室',
+        merchant_logo_pic: 'logos/merchant-1.png',
+        storefront_signboard_pic: 'docs/1001/storefront.jpg',
+        business_place_pic: '',
+        checkout_counter_pic: '',
+      },
+      legal_person_info: {
+        legal_person_cert_type: 1,
+        legal_person_cert_type_name: '居民身份证',
+        legal_person_name: '王晓晨',
+        legal_person_no: '310115198806123318',
+        legal_person_start_date: '2018-06-01',
+        legal_person_end_date: '2038-06-01',
+        legal_person_address: '上海市浦东新区锦绣路 88 弄 6 号',
+        legal_person_front_pic: 'docs/1001/id-front.jpg',
+        legal_person_back_pic: 'docs/1001/id-back.jpg',
+      },
+      settlement_account_info: {
+        settlement_account_type: 1,
+        settlement_account_type_name: '对公账户',
+        cardholder_cert_type: 1,
+        cardholder_cert_type_name: '居民身份证',
+        cardholder_front_pic: '',
+        cardholder_back_pic: '',
+        cardholder_name: '',
+        cardholder_no: '',
+        cardholder_start_date: '',
+        cardholder_end_date: '',
+        bank_account_name: '上海晨光咖啡有限公司',
+        bank_card_no: '31050161363600001842',
+        bank_province_code: '310000',
+        bank_province_name: '上海市',
+        bank_city_code: '310100',
+        bank_city_name: '上海市',
+        bank_code: '105',
+        bank_name: '中国建设银行',
+        branch_bank_code: '105310100015',
+        branch_bank_name: '中国建设银行上海张杨路支行',
+        open_account_licence_pic: 'docs/1001/account-licence.jpg',
+        bank_card_front_pic: '',
+      },
     },
-    legal_person_info: {
-      legal_person_cert_type: 1,
-      legal_person_cert_type_name: '身份证',
-      legal_person_name: '王晓晨',
-      legal_person_no: '310115198806123318',
-      legal_person_start_date: '2018-06-01',
-      legal_person_end_date: '2038-06-01',
-      legal_person_address: '上海市浦东新区锦绣路 88 弄 6 号',
-      legal_person_front_pic: '',
-      legal_person_back_pic: '',
+    1002: {
+      merchant_info: {
+        merchant_type: 1,
+        merchant_type_name: '小微商户',
+        merchant_name: '杭州鲜果坊水果店',
+        merchant_phone: '13905716632',
+        business_license_pic: '',
+        register_cert_pic: '',
+        unit_cert_letter_pic: '',
+        licence_no: '',
+        licence_start_date: '',
+        licence_end_date: '',
+        merchant_abbr: '鲜果坊',
+        mcc_code: '5499',
+        first_mcc_name: '零售',
+        second_mcc_name: '食品',
+        three_mcc_name: '水果生鲜',
+        licence_address: '浙江省杭州市西湖区文三路 259 号',
+        business_province_code: '330000',
+        business_city_code: '330100',
+        business_district_code: '330106',
+        business_province_name: '浙江省',
+        business_city_name: '杭州市',
+        business_district_name: '西湖区',
+        business_address: '文三路 259 号 1 号铺',
+        merchant_logo_pic: 'logos/merchant-2.png',
+        storefront_signboard_pic: '',
+        business_place_pic: '',
+        checkout_counter_pic: '',
+      },
+      legal_person_info: {
+        legal_person_cert_type: 1,
+        legal_person_cert_type_name: '居民身份证',
+        legal_person_name: '陈果',
+        legal_person_no: '330106199203150626',
+        legal_person_start_date: '2020-03-15',
+        legal_person_end_date: '2040-03-15',
+        legal_person_address: '浙江省杭州市西湖区学院路 36 号',
+        legal_person_front_pic: 'docs/1002/id-front.jpg',
+        legal_person_back_pic: 'docs/1002/id-back.jpg',
+      },
+      settlement_account_info: {
+        settlement_account_type: 2,
+        settlement_account_type_name: '法人对私账户',
+        cardholder_cert_type: 1,
+        cardholder_cert_type_name: '居民身份证',
+        cardholder_front_pic: '',
+        cardholder_back_pic: '',
+        cardholder_name: '',
+        cardholder_no: '',
+        cardholder_start_date: '',
+        cardholder_end_date: '',
+        bank_account_name: '陈果',
+        bank_card_no: '6222021202038837315',
+        bank_province_code: '330000',
+        bank_province_name: '浙江省',
+        bank_city_code: '330100',
+        bank_city_name: '杭州市',
+        bank_code: '102',
+        bank_name: '中国工商银行',
+        branch_bank_code: '102330100012',
+        branch_bank_name: '中国工商银行杭州文三路支行',
+        open_account_licence_pic: '',
+        bank_card_front_pic: '',
+      },
     },
-    settlement_account_info: {
-      settlement_account_type: 1,
-      settlement_account_type_name: '对公账户',
-      cardholder_cert_type: 1,
-      cardholder_cert_type_name: '身份证',
-      cardholder_front_pic: '',
-      cardholder_back_pic: '',
-      cardholder_name: '王晓晨',
-      cardholder_no: '310115198806123318',
-      cardholder_start_date: '2018-06-01',
-      cardholder_end_date: '2038-06-01',
-      bank_account_name: '上海晨光咖啡有限公司',
-      bank_card_no: '31050161363600001842',
-      bank_province_code: '310000',
-      bank_province_name: '上海市',
-      bank_city_code: '310100',
-      bank_city_name: '上海市',
-      bank_code: '105',
-      bank_name: '中国建设银行',
-    },
-  },
-  1002: {
-    merchant_info: {
-      merchant_type: 1,
-      merchant_type_name: '个体工商户',
-      merchant_name: '杭州鲜果坊水果店',
-      merchant_phone: '13905716632',
-      business_license_pic: 'demo-assets/licence-1002.jpg',
-      register_cert_pic: '',
-      unit_cert_letter_pic: '',
-      licence_no: '92330106MA2H7LQ51X',
-      licence_start_date: '2021-09-03',
-      licence_end_date: '2041-09-02',
-      merchant_abbr: '鲜果坊',
-      mcc_code: '5499',
-      first_mcc_name: '零售',
-      second_mcc_name: '食品',
-      three_mcc_name: '水果生鲜',
-      licence_address: '浙江省杭州市西湖区文三路 259 号',
-      business_province_code: '330000',
-      business_city_code: '330100',
-      business_district_code: '330106',
-      business_province_name: '浙江省',
-      business_city_name: '杭州市',
-      business_district_name: '西湖区',
-      business_address: '文三路 259 号 1 号铺',
-      merchant_logo_pic: 'logos/merchant-2.png',
-      storefront_signboard_pic: '',
-      business_place_pic: '',
-      checkout_counter_pic: '',
-    },
-    legal_person_info: {
-      legal_person_cert_type: 1,
-      legal_person_cert_type_name: '身份证',
-      legal_person_name: '陈果',
-      legal_person_no: '330106199203150626',
-      legal_person_start_date: '2020-03-15',
-      legal_person_end_date: '2040-03-15',
-      legal_person_address: '浙江省杭州市西湖区学院路 36 号',
-      legal_person_front_pic: '',
-      legal_person_back_pic: '',
-    },
-    settlement_account_info: {
-      settlement_account_type: 2,
-      settlement_account_type_name: '对私账户',
-      cardholder_cert_type: 1,
-      cardholder_cert_type_name: '身份证',
-      cardholder_front_pic: '',
-      cardholder_back_pic: '',
-      cardholder_name: '陈果',
-      cardholder_no: '330106199203150626',
-      cardholder_start_date: '2020-03-15',
-      cardholder_end_date: '2040-03-15',
-      bank_account_name: '陈果',
-      bank_card_no: '6222021202038837315',
-      bank_province_code: '330000',
-      bank_province_name: '浙江省',
-      bank_city_code: '330100',
-      bank_city_name: '杭州市',
-      bank_code: '102',
-      bank_name: '中国工商银行',
-    },
-  },
+  }
+  return structuredClone(seeds[merchantId])
+}
+
+/** Picture paths made full addresses under the demo's own address. */
+function withAddresses<G extends Record<string, string | number>>(group: G, baseUrl: string): G {
+  return Object.fromEntries(Object.entries(group).map(([key, value]) => [key, key.endsWith('_pic') && value ? `${baseUrl}${value}` : value])) as G
 }
 
 /** The merchant record of the selected merchant, with picture paths made full addresses. */
 export function merchantRecord(merchant: Merchant, baseUrl: string): MerchantRecord {
-  const groups = GROUPS[merchant.merchant_id] ?? { merchant_info: {}, legal_person_info: {}, settlement_account_info: {} }
-  const withAddresses = (group: Record<string, string | number>) =>
-    Object.fromEntries(
-      Object.entries(group).map(([key, value]) => [key, key.endsWith('_pic') && value ? `${baseUrl}${value}` : value]),
-    )
+  const { merchant_info, legal_person_info, settlement_account_info } = merchant.registration
   return {
     merchant_id: merchant.merchant_id,
     status: merchant.status,
     merchant_abbr: merchant.merchant_abbr,
     pay_agency: merchant.pay_agency,
-    merchant_info: withAddresses(groups.merchant_info),
-    legal_person_info: withAddresses(groups.legal_person_info),
-    settlement_account_info: withAddresses(groups.settlement_account_info),
+    merchant_info: withAddresses(merchant_info, baseUrl),
+    legal_person_info: withAddresses(legal_person_info, baseUrl),
+    settlement_account_info: withAddresses(settlement_account_info, baseUrl),
   }
+}
+
+/** Takes over checked registration data: the names the other screens show follow it, and a merchant not yet certified is. */
+export function updateRegistration(merchant: Merchant, registration: Registration): void {
+  merchant.registration = registration
+  merchant.merchant_name = String(registration.merchant_info.merchant_name)
+  const abbr = String(registration.merchant_info.merchant_abbr).trim()
+  if (abbr) merchant.merchant_abbr = abbr
+  if (merchant.status === -1) merchant.status = 1
 }
 
 /** The merchant's settlement account: its number and holder, as payouts name them. */
 export function settlementAccount(merchant: Merchant): { number: string; holder: string } {
-  const account = GROUPS[merchant.merchant_id]?.settlement_account_info ?? {}
-  return { number: String(account.bank_card_no ?? ''), holder: String(account.bank_account_name ?? merchant.merchant_name) }
+  const account = merchant.registration.settlement_account_info
+  return { number: String(account.bank_card_no), holder: String(account.bank_account_name || merchant.merchant_name) }
 }

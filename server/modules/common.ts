@@ -2,9 +2,11 @@ import { ok, refuse } from '../envelope'
 import type { ModuleTable } from '../handler'
 import { MOBILE } from '../data/captcha'
 import { newPasswordProblem } from '../data/inputs'
+import { AREA_TREE } from '../data/area-tree'
+import { BANKS, BANK_PROVINCES, CERT_TYPES, MERCHANT_AREA, MERCHANT_MCC, MERCHANT_TYPES, SETTLEMENT_ACCOUNT_TYPES, bankCities, branches } from '../data/dictionaries'
+import { UPLOADS_PREFIX, recognise } from '../data/uploads'
 
 const NICKNAME_MAX = 20
-import { AREA_TREE } from '../data/area-tree'
 
 export const common: ModuleTable = {
   '/common/merchant_login': {
@@ -92,4 +94,30 @@ export const common: ModuleTable = {
     },
   },
   '/common/area': { handle: () => ok(AREA_TREE) },
+  '/common/getMerchantType': { handle: () => ok([...MERCHANT_TYPES]) },
+  '/common/getCertType': { handle: () => ok([...CERT_TYPES]) },
+  '/common/getSettlementAccountType': { handle: () => ok([...SETTLEMENT_ACCOUNT_TYPES]) },
+  '/common/getMerchantMcc': { handle: () => ok(MERCHANT_MCC) },
+  '/common/getMerchantArea': { handle: () => ok(MERCHANT_AREA) },
+  '/common/getPublicProvince': { handle: () => ok([...BANK_PROVINCES]) },
+  '/common/getPublicCity': { handle: ({ params }) => ok(bankCities(params.code.trim())) },
+  '/common/getBankInfo': { handle: () => ok([...BANKS]) },
+  '/common/getBranchInfo': { handle: ({ params }) => ok(branches(params.bank_code.trim(), params.code.trim())) },
+  // The app sends pictures without its token, as the real backend takes them.
+  '/common/upload': {
+    guest({ state, file, baseUrl }) {
+      if (!file) return refuse('请选择要上传的图片')
+      const saved = state.uploads.save(file.data)
+      return 'refusal' in saved ? refuse(saved.refusal) : ok({ url: `${baseUrl}${UPLOADS_PREFIX}${saved.name}` }, '上传成功')
+    },
+  },
+  '/common/ocr': {
+    handle({ params, state }) {
+      const name = state.uploads.nameOf(params.media)
+      const picture = name ? state.uploads.read(name) : null
+      if (!picture) return refuse('图片不存在，请重新上传')
+      const result = recognise(picture.data, params.type)
+      return 'refusal' in result ? refuse(result.refusal) : ok(result.read, '识别成功')
+    },
+  },
 }

@@ -5,7 +5,7 @@ import { forBoundMerchant } from '../handler'
 import type { AuthedContext, ModuleTable } from '../handler'
 import { dateTimeText } from '../data/format'
 import { MOBILE } from '../data/captcha'
-import { NOT_BOUND, merchantRecord, standsOf } from '../data/merchant'
+import { NOT_BOUND, merchantRecord, standsOf, updateRegistration } from '../data/merchant'
 import type { MerchantState } from '../data/merchant'
 import { realNameInfo, realNameStateText, shopSummaryOf, summaryOf } from '../data/merchant-numbers'
 import type { ChannelNumber } from '../data/merchant-numbers'
@@ -13,6 +13,7 @@ import { APP_RIGHTS } from '../data/staff'
 import type { Grants } from '../data/staff'
 import { isAreaPath } from '../data/area-tree'
 import { consumablesRecord, readApplication } from '../data/consumables'
+import { checkRegistration, parseGroup } from '../data/registration'
 
 /** The ids a request names, as a list or joined by ",". */
 function idList(ids: string | number | (string | number)[]): Set<string> {
@@ -199,4 +200,15 @@ export const merchant: ModuleTable = {
   '/merchant/consumablesList': {
     handle: ({ state, session, now }) => ok(state.merchant.consumables.of(session.account.id).map((entry) => consumablesRecord(entry, now()))),
   },
+  '/merchant/merchantUpdate': forBoundMerchant(({ params, state, baseUrl }, bound) => {
+    const merchant_info = parseGroup(params.merchant_info)
+    const legal_person_info = parseGroup(params.legal_person_info)
+    const settlement_account_info = parseGroup(params.settlement_account_info)
+    if (!merchant_info || !legal_person_info || !settlement_account_info) return refuse('商户资料格式有误')
+    // Certification, channel and short name are the backend's: what the app sends back of them is not taken over.
+    const checked = checkRegistration({ merchant_info, legal_person_info, settlement_account_info }, baseUrl, (path) => state.uploads.holds(path))
+    if ('refusal' in checked) return refuse(checked.refusal)
+    updateRegistration(bound, checked.registration)
+    return ok('', '提交成功')
+  }),
 }

@@ -50,6 +50,7 @@ export const PAGES = [
   row({ path: 'pages/index/bill/bill-list', title: '收款明细', reachBottomDistance: 50, load: () => import('@/pages/index/bill/bill-list.vue') }),
   row({ path: 'pages/index/bill/bill-info', title: '交易详情', load: () => import('@/pages/index/bill/bill-info.vue') }),
   row({ path: 'pages/index/settlement/settlement', title: '结算帐单', load: () => import('@/pages/index/settlement/settlement.vue') }),
+  row({ path: 'pages/my/mymerc/merc-info', title: '商户信息', load: () => import('@/pages/my/mymerc/merc-info.vue') }),
   row({
     path: 'pages/my/mymerc/merc-list',
     title: '商户管理',
@@ -63,6 +64,7 @@ export const PAGES = [
     load: () => import('@/pages/my/mystaff/staff-list.vue'),
   }),
   row({ path: 'pages/my/my-setting', title: '设置', load: () => import('@/pages/my/my-setting.vue') }),
+  row({ path: 'pages/my/mymerc/merc-edit', title: '编辑商户信息', load: () => import('@/pages/my/mymerc/merc-edit.vue') }),
   row({ path: 'pages/my/mymerc/shop-list', title: '商户门店', load: () => import('@/pages/my/mymerc/shop-list.vue') }),
   row({ path: 'pages/my/mymerc/shop-info-suixingpay', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-suixingpay.vue') }),
   row({ path: 'pages/my/mymerc/shop-info-manage', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-manage.vue') }),
@@ -148,14 +150,6 @@ export const PAGES = [
 /** The path of a registered page. */
 export type PagePath = (typeof PAGES)[number]['path']
 
-/**
- * Pages the app already links to whose screens are not built yet: a tap on their entry says so
- * with a toast. Each moves into the registry when its screen lands.
- */
-export type PendingPagePath =
-  | 'pages/my/mymerc/merc-info'
-  | 'pages/my/mymerc/merc-edit'
-
 declare const pageUrlBrand: unique symbol
 
 /** A page address as navigation takes it: made by `pageUrl`, so its query is always encoded. */
@@ -164,7 +158,7 @@ export type PageUrl = string & { readonly [pageUrlBrand]: true }
 export type QueryInput = Readonly<Record<string, string | number | undefined>>
 
 /** The address of a page with its query; every name and value is encoded, and an undefined value is left out. */
-export function pageUrl(path: PagePath | PendingPagePath, query: QueryInput = {}): PageUrl {
+export function pageUrl(path: PagePath, query: QueryInput = {}): PageUrl {
   const pairs = Object.entries(query)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)

@@ -5,6 +5,7 @@ import { webScanner } from './scanner'
 import { webAlbum } from './album'
 import { webBrowser, webPhone, webClipboard } from './device'
 import { webShare } from './share'
+import { webViewer } from './viewer'
 import { webPermission } from './permission'
 import { webApp } from './app'
 import { webUpdateKit } from './update-kit'
@@ -17,6 +18,7 @@ function webPlatform(): Platform {
     audio: webAudio,
     scanner: webScanner,
     album: webAlbum,
+    viewer: webViewer,
     share: webShare,
     browser: webBrowser,
     phone: webPhone,

@@ -40,6 +40,12 @@ export interface AlbumService {
   saveImage(image: Blob, fileName: string): Promise<boolean>
 }
 
+/** The full-screen picture viewer. */
+export interface ViewerService {
+  /** Shows the pictures full screen from `start` on; resolves once the viewer is open, with its closing. */
+  show(urls: readonly string[], options?: { start?: number }): Promise<{ closed: Promise<void> }>
+}
+
 /** A WeChat mini-program card, shared to a chat. */
 export interface ShareCard {
   title: string
@@ -119,6 +125,7 @@ export interface Platform {
   audio: AudioService
   scanner: ScannerService
   album: AlbumService
+  viewer: ViewerService
   share: ShareService
   browser: BrowserService
   phone: PhoneService

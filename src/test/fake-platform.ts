@@ -19,6 +19,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const preloaded: string[] = []
   const scans: ScanResult[] = []
   const explained: PermissionId[] = []
+  const viewed: { urls: string[]; start: number; close: () => void }[] = []
   const state = { consent: true, quit: false }
 
   const fakes: Platform = {
@@ -58,6 +59,14 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     scanner: { scan: async () => scans.shift() ?? { status: 'cancelled' } },
     album: { pickImage: vi.fn(async () => null), saveImage: vi.fn(async () => true) },
     share: { shareMiniProgram: vi.fn(async (): Promise<ShareResult> => 'shared') },
+    viewer: {
+      async show(urls, options = {}) {
+        let close = () => {}
+        const closed = new Promise<void>((resolve) => (close = resolve))
+        viewed.push({ urls: [...urls], start: options.start ?? 0, close })
+        return { closed }
+      },
+    },
     browser: { openExternal: vi.fn() },
     phone: { dial: vi.fn() },
     clipboard: { copy: vi.fn(async () => true) },
@@ -96,6 +105,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     players,
     preloaded,
     explained,
+    /** The pictures the viewer was opened with, in order. */
+    viewed,
     state,
     /** Delivers a push message as the push service would. */
     push(message: PushMessage) {

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { advance, openApp } from '@/test/harness'
+import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
 import { settings } from '@/app/config'
-import { navigateTo } from '@/app/navigation'
+import { navigateBack, navigateTo } from '@/app/navigation'
 
-// The entries lead to screens that are not built yet: where a tap sends the user is read off the
-// navigation it asks for, which then says the page is not open.
+// Where a tap sends the user is also read off the navigation it asks for.
 vi.mock('@/app/navigation', async (importOriginal) => {
   const navigation = await importOriginal<typeof import('@/app/navigation')>()
   return { ...navigation, navigateTo: vi.fn(navigation.navigateTo) }
@@ -91,9 +90,13 @@ describe('my tab', () => {
     await app.tapTab('首页')
     await app.tapTab('我的')
     expect(app.dialogs()).toHaveLength(1)
-    // The editor is asked for (it is not open yet) and the dialog stays open underneath.
+    // The editor opens on top and the dialog stays open underneath.
     await app.tapDialog('确定')
     expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/my/mymerc/merc-edit')
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-edit')
+    expect(app.dialogs()).toEqual([])
+    navigateBack()
+    await settle()
     expect(app.dialogs()).toHaveLength(1)
   })
 
@@ -128,14 +131,10 @@ describe('my tab', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it.each([
-    ['商户资料', '/pages/my/mymerc/merc-info'],
-  ])('"%s" opens %s', async (label, url) => {
+  it('"商户资料" opens the merchant information', async () => {
     const app = await openMy()
-    await app.tap(label)
-    expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith(url)
-    expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
-    expect(app.currentPath()).toBe('pages/my/my')
+    await app.tap('商户资料')
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-info')
   })
 
   it('"提现" opens the balance screen', async () => {

@@ -1,5 +1,5 @@
 import Type from 'typebox'
-import type { Static } from 'typebox'
+import type { Static, TSchema } from 'typebox'
 import { Empty, Id, NoParams } from './shapes'
 import type { ModuleContract } from './shapes'
 
@@ -48,6 +48,32 @@ export const City = Type.Object({ ...place, children: Type.Array(District) })
 export const Province = Type.Object({ ...place, children: Type.Array(City) })
 /** The province, city and district tree of delivery addresses. */
 export type Province = Static<typeof Province>
+/** One entry of a choice list: the code stored in a record and the name shown. */
+export const DictionaryEntry = Type.Object({ value: Id, text: Type.String() })
+export type DictionaryEntry = Static<typeof DictionaryEntry>
+export const Dictionary = Type.Array(DictionaryEntry)
+
+const branch = <C extends TSchema>(children: C) => Type.Object({ value: Id, text: Type.String(), children: Type.Array(children) })
+/** A choice tree of three levels, each entry with the next level under `children`. */
+export const DictionaryTree = Type.Array(branch(branch(DictionaryEntry)))
+export type DictionaryTree = Static<typeof DictionaryTree>
+
+const recognised = (description: string) => Type.Optional(Type.String({ description }))
+const recognisedDate = (description: string) => recognised(`${description}: YYYYMMDD, or a text with "长期" for no end.`)
+
+/** What document recognition read, by kind: license, front (identity card), back (its validity) or bank (card). */
+export const Recognition = Type.Object({
+  name: recognised('license and front: the business\'s or the holder\'s name.'),
+  reg_num: recognised('license: the registration number.'),
+  address: recognised('license: the registered address.'),
+  establish_date: recognisedDate('license: the date of establishment'),
+  valid_period: recognisedDate('license: the end of validity'),
+  num: recognised('front: the card number.'),
+  start_date: recognisedDate('back: the start of validity'),
+  end_date: recognisedDate('back: the end of validity'),
+  card_num: recognised('bank: the card number.'),
+})
+export type Recognition = Static<typeof Recognition>
 
 export const common = {
   '/common/merchant_login': {
@@ -86,4 +112,28 @@ export const common = {
     description: 'Sets a new password for the login of a mobile number; its other logins end.',
   },
   '/common/area': { params: NoParams, data: Type.Array(Province, { description: 'Provinces, their cities and their districts.' }) },
+  '/common/getMerchantType': { params: NoParams, data: Dictionary },
+  '/common/getCertType': { params: NoParams, data: Dictionary },
+  '/common/getSettlementAccountType': { params: NoParams, data: Dictionary },
+  '/common/getMerchantMcc': { params: NoParams, data: DictionaryTree, description: 'Business categories; the third level\'s `value` is the category code.' },
+  '/common/getMerchantArea': { params: NoParams, data: DictionaryTree, description: 'Provinces, their cities and their districts.' },
+  '/common/getPublicProvince': { params: NoParams, data: Dictionary, description: 'The provinces of the settlement banks.' },
+  '/common/getPublicCity': { params: Type.Object({ code: Type.String({ description: 'A bank province; the empty text lists nothing.' }) }), data: Dictionary },
+  '/common/getBankInfo': { params: NoParams, data: Dictionary },
+  '/common/getBranchInfo': {
+    params: Type.Object({ bank_code: Type.String(), code: Type.String({ description: 'The bank city; the empty text lists nothing.' }) }),
+    data: Dictionary,
+  },
+  '/common/upload': {
+    params: NoParams,
+    data: Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) }),
+    description: 'A multipart POST with one file part `file` (a PNG or JPEG picture) and nothing else, no token either.',
+  },
+  '/common/ocr': {
+    params: Type.Object({
+      media: Type.String({ description: 'The address `/common/upload` gave.' }),
+      type: Type.Union([Type.Literal('license'), Type.Literal('front'), Type.Literal('back'), Type.Literal('bank')]),
+    }),
+    data: Recognition,
+  },
 } satisfies ModuleContract

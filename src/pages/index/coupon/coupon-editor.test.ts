@@ -43,10 +43,13 @@ const openEdit = (answers: Answers = {}) =>
 const marks = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((element) => element.textContent)
 const labels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__label, .van-cell__title') ?? [])].map((element) => element.textContent?.trim())
 const input = (app: OpenedApp, placeholder: string) => app.page()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+const dayField = (app: OpenedApp, label: string) => app.page()?.querySelector<HTMLElement>(`[aria-label^="${label}："]`)
+/** The day a date field holds, as its name says it: "" for none. */
+const day = (app: OpenedApp, label: string) => dayField(app, label)?.getAttribute('aria-label')?.slice(label.length + 1).replace('未选择', '')
 
 /** Opens a date field's picker and confirms the day it offers: today on an empty field. */
-async function pickDay(app: OpenedApp, placeholder: string): Promise<void> {
-  input(app, placeholder)?.closest<HTMLElement>('.van-field')?.click()
+async function pickDay(app: OpenedApp, label: string): Promise<void> {
+  dayField(app, label)?.click()
   await settle()
   const shown = [...(app.page()?.querySelectorAll<HTMLElement>('.van-popup') ?? [])].filter((popup) => popup.style.display !== 'none')
   expect(shown).toHaveLength(1)
@@ -57,8 +60,8 @@ async function pickDay(app: OpenedApp, placeholder: string): Promise<void> {
 async function fillAmountsAndDays(app: OpenedApp, minimum: string, value: string, valuePlaceholder = '请输入优惠金额'): Promise<void> {
   await app.type('请输入顾客最低消费金额', minimum)
   await app.type(valuePlaceholder, value)
-  await pickDay(app, '请选择开始时间')
-  await pickDay(app, '请选择结束时间')
+  await pickDay(app, '开始时间')
+  await pickDay(app, '结束时间')
 }
 
 describe('new coupon screen', () => {
@@ -115,7 +118,7 @@ describe('new coupon screen', () => {
     expect(app.toasts()).toEqual(['折扣比例须在10-100之间'])
     expect(app.currentPath()).toBe('pages/index/coupon/coupon-add')
     expect(input(app, '请输入折扣比例')?.value).toBe('150')
-    expect(input(app, '请选择开始时间')?.value).toBe(TODAY)
+    expect(day(app, '开始时间')).toBe(TODAY)
   })
 
   it.each(['请输入顾客最低消费金额', '请输入优惠金额', '请输入发券张数', '请输入有效期天数', '请输入每个账户领券上限'])('"%s" refuses an eleventh character', async (placeholder) => {
@@ -128,7 +131,7 @@ describe('new coupon screen', () => {
     const app = await openAdd()
     await fillAmountsAndDays(app, '30', '3')
     await app.tap('清除开始时间')
-    expect(input(app, '请选择开始时间')?.value).toBe('')
+    expect(day(app, '开始时间')).toBe('')
     await app.tap('提交')
     expect(marks(app)).toEqual(['请选择开始时间'])
     expect(app.backend.sent('/coupons/addCoupon')).toEqual([])
@@ -169,10 +172,10 @@ describe('coupon change screen', () => {
     const app = await openEdit()
     expect(app.title()).toBe('修改优惠券')
     expect(app.backend.sent('/coupons/couponInfo')[0].fields).toEqual({ id: '3', token: 'tok' })
-    expect(app.page()?.querySelectorAll('input')).toHaveLength(5)
+    expect(app.page()?.querySelectorAll('input')).toHaveLength(3)
     expect(app.text()).toContain('顾客最低消费金额50.00')
     expect(app.text()).toContain('满减优惠金额5.00')
-    expect(['请选择开始时间', '请选择结束时间', '请输入发券张数', '请输入有效期天数', '请输入每个账户领券上限'].map((hint) => input(app, hint)?.value)).toEqual([
+    expect([day(app, '开始时间'), day(app, '结束时间'), ...['请输入发券张数', '请输入有效期天数', '请输入每个账户领券上限'].map((hint) => input(app, hint)?.value)]).toEqual([
       '2026-02-13',
       '2026-04-14',
       '500',
@@ -239,9 +242,9 @@ describe('coupon change screen', () => {
     async (_case, reply, toasts) => {
       const app = await openEdit({ '/coupons/couponInfo': reply })
       expect(app.toasts()).toEqual(toasts)
-      expect(['请选择开始时间', '请输入发券张数', '请输入有效期天数', '请输入每个账户领券上限'].map((hint) => input(app, hint)?.value)).toEqual(['', '1000', '90', '1'])
-      await pickDay(app, '请选择开始时间')
-      await pickDay(app, '请选择结束时间')
+      expect([day(app, '开始时间'), ...['请输入发券张数', '请输入有效期天数', '请输入每个账户领券上限'].map((hint) => input(app, hint)?.value)]).toEqual(['', '1000', '90', '1'])
+      await pickDay(app, '开始时间')
+      await pickDay(app, '结束时间')
       await app.tap('提交')
       expect(app.backend.sent('/coupons/editCoupon')[0].fields).toEqual({
         discount_type: '1',

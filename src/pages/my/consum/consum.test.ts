@@ -4,7 +4,6 @@ import { pageUrl } from '@/app/pages'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, Reply } from '@/test/fake-backend'
-import { readCascadeTree } from '@/components/form/area-tree'
 import { cardtypePicture, contypePicture } from './consumables'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
@@ -30,9 +29,11 @@ const picture = (app: OpenedApp) => app.page()?.querySelector('[data-testid="con
 const radios = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="radio"]') ?? [])].map((radio) => radio.textContent?.trim())
 const checked = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="radio"][aria-checked="true"]') ?? [])].map((radio) => radio.textContent?.trim())
 
+const areaField = (app: OpenedApp) => app.page()?.querySelector<HTMLElement>('[aria-label^="请选择收货地址："]')
+
 /** Opens the address cascade and taps one place per level. */
 async function pickArea(app: OpenedApp, ...names: string[]): Promise<void> {
-  app.page()?.querySelector<HTMLElement>('.area-cascade')?.click()
+  areaField(app)?.click()
   await settle()
   for (const name of names) {
     const option = [...(app.page()?.querySelectorAll<HTMLElement>('.van-cascader__option') ?? [])].find(
@@ -52,19 +53,6 @@ async function fillAll(app: OpenedApp): Promise<void> {
   await pickArea(app, '浙江省', '杭州市', '西湖区')
   await app.type('详细地址，XXX街道XXX楼牌号等', '文三路 259 号')
 }
-
-describe('area tree', () => {
-  it('reads a tree three levels deep, drops nodes without a name and keys a node without a value by its name', () => {
-    expect(
-      readCascadeTree([
-        { text: '浙江省', children: [{ value: 2, text: '杭州市', children: [{ text: '西湖区', children: [{ text: 'too deep' }] }] }] },
-        { value: '9' },
-        'junk',
-      ]),
-    ).toEqual([{ text: '浙江省', value: '浙江省', children: [{ text: '杭州市', value: '2', children: [{ text: '西湖区', value: '西湖区' }] }] }])
-    expect(readCascadeTree('')).toEqual([])
-  })
-})
 
 describe('consumables form', () => {
   it.each([
@@ -146,7 +134,7 @@ describe('consumables form', () => {
     expect(app.toasts()).toEqual(['联系方式有误，请输入手机或座机号码'])
     expect(app.currentPath()).toBe('pages/my/consum/consum')
     expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入商户名称"]')?.value).toBe('晨光咖啡')
-    expect(app.page()?.querySelector<HTMLInputElement>('.area-cascade input')?.value).toBe('浙江省 杭州市 西湖区')
+    expect(areaField(app)?.textContent?.trim()).toBe('浙江省 / 杭州市 / 西湖区')
   })
 
   it('after a failed area tree says "网络错误，请重试~", offers no places and blocks the submission', async () => {

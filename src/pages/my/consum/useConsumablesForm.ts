@@ -3,8 +3,8 @@ import { call } from '@/app/api/call'
 import { redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { NETWORK_ERROR_SHORT, showSuccess } from '@/app/ui'
-import { readCascadeTree } from '@/components/form/area-tree'
-import type { CascadeNode } from '@/components/form/area-tree'
+import { readTree } from '@/components/form/dictionary'
+import type { TreeChoice } from '@/components/form/dictionary'
 import { SIM_CARD, cardtypePicture, contypePicture } from './consumables'
 
 /** The application form: the supplies, the contact and the delivery address; checks run before anything is sent. */
@@ -25,7 +25,9 @@ export function useConsumablesForm() {
     conbg: contypePicture(2),
     contypeRadio: 2,
     cardtypeRadio: 1,
-    businessArea: [] as CascadeNode[],
+    businessArea: [] as TreeChoice[],
+    /** The places chosen in the cascade, as it shows them. */
+    areaPath: [] as TreeChoice[],
   })
   const isOpen = usePageOpen()
   let sending = false
@@ -33,7 +35,7 @@ export function useConsumablesForm() {
   /** The area tree, once; a failure leaves the picker empty, so the address check blocks the submission. */
   async function open(): Promise<void> {
     const outcome = await call('/common/area', {}, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
-    if (outcome.kind === 'done') state.businessArea = readCascadeTree(outcome.data)
+    if (outcome.kind === 'done') state.businessArea = readTree(outcome.data, { keyByName: true }) ?? []
   }
 
   /** Choosing a type shows its picture; the network stays as chosen. */
@@ -49,8 +51,9 @@ export function useConsumablesForm() {
     state.conbg = cardtypePicture(cardtype)
   }
 
-  function pickArea(names: string[]): void {
-    const [province = '', city = '', area = ''] = names
+  function pickArea(path: TreeChoice[]): void {
+    state.areaPath = path
+    const [province = '', city = '', area = ''] = path.map((place) => place.text)
     Object.assign(state.formData, { province, city, area })
   }
 
