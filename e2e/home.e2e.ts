@@ -109,6 +109,8 @@ test('a newer release opens the upgrade page, which can be declined or downloade
   await expect(upgrade).toContainText('发现新版本')
   await expect(upgrade).toContainText('有新的版本发布，是否进行新版本下载?')
   await expect(upgrade).toContainText('V1.3.10')
+  // The offer lies over the home tab, its tab bar included.
+  await expect(app.getByRole('navigation', { name: '主导航' })).toBeVisible()
   await upgrade.getByRole('button', { name: '暂不更新' }).click()
   await expect(upgrade).toHaveCount(0)
   await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
@@ -117,6 +119,25 @@ test('a newer release opens the upgrade page, which can be declined or downloade
   const download = app.waitForEvent('download')
   await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
   expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
+})
+
+test('a downloaded resource package is installed once: after the restart the check offers nothing more', async ({ app, demo }) => {
+  await logIn(app)
+  demo.backend.state.common.update = 'wgt'
+  await app.reload()
+  const upgrade = topPage(app, 'platform/update-kit/upgrade')
+  await expect(upgrade).toContainText('V1.3.10')
+  const restarted = app.waitForEvent('load')
+  await upgrade.getByRole('button', { name: '立即下载更新' }).click()
+  await restarted
+  await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+  await topPage(app, 'pages/my/my').getByText('设置', { exact: true }).click()
+  const settings = topPage(app, 'pages/my/my-setting')
+  await expect(settings.getByText('当前版本：1.3.10')).toBeVisible()
+  await settings.getByText('检查更新').click()
+  await expect(messageToast(app)).toHaveText('已是最新版本')
+  await expect(upgrade).toHaveCount(0)
 })
 
 test('the system back key goes back one screen, and leaves the app from a tab page', async ({ app }) => {
