@@ -4,7 +4,7 @@ import type { Demo } from './support/test'
 import { reportPeriod, screenData, statement } from '../server/data/statements'
 import { dateText } from '../server/data/format'
 
-const BAR_BLUE = [0x33, 0x8e, 0xff]
+const BAR_BLUE = [0x1a, 0x6b, 0xd2]
 const PIE_ORANGE = [0xff, 0xa9, 0x40]
 
 /** Pixels of one colour on a canvas: a chart that drew its data has them, a blank one has none. */

@@ -92,22 +92,30 @@ function markSquare(fill: string, inner: string, opaque = false): string {
   return svg(96, 96, `${bg}<rect x="2" y="2" width="92" height="92" rx="22" fill="${fill}"/>${inner}`)
 }
 
-const alipay = markSquare('#1677ff', text(48, 48, 54, WHITE, '支'))
-const wxpay = markSquare('#22ac38', text(48, 48, 54, WHITE, '微'))
-const unionpay = svg(
-  96,
-  96,
-  `<defs><clipPath id="c"><rect x="2" y="2" width="92" height="92" rx="22"/></clipPath></defs>` +
-    `<g clip-path="url(#c)"><rect width="96" height="96" fill="#e0262b"/><rect y="74" width="48" height="22" fill="#1a5fa8"/><rect x="48" y="74" width="48" height="22" fill="#0b8f7f"/></g>` +
-    text(48, 40, 46, WHITE, '银'),
+// Our own marks in the wallets' colours: a shape for each, no letters, so they read at 28 px.
+const alipay = markSquare(
+  '#1677ff',
+  `<circle cx="48" cy="48" r="27" ${line(WHITE, 6)}/>` +
+    `<path d="M36 31 L48 47 L60 31 M36 52 H60 M36 62 H60 M48 47 V71" ${line(WHITE, 6.5)}/>`,
+)
+const wxpay = markSquare(
+  '#22ac38',
+  `<path d="M48 20 C66 20 80 31 80 45 C80 59 66 70 48 70 C44 70 41 69.5 38 68.6 L25 76 L28.5 63.5 C20.8 58.6 16 52.2 16 45 C16 31 30 20 48 20 Z" fill="${WHITE}"/>` +
+    `<path d="M34 45 L44 55 L63 36" ${line('#22ac38', 7)}/>`,
+)
+const unionpay = markSquare(
+  '#1a3f8f',
+  `<rect x="16" y="28" width="64" height="42" rx="7" fill="${WHITE}"/>` +
+    `<rect x="16" y="36" width="64" height="9" fill="#e0262b"/>` +
+    `<rect x="24" y="52" width="14" height="10" rx="2" fill="#0b8f7f"/>` +
+    `<path d="M46 57 H70" ${line('#1a3f8f', 4)}/>`,
 )
 const yunshanfu = svg(
   96,
   96,
-  `<defs>${linear('g', '#ff6a4f', '#e3262c')}</defs><rect width="96" height="96" fill="${WHITE}"/>` +
+  `<defs>${linear('g', '#ff5a4f', '#d81e5b')}</defs><rect width="96" height="96" fill="${WHITE}"/>` +
     `<rect x="2" y="2" width="92" height="92" rx="22" fill="url(#g)"/>` +
-    `<path d="M30 66 A13 13 0 0 1 28 40 A17 17 0 0 1 60 34 A14 14 0 0 1 68 66 Z" fill="${WHITE}"/>` +
-    `<path d="M51 38 L40 54 H48 L44 64 L57 48 H49 Z" fill="#e3262c"/>`,
+    `<path d="M55 14 L26 54 H45 L38 82 L70 40 H51 Z" fill="${WHITE}"/>`,
 )
 const sand = markSquare(
   '#f4a21d',
@@ -499,9 +507,9 @@ const ICONBG = 'public/static/img/iconbg'
 
 export const pictures: Picture[] = [
   ...tabbar,
-  { path: `${ICONBG}/alipay.png`, width: 96, height: 96, svg: alipay, text: true },
-  { path: `${ICONBG}/wxpay.png`, width: 96, height: 96, svg: wxpay, text: true },
-  { path: `${ICONBG}/unionpay.png`, width: 96, height: 96, svg: unionpay, text: true },
+  { path: `${ICONBG}/alipay.png`, width: 96, height: 96, svg: alipay },
+  { path: `${ICONBG}/wxpay.png`, width: 96, height: 96, svg: wxpay },
+  { path: `${ICONBG}/unionpay.png`, width: 96, height: 96, svg: unionpay },
   { path: `${ICONBG}/yunshanfu.jpg`, width: 96, height: 96, svg: yunshanfu },
   { path: `${ICONBG}/sand.jpg`, width: 96, height: 96, svg: sand },
   { path: `${ICONBG}/xpos.jpg`, width: 96, height: 96, svg: xpos, text: true },

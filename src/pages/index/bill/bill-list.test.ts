@@ -186,6 +186,16 @@ describe('transaction list', () => {
     expect(app.page()?.querySelector('.bill-list__before')?.textContent).toBe('15.50')
   })
 
+  it('draws refunds with a minus sign on the refund tab only, and reads the card pay type "--" as 银联', async () => {
+    const app = await openList('?status=0', {
+      '/trade/statistic': { code: 1, data: { ...sums, tradeSum: 1, tradeList: [makeRow(0, { payType: '--' })] } },
+    })
+    expect(app.page()?.querySelector('.bill-list__amount')?.textContent).toBe('12.50')
+    expect(app.page()?.querySelector('.bill-list__pay-type')?.textContent).toBe('银联')
+    await app.tap('退款')
+    expect(app.page()?.querySelector('.bill-list__amount--refunded')?.textContent).toBe('-12.50')
+  })
+
   it('keeps its rows when it comes back from a detail', async () => {
     const app = await openList('?status=0', { '/trade/statistic': statistic(25) })
     await app.tap('row 3')

@@ -180,7 +180,7 @@ describe('channel transaction query', () => {
 describe('channel transaction rows', () => {
   it.each([
     ['1', '22.70', '+22.70'],
-    ['4', '22.70', '22.70'],
+    ['4', '22.70', '-22.70'],
     ['0', '22.70', ''],
     ['5', '22.70', ''],
   ])('status %s shows the amount %s as "%s"', (order_status, pay_amount, line) => {
