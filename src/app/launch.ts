@@ -7,6 +7,7 @@ import { installBackKey, navigateBack, navigateTo, openEntryPage, resolveUrl } f
 import { UPGRADE_PAGE, pageUrl } from './pages'
 import type { PagePath, PageUrl } from './pages'
 import { registerPushHandler } from './notify'
+import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
 import { UPDATE_SETTINGS } from './update-settings'
 import { versionUpdate } from './version'
@@ -16,6 +17,7 @@ import { ALL_CLIPS } from './voice'
 export function handPlatformItsSettings(): void {
   configurePlatform({
     baseUrl: AppConfig.base_url,
+    pushToken: sessionToken,
     release: { versionName: RELEASE.versionName, versionCode: RELEASE.versionCode },
     transferTimeoutMs: REQUEST_TIMEOUT_MS,
     update: {
