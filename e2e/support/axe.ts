@@ -1,0 +1,41 @@
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import type { AxeResults, ImpactValue } from 'axe-core'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+const BLOCKING: readonly ImpactValue[] = ['serious', 'critical']
+
+/** The house's touch target: axe's own rule asks 24 px, ours 44. */
+const TAP_TARGET_PX = 44
+
+export interface Finding {
+  rule: string
+  impact: ImpactValue
+  help: string
+  targets: string[]
+}
+
+/**
+ * The serious and critical findings of axe-core on what the screen shows now. The engine is
+ * evaluated through the browser's debugging channel, so the app's script policy does not apply.
+ */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  const results = await page.evaluate(async ({ source, minSize }) => {
+    const scope = window as unknown as { axe?: { configure: (spec: object) => void; run: (context: Document, options: object) => Promise<unknown> } }
+    if (!scope.axe) {
+      ;(0, eval)(source)
+      scope.axe!.configure({ checks: [{ id: 'target-size', options: { minSize } }, { id: 'target-offset', options: { minOffset: minSize } }] })
+    }
+    return scope.axe!.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
+  }, { source: AXE_SOURCE, minSize: TAP_TARGET_PX }) as AxeResults
+  return results.violations
+    .filter((violation) => violation.impact && BLOCKING.includes(violation.impact))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }))
+}
