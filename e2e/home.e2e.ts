@@ -28,7 +28,8 @@ test('switching to the channel-6 merchant and back makes the home tab follow', a
   const general = app.waitForRequest((request) => request.url().endsWith('/merchantapi/trade/tradeMain'))
   await app.getByRole('button', { name: '切换商户' }).click()
   await expect(switcher.getByRole('radio', { name: '选择 鲜果坊' })).toHaveAttribute('aria-checked', 'true')
-  await switcher.getByRole('radio', { name: '选择 晨光咖啡' }).click()
+  // The whole card is the choice: a tap on the merchant's name, far from the round mark, selects it.
+  await switcher.locator('.merchant', { hasText: '晨光咖啡' }).click({ position: { x: 24, y: 24 } })
   await expect(home.locator('h1')).toHaveText('晨光咖啡')
   await general
 })
