@@ -1,4 +1,5 @@
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
+import { dateText } from '../server/data/format'
 
 test('the access rights of a staff account gate the home entries', async ({ app }) => {
   await logIn(app, DEMO.staffUser, DEMO.staffPassword)
@@ -53,6 +54,11 @@ test('a link in an announcement opens outside the app, which stays on the announ
   const address = app.url()
   const page = topPage(app, 'pages/index/ads')
   await expect(page.locator('h1')).toHaveText('结算到账提速')
+  // Published 13 days ago, by the seed; its emphasis is set upright, as Chinese type has no italic.
+  const published = new Date()
+  published.setDate(published.getDate() - 13)
+  await expect(page.locator('article time')).toHaveText(dateText(published))
+  await expect(page.locator('article em')).toHaveCSS('font-style', 'normal')
   await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
   const outside = context.waitForEvent('page')
   await page.getByRole('link', { name: '了解更多' }).click()

@@ -45,3 +45,9 @@ export function externalAddress(href: string, base: string): string | null {
     return null
   }
 }
+
+/** The day an announcement was published, as "YYYY-MM-DD"; "" when the answer gives none it can read. */
+export function publishedDay(value: unknown): string {
+  const day = typeof value === 'string' ? /^\s*(\d{4}-\d{2}-\d{2})(?:[ T]|\s*$)/.exec(value)?.[1] : undefined
+  return day ?? ''
+}

@@ -220,7 +220,8 @@ describe('announcement page', () => {
   ] as [string, Responder<'/common/getAdsdetail'>, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
     const app = await openApp({ page: '/pages/index/ads?id=9', answers: { '/common/getAdsdetail': reply } })
     expect(app.title()).toBe('')
-    expect(app.page()?.querySelector('article')?.innerHTML).toBe('')
+    expect(app.page()?.querySelector('.announcement__body')?.innerHTML).toBe('')
+    expect(app.page()?.querySelector('article time')).toBeNull()
     expect(app.toasts()).toEqual(toasts)
   })
 
