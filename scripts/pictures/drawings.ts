@@ -10,7 +10,8 @@ export interface Picture {
   text?: boolean
 }
 
-const BLUE = '#338eff'
+// The app's one brand blue (--app-blue), so pictures and title bars meet without a seam.
+const BLUE = '#1a6bd2'
 const BLUE_DARK = '#1f6fe0'
 const BLUE_SOFT = '#9cc5ff'
 const BLUE_PALE = '#dcebff'
@@ -198,7 +199,7 @@ const icons: Record<string, string> = {
       `<path d="M29 8 A12 12 0 0 1 40 19 M28 14 A6 6 0 0 1 34 20" ${line(BLUE, 2.6)}/>`,
   ),
   // The home header draws these two on its blue backdrop, so they are white.
-  'icon-qr': icon48(qrBlock(6, 6, 36, WHITE, '#338eff')),
+  'icon-qr': icon48(qrBlock(6, 6, 36, WHITE, BLUE)),
   'icon-scan': icon48(
     `<rect x="11" y="12" width="26" height="12" rx="2" fill="${WHITE}" fill-opacity="0.4"/>` +
       `<path d="M6 16 V10 Q6 6 10 6 H16 M32 6 H38 Q42 6 42 10 V16 M42 32 V38 Q42 42 38 42 H32 M16 42 H10 Q6 42 6 38 V32" ${line(WHITE, 3.4)}/>` +
@@ -293,7 +294,7 @@ const loginBg = backdrop(
   glow(660, 40, 200) + glow(90, 400, 150, 0.07) + halo(590, 300, 86) + glow(250, 90, 36, 0.1) + glow(420, 200, 10, 0.25) + glow(140, 150, 6, 0.3) +
     `<path d="M0 360 Q190 300 380 350 T750 330 V420 H0 Z" fill="${WHITE}" fill-opacity="0.1"/>`,
 )
-const cashierHeader = backdrop(750, 300, BLUE, '#2467e8', glow(680, 20, 170) + glow(60, 290, 120, 0.07) + halo(520, 250, 70, 12) + glow(330, 60, 8, 0.25))
+const cashierHeader = backdrop(750, 300, BLUE, '#1559b3', glow(680, 20, 170) + glow(60, 290, 120, 0.07) + halo(520, 250, 70, 12) + glow(330, 60, 8, 0.25))
 const homeHeader = backdrop(
   750,
   360,
