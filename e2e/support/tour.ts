@@ -450,14 +450,106 @@ export const TOUR: readonly TourStop[] = [
     },
   },
   { path: 'pages/index/settlement/postar', name: 'channel-arrivals', reach: (page) => fromHome(page, '结算管理', '鲜果坊') },
+
+  // States and overlays of the screens above: what shows while figures load, when they fail, and
+  // the sheets, pickers and dialogs a merchant opens on them.
+  {
+    path: 'pages/index/index',
+    name: 'home-loading',
+    reach: async (page, demo) => {
+      for (const path of ['/trade/tradeMain', '/trade/proceeds']) demo.fault({ path, fault: { mode: 'delay', ms: 60_000 } })
+      await logIn(page)
+      await expect(home(page).locator('.skeleton').first()).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/index',
+    name: 'home-failed',
+    reach: async (page, demo) => {
+      for (const path of ['/trade/tradeMain', '/trade/proceeds']) demo.fault({ path, fault: { mode: 'envelope', envelope: { code: 0, msg: '系统维护', data: '' } } })
+      await logIn(page)
+      await expect(home(page).getByRole('button', { name: '重新加载' })).toHaveCount(2)
+    },
+  },
+  {
+    path: 'pages/index/bill/bill-list',
+    name: 'transactions-failed',
+    reach: async (page, demo) => {
+      demo.fault({ path: '/trade/statistic', fault: { mode: 'drop' } })
+      await fromHome(page, '交易管理')
+      await expect(topPage(page, 'pages/index/bill/bill-list').getByRole('button', { name: '重新加载' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/bill/bill-list',
+    name: 'transactions-month',
+    reach: async (page) => {
+      await fromHome(page, '交易管理')
+      await topPage(page, 'pages/index/bill/bill-list').getByRole('button', { name: /^月份/ }).click()
+      await expect(page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/data/data',
+    name: 'reports-failed',
+    reach: async (page, demo) => {
+      await toReports(page)
+      demo.fault({ path: '/trade/statement', fault: { mode: 'envelope', envelope: { code: 0, msg: '统计服务维护中', data: '' } } })
+      await topPage(page, 'pages/data/data').getByRole('tab', { name: '月报' }).click()
+      await expect(topPage(page, 'pages/data/data').getByRole('button', { name: '重新加载' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/data/screen-date',
+    name: 'reports-day-calendar',
+    reach: async (page) => {
+      await toReports(page, '日报')
+      await topPage(page, 'pages/data/data').getByRole('button', { name: /^选择时间/ }).click()
+      await expect(topPage(page, 'pages/data/screen-date').locator('.van-calendar__day').first()).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/bill/bill-info',
+    name: 'refund-dialog',
+    reach: async (page) => {
+      await fromHome(page, '交易管理')
+      await topPage(page, 'pages/index/bill/bill-list').locator('.bill-list__row').first().click()
+      await topPage(page, 'pages/index/bill/bill-info').getByRole('button', { name: '退 款' }).click()
+      await expect(page.getByRole('dialog').filter({ hasText: '退款' }).first()).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/collect-money/collect-money',
+    name: 'cashier-pay-types',
+    reach: async (page) => {
+      await toCashier(page)
+      const cashier = topPage(page, 'pages/index/collect-money/collect-money')
+      for (const key of ['8', '小数点', '5']) await cashier.getByRole('button', { name: key, exact: true }).click()
+      await cashier.getByRole('button', { name: '收款码' }).click()
+      await expect(cashier.getByRole('dialog', { name: '支付方式' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/my/my-setting',
+    name: 'settings-logout',
+    reach: async (page) => {
+      await fromMy(page, '设置')
+      await topPage(page, 'pages/my/my-setting').getByRole('button', { name: '退出登录' }).click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+    },
+  },
 ]
 
 /** Reaches a stop and waits until its page has settled. */
 export async function visit(page: Page, demo: Demo, stop: TourStop): Promise<void> {
   await stop.reach(page, demo)
   await arrive(page, stop.path)
-  // Pictures and fonts settle before the page is looked at.
+  // Pictures and fonts settle before the page is looked at, and sheets, dialogs and toasts have
+  // finished coming in (only the loading sweeps run on without end).
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length))
+    .toBe(0)
 }
 
 /** The paths of the page registry, read from its source: the registry itself imports the pages' components. */
