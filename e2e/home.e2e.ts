@@ -42,6 +42,8 @@ test('an announcement opens with its title and its markup sanitized', async ({ a
   const page = topPage(app, 'pages/index/ads')
   await expect(page.locator('h1')).toHaveText('新商户费率优惠')
   await expect(page.locator('article')).toContainText('优惠费率')
+  // The markup's h3 follows the title bar's h1 as an h2, so the headings keep their order.
+  await expect(page.locator('article h2')).toHaveText('新商户专享费率')
   await expect(page.locator('article img')).toBeVisible()
   expect(await page.locator('article [onclick], article script').count()).toBe(0)
   await page.getByRole('button', { name: '返回' }).click()
