@@ -200,6 +200,7 @@ test('the channel-6 merchant\'s reports come from its own statement, and a refus
   await expect(app.locator('.app-message-toast')).toHaveText('网络错误，请稍后重试~')
   // Real time's figures would read as the month's: none show until the month's own arrive.
   await expect(reports.getByTestId('money-sum')).toHaveCount(0)
+  await expect(reports.getByTestId('pie-chart')).toBeHidden()
   demo.clearFaults()
   const again = app.waitForRequest((request) => request.url().endsWith('/merchantapi/postar/statement'))
   await reports.getByRole('button', { name: '重新加载' }).click()
@@ -208,6 +209,7 @@ test('the channel-6 merchant\'s reports come from its own statement, and a refus
   const month = reportPeriod(3, sent.get('date') ?? '', new Date())
   const monthFigures = month && statement(demo.backend.state.trade.list, 1002, month)
   await expect(reports.getByTestId('money-sum')).toHaveText(monthFigures?.moneySum ?? '')
+  await expect(reports.getByTestId('pie-chart')).toBeVisible()
   expect(asked.at(-1)).toBe('/merchantapi/postar/statement')
 })
 

@@ -140,10 +140,12 @@ describe('reports tab', () => {
     expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
     expect(figure(app, 'money-sum')).toBeUndefined()
     expect(charts.shown).toHaveLength(2)
+    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(2)
     app.backend.on('/trade/statement', statement({ moneySum: '96.00' }))
     await app.tap('重新加载')
     expect(lastStatement(app)?.status).toBe('1')
     expect(figure(app, 'money-sum')).toBe('96.00')
+    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(0)
   })
 
   it('keeps the figures of the period shown when its reload at a later showing is refused', async () => {
