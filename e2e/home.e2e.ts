@@ -1,4 +1,5 @@
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
+import { dateText } from '../server/data/format'
 
 test('the access rights of a staff account gate the home entries', async ({ app }) => {
   await logIn(app, DEMO.staffUser, DEMO.staffPassword)
@@ -28,7 +29,8 @@ test('switching to the channel-6 merchant and back makes the home tab follow', a
   const general = app.waitForRequest((request) => request.url().endsWith('/merchantapi/trade/tradeMain'))
   await app.getByRole('button', { name: '切换商户' }).click()
   await expect(switcher.getByRole('radio', { name: '选择 鲜果坊' })).toHaveAttribute('aria-checked', 'true')
-  await switcher.getByRole('radio', { name: '选择 晨光咖啡' }).click()
+  // The whole card is the choice: a tap on the merchant's name, far from the round mark, selects it.
+  await switcher.locator('.merchant', { hasText: '晨光咖啡' }).click({ position: { x: 24, y: 24 } })
   await expect(home.locator('h1')).toHaveText('晨光咖啡')
   await general
 })
@@ -40,6 +42,8 @@ test('an announcement opens with its title and its markup sanitized', async ({ a
   const page = topPage(app, 'pages/index/ads')
   await expect(page.locator('h1')).toHaveText('新商户费率优惠')
   await expect(page.locator('article')).toContainText('优惠费率')
+  // The markup's h3 follows the title bar's h1 as an h2, so the headings keep their order.
+  await expect(page.locator('article h2')).toHaveText('新商户专享费率')
   await expect(page.locator('article img')).toBeVisible()
   expect(await page.locator('article [onclick], article script').count()).toBe(0)
   await page.getByRole('button', { name: '返回' }).click()
@@ -52,6 +56,11 @@ test('a link in an announcement opens outside the app, which stays on the announ
   const address = app.url()
   const page = topPage(app, 'pages/index/ads')
   await expect(page.locator('h1')).toHaveText('结算到账提速')
+  // Published 13 days ago, by the seed; its emphasis is set upright, as Chinese type has no italic.
+  const published = new Date()
+  published.setDate(published.getDate() - 13)
+  await expect(page.locator('article time')).toHaveText(dateText(published))
+  await expect(page.locator('article em')).toHaveCSS('font-style', 'normal')
   await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
   const outside = context.waitForEvent('page')
   await page.getByRole('link', { name: '了解更多' }).click()
@@ -109,6 +118,8 @@ test('a newer release opens the upgrade page, which can be declined or downloade
   await expect(upgrade).toContainText('发现新版本')
   await expect(upgrade).toContainText('有新的版本发布，是否进行新版本下载?')
   await expect(upgrade).toContainText('V1.3.10')
+  // The offer lies over the home tab, its tab bar included.
+  await expect(app.getByRole('navigation', { name: '主导航' })).toBeVisible()
   await upgrade.getByRole('button', { name: '暂不更新' }).click()
   await expect(upgrade).toHaveCount(0)
   await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
@@ -117,6 +128,25 @@ test('a newer release opens the upgrade page, which can be declined or downloade
   const download = app.waitForEvent('download')
   await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
   expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
+})
+
+test('a downloaded resource package is installed once: after the restart the check offers nothing more', async ({ app, demo }) => {
+  await logIn(app)
+  demo.backend.state.common.update = 'wgt'
+  await app.reload()
+  const upgrade = topPage(app, 'platform/update-kit/upgrade')
+  await expect(upgrade).toContainText('V1.3.10')
+  const restarted = app.waitForEvent('load')
+  await upgrade.getByRole('button', { name: '立即下载更新' }).click()
+  await restarted
+  await expect(topPage(app, 'pages/index/index').locator('h1')).toHaveText('晨光咖啡')
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+  await topPage(app, 'pages/my/my').getByText('设置', { exact: true }).click()
+  const settings = topPage(app, 'pages/my/my-setting')
+  await expect(settings.getByText('当前版本：1.3.10')).toBeVisible()
+  await settings.getByText('检查更新').click()
+  await expect(messageToast(app)).toHaveText('已是最新版本')
+  await expect(upgrade).toHaveCount(0)
 })
 
 test('the system back key goes back one screen, and leaves the app from a tab page', async ({ app }) => {
@@ -209,4 +239,32 @@ test('announcement markup can neither cover the app nor load a third party\'s pi
   await expect(page.getByAltText('追踪')).toHaveCount(0)
   await expect(page.getByAltText('费率说明')).toBeVisible()
   expect(thirdParty).toBe(0)
+})
+
+test('figures that failed to load show a retry, not zeros, and come on the tap of "重新加载"', async ({ app, demo }) => {
+  demo.fault({ path: '/trade/tradeMain', fault: { mode: 'envelope', envelope: { code: 0, msg: '系统维护', data: '' } } })
+  demo.fault({ path: '/trade/proceeds', fault: { mode: 'drop' } })
+  await logIn(app)
+  const home = topPage(app, 'pages/index/index')
+  await expect(home.getByRole('button', { name: '重新加载' })).toHaveCount(2)
+  await expect(home.getByTestId('real-amount')).toHaveCount(0)
+  await expect(home).not.toContainText('今日暂未收款')
+  demo.clearFaults()
+  await home.getByRole('button', { name: '重新加载' }).first().click()
+  await expect(home.getByTestId('real-amount')).toHaveText(/^\d+\.\d{2}$/)
+  await home.getByRole('button', { name: '重新加载' }).click()
+  await expect(home.locator('.home__payment').first()).toContainText('元')
+  await expect(home.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+
+  // The transaction list: a first page that never arrives shows the retry, not "暂无数据".
+  demo.fault({ path: '/trade/statistic', fault: { mode: 'drop' } })
+  await home.getByRole('button', { name: '交易管理', exact: true }).click()
+  const list = topPage(app, 'pages/index/bill/bill-list')
+  await expect(list.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(list).not.toContainText('暂无数据')
+  await expect(list.getByTestId('money-sum')).toHaveText('￥--')
+  demo.clearFaults()
+  await list.getByRole('button', { name: '重新加载' }).click()
+  await expect(list.locator('.bill-list__row').first()).toBeVisible()
+  await expect(list.getByTestId('money-sum')).toHaveText(/^￥\d+\.\d{2}$/)
 })

@@ -96,3 +96,26 @@ test('a login that lapses stops the polling under the login screen', async ({ ap
   await privacy
   expect(checks()).toBe(1)
 })
+
+test('the code waits for the customer, and once paid it is covered until home opens', async ({ app, context, demo }) => {
+  await app.clock.install()
+  await logIn(app)
+  const { uuid } = await showPaymentCode(app)
+  const screen = topPage(app, PAYMENT_CODE)
+  await expect(screen.getByRole('status')).toHaveText('等待顾客付款…')
+  await expect(screen.getByRole('img', { name: '收款二维码' })).toBeVisible()
+
+  const customer = await context.newPage()
+  await customer.goto(`${demo.url}demo-pages/pay/${uuid}`)
+  await customer.getByRole('button', { name: '使用微信支付' }).click()
+  await expect(customer.getByText('支付成功')).toBeVisible()
+  await app.clock.runFor(5_000)
+
+  // The clock stands still inside the 2000 ms before home: the code must not be scannable now.
+  await expect(screen.locator('.payment-code__paid')).toHaveText('顾客已付款')
+  await expect(screen.getByRole('img', { name: '收款二维码' })).toHaveCount(0)
+  await expect(screen.locator('.payment-code__qr')).toHaveCSS('opacity', '0.08')
+  await expect(screen.getByRole('status')).toHaveText('')
+  await app.clock.runFor(2_000)
+  await expect(topPage(app, HOME)).toBeVisible()
+})

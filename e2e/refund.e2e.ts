@@ -43,6 +43,35 @@ test('a refund refused for a wrong password goes through with the right one, and
   await expect(topPage(app, DETAIL).getByRole('button', { name: '退 款' })).toHaveCount(0)
 })
 
+test('a partial refund of 100.50 out of a payment of 1000.00 is typed whole and refunded', async ({ app, demo }) => {
+  const { state } = demo.backend
+  const merchant = state.merchant.find(1001)
+  if (!merchant) throw new Error('the demo has no merchant 1001')
+  state.trade.record({ merchant, cents: 100_000, payType: '微信', remark: '', stand: merchant.stands[0], payWay: '扫码支付' }, state.now())
+  await logIn(app)
+  const list = await openTransactions(app)
+  const row = list.locator('.bill-list__row').first()
+  await expect(row.locator('.bill-list__amount')).toHaveText('1000.00')
+  await row.click()
+
+  const detail = topPage(app, DETAIL)
+  await detail.getByRole('button', { name: '退 款' }).click()
+  const dialog = detail.locator('.refund-dialog')
+  const amount = dialog.getByPlaceholder('请输入退款金额')
+  // As many characters as the paid amount, and no more.
+  await amount.fill('')
+  await amount.pressSequentially('1000.001')
+  await expect(amount).toHaveValue('1000.00')
+  await amount.fill('')
+  await amount.pressSequentially('100.50')
+  await expect(amount).toHaveValue('100.50')
+  await dialog.getByPlaceholder('请输入登陆密码').fill('demo1234')
+  const refund = app.waitForRequest((request) => request.url().endsWith('/merchantapi/payments/orderRefund'))
+  await dialog.getByRole('button', { name: '确认' }).click()
+  expect(new URLSearchParams((await refund).postData() ?? '').get('money')).toBe('100.50')
+  await expect(app.locator('.app-message-toast', { hasText: '退款成功，已退 100.50 元' })).toBeVisible()
+})
+
 test('a login that lapses during a refund ends its "退款中···": the login screen takes taps and logs back in', async ({ app, demo }) => {
   await logIn(app)
   const list = await openTransactions(app)

@@ -4,7 +4,7 @@ import type { Demo } from './support/test'
 import { reportPeriod, screenData, statement } from '../server/data/statements'
 import { dateText } from '../server/data/format'
 
-const BAR_BLUE = [0x33, 0x8e, 0xff]
+const BAR_BLUE = [0x1a, 0x6b, 0xd2]
 const PIE_ORANGE = [0xff, 0xa9, 0x40]
 
 /** Pixels of one colour on a canvas: a chart that drew its data has them, a blank one has none. */
@@ -179,7 +179,7 @@ test('the charts follow the size of the window', async ({ app }) => {
   await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
 })
 
-test('the channel-6 merchant\'s reports come from its own statement and keep their figures on a refusal', async ({ app, demo }) => {
+test('the channel-6 merchant\'s reports come from its own statement, and a refused period shows a retry in place of figures', async ({ app, demo }) => {
   await logIn(app)
   await app.getByRole('button', { name: '切换商户' }).click()
   await topPage(app, 'pages/index/select-merchart').getByRole('radio', { name: '选择 鲜果坊' }).click()
@@ -198,7 +198,19 @@ test('the channel-6 merchant\'s reports come from its own statement and keep the
   demo.fault({ path: '/postar/statement', fault: { mode: 'envelope', envelope: { code: 0, msg: '统计服务维护中', data: '' } } })
   await reports.getByRole('tab', { name: '月报' }).click()
   await expect(app.locator('.app-message-toast')).toHaveText('网络错误，请稍后重试~')
-  await expect(reports.getByTestId('money-sum')).toHaveText(figures?.moneySum ?? '')
+  // Real time's figures would read as the month's: none show until the month's own arrive.
+  await expect(reports.getByTestId('money-sum')).toHaveCount(0)
+  await expect(reports.getByTestId('pie-chart')).toBeHidden()
+  demo.clearFaults()
+  const again = app.waitForRequest((request) => request.url().endsWith('/merchantapi/postar/statement'))
+  await reports.getByRole('button', { name: '重新加载' }).click()
+  const sent = new URLSearchParams((await again).postData() ?? '')
+  expect(sent.get('status')).toBe('3')
+  const month = reportPeriod(3, sent.get('date') ?? '', new Date())
+  const monthFigures = month && statement(demo.backend.state.trade.list, 1002, month)
+  await expect(reports.getByTestId('money-sum')).toHaveText(monthFigures?.moneySum ?? '')
+  await expect(reports.getByTestId('pie-chart')).toBeVisible()
+  expect(asked.at(-1)).toBe('/merchantapi/postar/statement')
 })
 
 test('a week picked while the periods were still on their way is the one the reports show', async ({ app, demo }) => {

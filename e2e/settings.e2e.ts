@@ -101,6 +101,14 @@ test('the backend switches are kept by the backend and shown again at the next o
   await expect(settings.getByRole('switch', { name: '云音箱播报' })).toHaveAttribute('aria-checked', 'true')
 })
 
+test('the settings name the account holder as the my tab does', async ({ app }) => {
+  await logIn(app)
+  await openTab(app, '我的')
+  await expect(topPage(app, 'pages/my/my').getByTestId('nickname')).toHaveText('王店长')
+  const settings = await openSettings(app)
+  await expect(settings.locator('.van-cell').filter({ hasText: '姓名' })).toHaveText(/^姓名\s*王店长$/)
+})
+
 test('the manual version check reports that the app is up to date', async ({ app }) => {
   await logIn(app)
   const settings = await openSettings(app)

@@ -34,7 +34,7 @@ async function chooseParent(page: Page, form: ReturnType<typeof topPage>, name: 
   await picker.getByRole('button', { name, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await choices
-  await expect(form.getByPlaceholder('请选择父级')).toHaveValue(name)
+  await expect(form.getByRole('button', { name: `父级：${name}` })).toBeVisible()
 }
 
 const tick = (form: ReturnType<typeof topPage>, name: string) => form.getByRole('checkbox', { name, exact: true }).click()

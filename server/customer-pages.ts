@@ -11,6 +11,7 @@ import { normalizeFields } from './params'
 import type { Fields } from './params'
 import type { PushHub } from './push'
 import type { DemoState } from './state'
+import { standCardPng } from './stand-card'
 
 // The demo customer's side of a payment: the pages a wallet app would show after scanning a
 // code. They pay with a plain form post, since the pages may run no inline script.
@@ -152,7 +153,8 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     const match = /^(\d+)-(\d+)\.png$/.exec((request.params as { file: string }).file)
     const found = match && standOf(state, match[1], match[2])
     if (!found) return reply.status(404).send('not found')
-    return sendQr(reply, `${baseUrlOf(request)}${standPayPath(found.merchant.merchant_id, found.index)}`)
+    const card = standCardPng(`${baseUrlOf(request)}${standPayPath(found.merchant.merchant_id, found.index)}`, found.merchant.merchant_abbr, found.stand)
+    return reply.header('Cache-Control', 'no-store').type('image/png').send(card)
   })
 
   app.get('/demo-pages/stand/:merchant/:stand', async (request, reply) => {

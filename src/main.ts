@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
 import { handPlatformItsSettings, launch } from './app/launch'
+import { watchVantRoles } from './app/vant-roles'
 import './styles/app.css'
 import './styles/iconfont.css'
 
@@ -18,6 +19,7 @@ function showConfigError(message: string): void {
 try {
   loadConfig()
   handPlatformItsSettings()
+  watchVantRoles()
   createApp(App).mount('#app')
   launch()
 } catch (error) {

@@ -10,7 +10,8 @@ export interface Picture {
   text?: boolean
 }
 
-const BLUE = '#338eff'
+// The app's one brand blue (--app-blue), so pictures and title bars meet without a seam.
+const BLUE = '#1a6bd2'
 const BLUE_DARK = '#1f6fe0'
 const BLUE_SOFT = '#9cc5ff'
 const BLUE_PALE = '#dcebff'
@@ -92,22 +93,30 @@ function markSquare(fill: string, inner: string, opaque = false): string {
   return svg(96, 96, `${bg}<rect x="2" y="2" width="92" height="92" rx="22" fill="${fill}"/>${inner}`)
 }
 
-const alipay = markSquare('#1677ff', text(48, 48, 54, WHITE, '支'))
-const wxpay = markSquare('#22ac38', text(48, 48, 54, WHITE, '微'))
-const unionpay = svg(
-  96,
-  96,
-  `<defs><clipPath id="c"><rect x="2" y="2" width="92" height="92" rx="22"/></clipPath></defs>` +
-    `<g clip-path="url(#c)"><rect width="96" height="96" fill="#e0262b"/><rect y="74" width="48" height="22" fill="#1a5fa8"/><rect x="48" y="74" width="48" height="22" fill="#0b8f7f"/></g>` +
-    text(48, 40, 46, WHITE, '银'),
+// Our own marks in the wallets' colours: a shape for each, no letters, so they read at 28 px.
+const alipay = markSquare(
+  '#1677ff',
+  `<circle cx="48" cy="48" r="27" ${line(WHITE, 6)}/>` +
+    `<path d="M36 31 L48 47 L60 31 M36 52 H60 M36 62 H60 M48 47 V71" ${line(WHITE, 6.5)}/>`,
+)
+const wxpay = markSquare(
+  '#22ac38',
+  `<path d="M48 20 C66 20 80 31 80 45 C80 59 66 70 48 70 C44 70 41 69.5 38 68.6 L25 76 L28.5 63.5 C20.8 58.6 16 52.2 16 45 C16 31 30 20 48 20 Z" fill="${WHITE}"/>` +
+    `<path d="M34 45 L44 55 L63 36" ${line('#22ac38', 7)}/>`,
+)
+const unionpay = markSquare(
+  '#1a3f8f',
+  `<rect x="16" y="28" width="64" height="42" rx="7" fill="${WHITE}"/>` +
+    `<rect x="16" y="36" width="64" height="9" fill="#e0262b"/>` +
+    `<rect x="24" y="52" width="14" height="10" rx="2" fill="#0b8f7f"/>` +
+    `<path d="M46 57 H70" ${line('#1a3f8f', 4)}/>`,
 )
 const yunshanfu = svg(
   96,
   96,
-  `<defs>${linear('g', '#ff6a4f', '#e3262c')}</defs><rect width="96" height="96" fill="${WHITE}"/>` +
+  `<defs>${linear('g', '#ff5a4f', '#d81e5b')}</defs><rect width="96" height="96" fill="${WHITE}"/>` +
     `<rect x="2" y="2" width="92" height="92" rx="22" fill="url(#g)"/>` +
-    `<path d="M30 66 A13 13 0 0 1 28 40 A17 17 0 0 1 60 34 A14 14 0 0 1 68 66 Z" fill="${WHITE}"/>` +
-    `<path d="M51 38 L40 54 H48 L44 64 L57 48 H49 Z" fill="#e3262c"/>`,
+    `<path d="M55 14 L26 54 H45 L38 82 L70 40 H51 Z" fill="${WHITE}"/>`,
 )
 const sand = markSquare(
   '#f4a21d',
@@ -190,7 +199,7 @@ const icons: Record<string, string> = {
       `<path d="M29 8 A12 12 0 0 1 40 19 M28 14 A6 6 0 0 1 34 20" ${line(BLUE, 2.6)}/>`,
   ),
   // The home header draws these two on its blue backdrop, so they are white.
-  'icon-qr': icon48(qrBlock(6, 6, 36, WHITE, '#338eff')),
+  'icon-qr': icon48(qrBlock(6, 6, 36, WHITE, BLUE)),
   'icon-scan': icon48(
     `<rect x="11" y="12" width="26" height="12" rx="2" fill="${WHITE}" fill-opacity="0.4"/>` +
       `<path d="M6 16 V10 Q6 6 10 6 H16 M32 6 H38 Q42 6 42 10 V16 M42 32 V38 Q42 42 38 42 H32 M16 42 H10 Q6 42 6 38 V32" ${line(WHITE, 3.4)}/>` +
@@ -285,7 +294,7 @@ const loginBg = backdrop(
   glow(660, 40, 200) + glow(90, 400, 150, 0.07) + halo(590, 300, 86) + glow(250, 90, 36, 0.1) + glow(420, 200, 10, 0.25) + glow(140, 150, 6, 0.3) +
     `<path d="M0 360 Q190 300 380 350 T750 330 V420 H0 Z" fill="${WHITE}" fill-opacity="0.1"/>`,
 )
-const cashierHeader = backdrop(750, 300, BLUE, '#2467e8', glow(680, 20, 170) + glow(60, 290, 120, 0.07) + halo(520, 250, 70, 12) + glow(330, 60, 8, 0.25))
+const cashierHeader = backdrop(750, 300, BLUE, '#1559b3', glow(680, 20, 170) + glow(60, 290, 120, 0.07) + halo(520, 250, 70, 12) + glow(330, 60, 8, 0.25))
 const homeHeader = backdrop(
   750,
   360,
@@ -499,9 +508,9 @@ const ICONBG = 'public/static/img/iconbg'
 
 export const pictures: Picture[] = [
   ...tabbar,
-  { path: `${ICONBG}/alipay.png`, width: 96, height: 96, svg: alipay, text: true },
-  { path: `${ICONBG}/wxpay.png`, width: 96, height: 96, svg: wxpay, text: true },
-  { path: `${ICONBG}/unionpay.png`, width: 96, height: 96, svg: unionpay, text: true },
+  { path: `${ICONBG}/alipay.png`, width: 96, height: 96, svg: alipay },
+  { path: `${ICONBG}/wxpay.png`, width: 96, height: 96, svg: wxpay },
+  { path: `${ICONBG}/unionpay.png`, width: 96, height: 96, svg: unionpay },
   { path: `${ICONBG}/yunshanfu.jpg`, width: 96, height: 96, svg: yunshanfu },
   { path: `${ICONBG}/sand.jpg`, width: 96, height: 96, svg: sand },
   { path: `${ICONBG}/xpos.jpg`, width: 96, height: 96, svg: xpos, text: true },

@@ -99,6 +99,14 @@ function makeTrade(random: () => number, draw: TradeDraw): Trade {
 const dateStamp = (date: Date): string =>
   `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`
 
+const SEED_COUPONS = [200, 300, 500, 1000]
+
+/** A seeded discount takes at most half of the order: a real coupon's minimum spend sees to that. */
+export function seedCoupon(drawn: number, totalAmount: number): number {
+  if (drawn * 2 <= totalAmount) return drawn
+  return SEED_COUPONS.filter((coupon) => coupon * 2 <= totalAmount).at(-1) ?? 0
+}
+
 const drawAmount = (random: () => number): number =>
   pick(random, [500, 1250, 1800, 2200, 2850, 3600, 4580, 6800, 8800, 12900, 23000, 56800]) + between(random, 0, 9) * 10
 
@@ -124,7 +132,7 @@ function dayTrades(random: () => number, merchant: Merchant, day: Date, until: D
   for (let i = 0; i < count; i += 1) {
     const payTime = momentOf(random, day, until)
     const totalAmount = drawAmount(random)
-    const coupon = random() < 0.12 ? pick(random, [200, 300, 500, 1000]) : 0
+    const coupon = seedCoupon(random() < 0.12 ? pick(random, SEED_COUPONS) : 0, totalAmount)
     const roll = random()
     const status: TradeStatus = roll < 0.06 ? 'refunded' : roll < 0.085 ? 'unpaid' : roll < 0.1 ? 'cancelled' : 'paid'
     const trade = makeTrade(random, { merchant, id: nextId(), payTime, totalAmount, coupon, status, stand: pick(random, merchant.stands) })

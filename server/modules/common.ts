@@ -5,6 +5,7 @@ import { newPasswordProblem } from '../data/inputs'
 import { AREA_TREE } from '../data/area-tree'
 import { BANKS, BANK_PROVINCES, CERT_TYPES, MERCHANT_AREA, MERCHANT_MCC, MERCHANT_TYPES, SETTLEMENT_ACCOUNT_TYPES, bankCities, branches } from '../data/dictionaries'
 import { UPLOADS_PREFIX, recognise } from '../data/uploads'
+import { dateText } from '../data/format'
 
 const NICKNAME_MAX = 20
 
@@ -87,10 +88,12 @@ export const common: ModuleTable = {
       ok(state.common.ads.map((ad) => ({ article_id: ad.article_id, title: ad.title, logo: `${baseUrl}${ad.picture}` }))),
   },
   '/common/getAdsdetail': {
-    handle({ params, state, baseUrl }) {
+    handle({ params, state, baseUrl, now }) {
       const ad = state.common.ads.find((entry) => String(entry.article_id) === String(params.id).trim())
       if (!ad) return ok('')
-      return ok({ title: ad.title, content: ad.content.replaceAll('{base}', baseUrl) })
+      const published = new Date(now())
+      published.setDate(published.getDate() - ad.daysAgo)
+      return ok({ title: ad.title, content: ad.content.replaceAll('{base}', baseUrl), create_time: `${dateText(published)} 10:00:00` })
     },
   },
   '/common/area': { handle: () => ok(AREA_TREE) },

@@ -30,7 +30,7 @@ describe('account operations', () => {
     const token = await logIn()
     const answer = await call('/Mercadmin/userinfo', { token, merchant_id: '1002' })
     expect(answer.code).toBe(1)
-    expect(answer.data).toMatchObject({ nickname: '王店长', mobile: '13816620418', pid: 1, is_push_wechat: 1, is_push_device: 1 })
+    expect(answer.data).toMatchObject({ username: '王店长', nickname: '王店长', mobile: '13816620418', pid: 1, is_push_wechat: 1, is_push_device: 1 })
     expect((answer.data as { createtime: string }).createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect((await call('/mercadmin/userinfo', { token, merchant_id: '1001' })).data).toMatchObject({ is_push_device: 0 })
     const staff = await logIn('staff', 'staff1234')

@@ -21,7 +21,8 @@ export const mercadmin: ModuleTable = {
     const { account } = session
     return ok({
       id: account.id,
-      username: account.username,
+      // The settings screen shows this field as the account's name (姓名), the my tab shows the nickname: both are the person's.
+      username: account.nickname,
       nickname: account.nickname,
       mobile: account.mobile,
       pid: account.pid,

@@ -1,5 +1,5 @@
 import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
+import type { ToastOptions, ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -13,6 +13,10 @@ allowMultipleToast(true)
 
 let messageToast: ToastWrapperInstance | null = null
 
+// A toast is a message read out, not a dialog: these attributes pass through to its popup, whose
+// own role they replace.
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Partial<ToastOptions>
+
 function replaceMessage(next: ToastWrapperInstance): void {
   messageToast?.close()
   messageToast = next
@@ -20,12 +24,12 @@ function replaceMessage(next: ToastWrapperInstance): void {
 
 /** A toast with no icon. */
 export function showMessage(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ message: text, duration, className: 'app-message-toast' }))
+  replaceMessage(showToast({ ...ANNOUNCED, message: text, duration, className: 'app-message-toast' }))
 }
 
 /** A toast with the success icon. */
 export function showSuccess(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
+  replaceMessage(showToast({ ...ANNOUNCED, type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
 }
 
 export function showNetworkError(text: string = NETWORK_ERROR): void {
@@ -48,6 +52,7 @@ export function showBusy(title = '加载中···', blockTouches = true): () => 
   busyCount += 1
   busyToast?.close()
   busyToast = showLoadingToast({
+    ...ANNOUNCED,
     message: title,
     duration: 0,
     forbidClick: blockTouches,

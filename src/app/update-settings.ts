@@ -18,7 +18,7 @@ export const UPDATE_SETTINGS = {
   subTitle: '有新的版本发布，是否进行新版本下载?',
   btnTextiOS: '立即跳转更新',
   btnTextDownLoad: '立即下载更新',
-  downLoadingText: '安装包下载中，请稍后',
+  downLoadingText: '安装包下载中，请稍候',
   btnTextInstall: '下载完成，立即安装',
   installText: '正在安装...',
   btnTextRestart: '安装完毕，点击重启',

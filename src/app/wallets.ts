@@ -22,6 +22,11 @@ export const PAY_TYPE_WALLETS: Readonly<Record<string, Wallet>> = {
   '--': WALLETS.unionpay,
 }
 
+/** A pay type as a merchant reads it: "--" is a card payment, which reads "银联". */
+export function payTypeName(payType: string): string {
+  return PAY_TYPE_WALLETS[payType.trim()]?.name ?? payType
+}
+
 export type PayTypeCode = '1' | '2' | '3'
 
 /** The wallets a cashier may choose for a payment code, in order, with the code sent as `transType`. */

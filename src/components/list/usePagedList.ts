@@ -1,4 +1,4 @@
-import { computed, shallowReactive } from 'vue'
+import { computed, readonly, ref, shallowReactive } from 'vue'
 import type { Settled } from '@/app/api/call'
 import { onReachBottom, useBottomRecheck } from '@/app/navigation'
 import { showNetworkError } from '@/app/ui'
@@ -90,6 +90,8 @@ export interface PagedListOptions<D, Row, Extra extends object> {
  */
 export function usePagedList<D, Row, Extra extends object = object>(options: PagedListOptions<D, Row, Extra>) {
   const state = shallowReactive<PagingState<Row>>(firstPage<Row>())
+  /** The first page of the current filter did not arrive: nothing is known, which is not "no rows". */
+  const failed = ref(false)
   const lookAgainAtBottom = useBottomRecheck()
   // Each filter gets a new generation; answers of an older one are stale.
   let generation = 0
@@ -118,9 +120,11 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
     })
     if (asked !== generation) return
     if (!answer) {
+      if (page === 1 && state.rows.length === 0) failed.value = true
       set(pageFailed(state, page))
       return
     }
+    failed.value = false
     options.onAnswer?.(answer)
     set(receivePage(state, answer))
     if (state.status === 'more') lookAgainAtBottom()
@@ -129,6 +133,7 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
   /** Empties the list and loads page 1 again (opening, and every change of filter). */
   function restart(): Promise<void> {
     generation += 1
+    failed.value = false
     set({ ...firstPage<Row>(), status: 'loading' })
     return load(1)
   }
@@ -149,16 +154,21 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
 
   const texts: FooterTexts = { ...FOOTER_TEXTS, ...options.texts }
   const footerText = computed(() => texts[state.status])
-  /** No rows, and none on their way: the first page of the current filter answered (or failed) empty. */
-  const isEmpty = computed(() => state.rows.length === 0 && state.status !== 'loading')
+  /** No rows, and none on their way: the first page of the current filter answered empty. */
+  const isEmpty = computed(() => state.rows.length === 0 && state.status !== 'loading' && !failed.value)
+  /** The first page of the current filter is on its way: what the screen shows is not yet known. */
+  const isFirstLoading = computed(() => state.rows.length === 0 && state.status === 'loading')
 
   /** Changes the rows held without a reload (a row stopped or removed); the total and the page stay as they are. */
   function editRows(edit: (rows: readonly Row[]) => Row[]): void {
     state.rows = edit(state.rows)
   }
 
-  return { list: state as Readonly<PagingState<Row>>, footerText, isEmpty, restart, loadMore, editRows }
+  return { list: state as Readonly<PagingState<Row>>, footerText, isEmpty, isFirstLoading, failed: readonly(failed), restart, loadMore, editRows }
 }
 
 /** What the load-more footer reads of a paged list. */
 export type PagedList = Pick<ReturnType<typeof usePagedList<unknown, unknown>>, 'list' | 'footerText'>
+
+/** What a list's state in place of rows reads: on its way, failed (with its retry) or empty. */
+export type PagedListStatus = Pick<ReturnType<typeof usePagedList<unknown, unknown>>, 'isEmpty' | 'isFirstLoading' | 'failed' | 'restart'>

@@ -3,6 +3,7 @@ import { call } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
 import { navigateBack, onUnload, usePageOnTop } from '@/app/navigation'
 import { showBusy, showMessage } from '@/app/ui'
+import { refundAmountLength } from './refund-amount'
 
 export const REFUND_DIALOG_DELAY_MS = 300
 export const REFUND_OUTCOME_UNKNOWN = '退款结果未知，请稍后在交易详情中确认'
@@ -33,6 +34,9 @@ export interface RefundOptions<P extends RefundPath> {
 export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
   const formData = reactive({ refundMoney: '0.00', password: '' })
   const dialogShown = ref(false)
+  const paidAmount = ref('')
+  /** How many characters the refund amount may be typed with. */
+  const amountLength = computed(() => refundAmountLength(paidAmount.value))
   const awaitingRecord = ref(false)
   const outcomeUnknown = ref(false)
   /** Whether the record shown may offer its refund. */
@@ -85,6 +89,7 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
   /** A record arrived: the refund amount starts at its refundable amount, and its own status decides what is offered. */
   function startAmount(amount: string): void {
     formData.refundMoney = amount
+    paidAmount.value = amount
     awaitingRecord.value = false
   }
 
@@ -93,7 +98,7 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     close()
   })
 
-  return { formData, dialogShown, mayOffer, open, cancel: close, confirm, startAmount }
+  return { formData, dialogShown, amountLength, mayOffer, open, cancel: close, confirm, startAmount }
 }
 
 /**

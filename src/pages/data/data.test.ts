@@ -89,7 +89,9 @@ describe('reports tab', () => {
     expect(lastStatement(app)).toEqual({ merchant_id: '1001', status: '0', date: '2026-03-05', token: 'tok' })
     expect(selectedTab(app)).toBe('实时')
     expect(dateLine(app)).toBeNull()
-    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
+    // While the statement is on its way no figure shows: "00" would read as a day without sales.
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual([undefined, undefined, undefined, undefined])
+    expect(app.page()?.querySelectorAll('.reports__summary .skeleton')).toHaveLength(4)
   })
 
   it.each([
@@ -131,13 +133,29 @@ describe('reports tab', () => {
     expect(dateLine(app)).toBeNull()
   })
 
-  it('keeps the figures and charts and shows the network error when a statement is refused', async () => {
+  it('keeps the charts and shows the network error when a statement is refused, with a retry in place of figures of another period', async () => {
     const app = await openReports()
     app.backend.on('/trade/statement', { code: 0, msg: '统计时间有误' })
     await app.tap('日报')
     expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
-    expect(figure(app, 'money-sum')).toBe('1288.50')
+    expect(figure(app, 'money-sum')).toBeUndefined()
     expect(charts.shown).toHaveLength(2)
+    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(2)
+    app.backend.on('/trade/statement', statement({ moneySum: '96.00' }))
+    await app.tap('重新加载')
+    expect(lastStatement(app)?.status).toBe('1')
+    expect(figure(app, 'money-sum')).toBe('96.00')
+    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(0)
+  })
+
+  it('keeps the figures of the period shown when its reload at a later showing is refused', async () => {
+    const app = await openReports()
+    app.backend.on('/trade/statement', { code: 0, msg: '统计时间有误' })
+    await app.tapTab('首页')
+    await app.tapTab('报表')
+    expect(app.backend.sent('/trade/statement')).toHaveLength(2)
+    expect(figure(app, 'money-sum')).toBe('1288.50')
+    expect(app.page()?.querySelector('.load-retry')).toBeNull()
   })
 
   it.each([

@@ -10,6 +10,8 @@ import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
 import type { ChartFigures } from './charts'
+import { afterLoad } from '@/components/status/load-state'
+import type { LoadState } from '@/components/status/load-state'
 
 export interface Figures extends ChartFigures {
   moneySum: string
@@ -74,6 +76,9 @@ export function useReports(onFigures: (figures: Figures) => void) {
   // a period was picked on the date screen meanwhile: the stored choice wins.
   let waiting: { tab: PeriodTab; stored: string } | null = null
   const fresh = { offers: latestOnly(), statement: latestOnly() }
+  /** Whether the figures shown are those of the period asked for: another period's wait for their own answer. */
+  const figures = reactive({ load: 'loading' as LoadState })
+  let shownPeriod = ''
 
   function stillWaiting(): PeriodTab | null {
     if (waiting && storedPeriod() !== waiting.stored) waiting = null
@@ -104,12 +109,16 @@ export function useReports(onFigures: (figures: Figures) => void) {
       status: state.status,
       date: statementDate(state.status, storedPeriod(), today()),
     }
+    const period = `${params.merchant_id} ${params.status} ${params.date}`
+    if (period !== shownPeriod) figures.load = 'loading'
     void call(statementPath(isChannelSix()), params, { refused: 'network' }).then(
       fresh.statement((outcome) => {
-        const figures = outcome.kind === 'done' ? readStatement(outcome.data) : null
-        if (!figures) return
-        Object.assign(state, figures)
-        onFigures(figures)
+        figures.load = afterLoad(figures.load, outcome.kind)
+        const answered = outcome.kind === 'done' ? readStatement(outcome.data) : null
+        if (outcome.kind === 'done') shownPeriod = period
+        if (!answered) return
+        Object.assign(state, answered)
+        onFigures(answered)
       }),
     )
   }
@@ -138,5 +147,11 @@ export function useReports(onFigures: (figures: Figures) => void) {
 
   const openDateScreen = () => navigateTo(pageUrl('pages/data/screen-date', { status: state.status }))
 
-  return { state, refresh, choose, openDateScreen }
+  /** Loads the statement that failed again, on the merchant's tap. */
+  function retry(): void {
+    figures.load = 'loading'
+    loadStatement()
+  }
+
+  return { state, figures, refresh, choose, retry, openDateScreen }
 }

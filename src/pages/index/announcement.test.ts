@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
-import { externalAddress } from './announcement'
+import { externalAddress, publishedDay } from './announcement'
 
 const BASE = 'https://pay.example.test/index.html'
 
@@ -36,5 +36,31 @@ describe('links of an announcement', () => {
     expect(click.defaultPrevented).toBe(true)
     expect(app.device.fakes.browser.openExternal).toHaveBeenCalledWith('https://example.com/d0')
     expect(app.currentPath()).toBe('pages/index/ads')
+  })
+})
+
+describe('the day an announcement was published', () => {
+  it.each([
+    ['2026-12-20 10:00:00', '2026-12-20'],
+    ['2026-12-20', '2026-12-20'],
+    [' 2026-12-20T10:00:00 ', '2026-12-20'],
+    ['20.12.2026', ''],
+    ['2026-12-201', ''],
+    ['', ''],
+    [undefined, ''],
+    [1766224800, ''],
+  ])('%j shows as %j', (value, day) => {
+    expect(publishedDay(value)).toBe(day)
+  })
+
+  it('stands above the text, and an answer without it shows no date line', async () => {
+    const dated = await openApp({
+      page: '/pages/index/ads?id=33',
+      answers: { '/common/getAdsdetail': { code: 1, data: { title: '结算到账提速', content: '<p>正文</p>', create_time: '2026-12-20 10:00:00' } } },
+    })
+    expect(dated.page()?.querySelector('article time')?.textContent).toBe('2026-12-20')
+    const undated = await openApp({ page: '/pages/index/ads?id=33', answers: { '/common/getAdsdetail': { code: 1, data: { title: '结算到账提速', content: '<p>正文</p>' } } } })
+    expect(undated.page()?.querySelector('article time')).toBeNull()
+    expect(undated.text()).toContain('正文')
   })
 })

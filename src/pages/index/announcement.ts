@@ -26,9 +26,28 @@ export function sanitizeAnnouncement(markup: string, pictureOrigins: readonly st
   for (const picture of fragment.querySelectorAll('img')) {
     if (!pictureOrigins.includes(originOf(picture.getAttribute('src') ?? '', base))) picture.remove()
   }
+  raiseHeadings(fragment)
   const box = document.createElement('div')
   box.append(fragment)
   return box.innerHTML
+}
+
+/**
+ * The title bar holds the screen's h1: the markup's headings move up or down together so its
+ * highest one becomes an h2, keeping their order (an h3 and h4 become an h2 and h3).
+ */
+function raiseHeadings(fragment: DocumentFragment): void {
+  const headings = [...fragment.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  if (!headings.length) return
+  const shift = Math.min(...headings.map((heading) => Number(heading.tagName[1]))) - 2
+  if (shift === 0) return
+  for (const heading of headings) {
+    const level = Math.min(6, Math.max(2, Number(heading.tagName[1]) - shift))
+    const moved = heading.ownerDocument.createElement(`h${level}`)
+    moved.append(...heading.childNodes)
+    for (const { name, value } of heading.attributes) moved.setAttribute(name, value)
+    heading.replaceWith(moved)
+  }
 }
 
 /**
@@ -44,4 +63,10 @@ export function externalAddress(href: string, base: string): string | null {
   } catch {
     return null
   }
+}
+
+/** The day an announcement was published, as "YYYY-MM-DD"; "" when the answer gives none it can read. */
+export function publishedDay(value: unknown): string {
+  const day = typeof value === 'string' ? /^\s*(\d{4}-\d{2}-\d{2})(?:[ T]|\s*$)/.exec(value)?.[1] : undefined
+  return day ?? ''
 }

@@ -83,14 +83,45 @@ describe('home dashboard', () => {
   it.each([
     ['a refusal', { code: 0, msg: '系统维护' }],
     ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
-    ['a success without data fields', { code: '1', data: { unexpected: true } }],
-  ] as [string, Responder][])('survives %s on every call without showing undefined', async (_case, reply) => {
+  ] as [string, Responder][])('survives %s on every call: the toast, and a retry in place of figures it never had', async (_case, reply) => {
     const app = await openApp({ store: STORE, answers: Object.fromEntries(HOME_CALLS.map((path) => [path, reply])) })
+    expect(app.text()).not.toMatch(/undefined|NaN|null/)
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')).toBeNull()
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')).toBeNull()
+    expect(app.text()).not.toContain('今日暂未收款')
+    expect([...(app.page()?.querySelectorAll('.load-retry button') ?? [])].map((button) => button.textContent)).toEqual(['重新加载', '重新加载'])
+    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+  })
+
+  it('survives a success without data fields without showing undefined', async () => {
+    const app = await openApp({ store: STORE, answers: Object.fromEntries(HOME_CALLS.map((path) => [path, { code: '1', data: { unexpected: true } }])) })
     expect(app.text()).not.toMatch(/undefined|NaN|null/)
     expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('0.00')
     expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('0')
-    if (reply && typeof reply === 'object' && 'code' in reply && reply.code === '1') expect(app.toasts()).toEqual([])
-    else expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('shows no figure and no "今日暂未收款" while they are on their way', async () => {
+    const app = await openApp({ store: STORE, answers: answers({ '/trade/tradeMain': 'pending', '/trade/proceeds': 'pending' }) })
+    expect(app.page()?.querySelectorAll('.skeleton').length).toBeGreaterThan(0)
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')).toBeNull()
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')).toBeNull()
+    expect(app.text()).not.toContain('今日暂未收款')
+    expect(app.text()).not.toMatch(/0\.00/)
+  })
+
+  it('loads the figures again on "重新加载", and keeps figures it showed when a later load fails', async () => {
+    const app = await openApp({ store: STORE, answers: answers({ '/trade/tradeMain': { code: 0, msg: '系统维护' } }) })
+    app.backend.on('/trade/tradeMain', { code: 1, data: { realAmount: '268.50', tradeSum: 7 } })
+    await app.tap('重新加载')
+    expect(app.backend.sent('/trade/tradeMain')).toHaveLength(2)
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('268.50')
+    app.backend.on('/trade/tradeMain', { code: 0, msg: '系统维护' })
+    await app.tapTab('我的')
+    await app.tapTab('首页')
+    expect(app.backend.sent('/trade/tradeMain')).toHaveLength(3)
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('268.50')
+    expect(app.page()?.querySelector('.load-retry')).toBeNull()
   })
 
   it('keeps the announcements shown when a later answer is empty', async () => {
@@ -153,7 +184,7 @@ describe('access rights', () => {
     ['交易管理', '6', 'pages/index/bill/postar/list', { status: '0' }],
     ['结算管理', 1, 'pages/index/settlement/settlement', {}],
     ['结算管理', 6, 'pages/index/settlement/postar', {}],
-    ['今日收款，查看交易', 1, 'pages/index/bill/bill-list', { status: '0' }],
+    ['营业额(元)', 1, 'pages/index/bill/bill-list', { status: '0' }],
     ['更多', 6, 'pages/index/bill/postar/list', { status: '0' }],
   ])('"%s" with channel code %o opens %s', async (label, agency, path, query) => {
     const app = await openApp({ store: { ...STORE, pay_agency: agency }, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
@@ -189,7 +220,8 @@ describe('announcement page', () => {
   ] as [string, Responder<'/common/getAdsdetail'>, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
     const app = await openApp({ page: '/pages/index/ads?id=9', answers: { '/common/getAdsdetail': reply } })
     expect(app.title()).toBe('')
-    expect(app.page()?.querySelector('article')?.innerHTML).toBe('')
+    expect(app.page()?.querySelector('.announcement__body')?.innerHTML).toBe('')
+    expect(app.page()?.querySelector('article time')).toBeNull()
     expect(app.toasts()).toEqual(toasts)
   })
 

@@ -10,6 +10,8 @@ import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
 import { PAY_TYPE_WALLETS } from '@/app/wallets'
 import { platform } from '@/platform'
+import { afterLoad } from '@/components/status/load-state'
+import type { LoadState } from '@/components/status/load-state'
 
 /** The pay type icons of the payment rows, by pay type name. */
 export const PAY_TYPE_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
@@ -80,6 +82,9 @@ export function useHome() {
     tradeList: [] as PaymentRow[],
     adsList: [] as Pick<Announcement, 'article_id' | 'logo'>[],
   })
+  /** Whether today's figures and payments are on their way, shown, or failed before any showed. */
+  const loaded = reactive({ figures: 'loading' as LoadState, list: 'loading' as LoadState })
+  let loadedMerchant: string | number | null = null
 
   const fresh = {
     access: latestOnly(),
@@ -95,6 +100,15 @@ export function useHome() {
     state.realAmount = asText(stat.amount_sum, state.realAmount)
     state.tradeSum = asText(stat.count, state.tradeSum)
     state.tradeList = toRows(stat.list)
+  }
+
+  /** A load of today's figures or payments: only the latest answer shows, and its end moves what the card shows. */
+  function loadToday<P extends OperationPath>(which: keyof typeof loaded, path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
+    const latest = fresh[which]((outcome: Outcome<P>) => {
+      if (outcome.kind === 'done') take(outcome.data)
+      loaded[which] = afterLoad(loaded[which], outcome.kind)
+    })
+    void call(path, params, { refused: 'network' }).then(latest)
   }
 
   function loadAccess(): void {
@@ -124,42 +138,34 @@ export function useHome() {
   /** Today's latest payments: the channel statistics for channel code 6, else today's proceeds. */
   function loadList(): void {
     if (isChannelSix()) {
-      read('/postar/indexStat', { merchant_id: merchantId() }, fresh.list(applyIndexStat))
+      loadToday('list', '/postar/indexStat', { merchant_id: merchantId() }, applyIndexStat)
       return
     }
     const today = [dateTimeStr('y-m-d 00:00:00'), dateTimeStr('y-m-d 23:59:59')] as const
-    read(
-      '/trade/proceeds',
-      { merchant_id: merchantId(), date: today },
-      fresh.list((data) => {
-        if (!hasData(data)) return
-        const proceeds = asRecord<{ tradeList: PaymentEntry[] }>(data)
-        if (proceeds) state.tradeList = toRows(proceeds.tradeList)
-      }),
-    )
+    loadToday('list', '/trade/proceeds', { merchant_id: merchantId(), date: today }, (data) => {
+      if (!hasData(data)) return
+      const proceeds = asRecord<{ tradeList: PaymentEntry[] }>(data)
+      if (proceeds) state.tradeList = toRows(proceeds.tradeList)
+    })
   }
 
   /** Today's figures: the channel statistics for channel code 6, else the trade summary. */
   function loadFigures(): void {
     if (isChannelSix()) {
-      read('/postar/indexStat', { merchant_id: merchantId() }, fresh.figures(applyIndexStat))
+      loadToday('figures', '/postar/indexStat', { merchant_id: merchantId() }, applyIndexStat)
       return
     }
-    read(
-      '/trade/tradeMain',
-      { merchant_id: merchantId() },
-      fresh.figures((data) => {
-        if (!hasData(data)) return
-        const main = asRecord<Record<string, unknown>>(data)
-        if (!main) return
-        state.realAmount = asText(main.realAmount, state.realAmount)
-        state.refundAmount = asText(main.refundAmount, state.refundAmount)
-        state.feeAmount = asText(main.feeAmount, state.feeAmount)
-        state.tradeSum = asText(main.tradeSum, state.tradeSum)
-        state.couponAmount = asText(main.couponAmount, state.couponAmount)
-        state.memberAmount = asText(main.memberAmount, state.memberAmount)
-      }),
-    )
+    loadToday('figures', '/trade/tradeMain', { merchant_id: merchantId() }, (data) => {
+      if (!hasData(data)) return
+      const main = asRecord<Record<string, unknown>>(data)
+      if (!main) return
+      state.realAmount = asText(main.realAmount, state.realAmount)
+      state.refundAmount = asText(main.refundAmount, state.refundAmount)
+      state.feeAmount = asText(main.feeAmount, state.feeAmount)
+      state.tradeSum = asText(main.tradeSum, state.tradeSum)
+      state.couponAmount = asText(main.couponAmount, state.couponAmount)
+      state.memberAmount = asText(main.memberAmount, state.memberAmount)
+    })
   }
 
   function reportPushClient(): void {
@@ -179,8 +185,16 @@ export function useHome() {
     )
   }
 
-  /** Every showing sends the six calls in this order, none waiting for another. */
+  /**
+   * Every showing sends the six calls in this order, none waiting for another. Another merchant's
+   * figures are not this one's: they wait for their own answer.
+   */
   function refresh(): void {
+    if (loadedMerchant !== merchantId()) {
+      loadedMerchant = merchantId()
+      loaded.figures = 'loading'
+      loaded.list = 'loading'
+    }
     loadAccess()
     loadMerchant()
     loadList()
@@ -208,5 +222,17 @@ export function useHome() {
     switchMerchant: () => navigateTo(pageUrl('pages/index/select-merchart')),
   }
 
-  return { state, loadList, refresh, actions }
+  /** Loads what failed again, on the merchant's tap. */
+  const retry = {
+    figures: () => {
+      loaded.figures = 'loading'
+      loadFigures()
+    },
+    list: () => {
+      loaded.list = 'loading'
+      loadList()
+    },
+  }
+
+  return { state, loaded, loadList, refresh, retry, actions }
 }

@@ -163,7 +163,7 @@ describe('my tab', () => {
     expect(app.query()).toEqual({ paytype })
   })
 
-  it.each(['账户信息', '设置'])('"%s" opens the settings', async (label) => {
+  it.each(['王店长', '设置'])('"%s" opens the settings', async (label) => {
     const app = await openMy({ '/mercadmin/userinfo': 'pending' })
     await app.tap(label)
     expect(app.currentPath()).toBe('pages/my/my-setting')

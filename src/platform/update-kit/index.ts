@@ -21,6 +21,33 @@ function detectPlatform(): 'android' | 'ios' | 'web' {
 
 const record = () => platformSettings().update.record
 
+// The release an install put in place belongs to the device, as on a phone: it outlasts a logout
+// and the next check of the backend, which would otherwise offer the same release again.
+const INSTALLED_KEY = 'zelvaro-update-kit:installed'
+
+interface InstalledRelease {
+  versionName: string
+  versionCode: number
+}
+
+function installedRelease(): InstalledRelease | null {
+  try {
+    const stored = JSON.parse(localStorage.getItem(INSTALLED_KEY) ?? 'null') as Partial<InstalledRelease> | null
+    return typeof stored?.versionName === 'string' && typeof stored.versionCode === 'number'
+      ? { versionName: stored.versionName, versionCode: stored.versionCode }
+      : null
+  } catch {
+    return null
+  }
+}
+
+/** The release running now: the build's own, or a newer one installed over it. */
+function runningRelease(): InstalledRelease {
+  const { release } = platformSettings()
+  const installed = installedRelease()
+  return installed && installed.versionCode > release.versionCode ? installed : release
+}
+
 function currentInfo(): UpdateInfo | null {
   const stored = record().read()
   return upgradeState.info ?? (typeof stored === 'object' && stored !== null ? (stored as UpdateInfo) : null)
@@ -90,6 +117,7 @@ async function install(file: Blob): Promise<void> {
   }
   // A resource package is the new build on the app's own origin: it takes effect on the next start.
   record().write({ ...(info ?? {}), installed: info?.versionCode ?? null })
+  if (info) localStorage.setItem(INSTALLED_KEY, JSON.stringify({ versionName: info.version, versionCode: info.versionCode }))
 }
 
 export const webUpdateKit: UpdateKit = {
@@ -102,7 +130,7 @@ export const webUpdateKit: UpdateKit = {
   },
   isUpdateDue() {
     const info = currentInfo()
-    return !!info && Number(info.versionCode) > platformSettings().release.versionCode
+    return !!info && Number(info.versionCode) > runningRelease().versionCode
   },
   dueUpdate() {
     const info = currentInfo()
@@ -113,5 +141,5 @@ export const webUpdateKit: UpdateKit = {
   download,
   install,
   openUpgradePage: () => platformSettings().update.openPage(),
-  runningVersionName: () => platformSettings().release.versionName,
+  runningVersionName: () => runningRelease().versionName,
 }

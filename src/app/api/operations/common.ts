@@ -39,6 +39,7 @@ export type Announcement = Static<typeof Announcement>
 export const AnnouncementDetail = Type.Object({
   title: Type.String(),
   content: Type.String({ description: 'Markup; the app sanitises it before showing it.' }),
+  create_time: Type.Optional(Type.String({ description: 'When it was published, "YYYY-MM-DD HH:mm:ss".' })),
 })
 export type AnnouncementDetail = Static<typeof AnnouncementDetail>
 

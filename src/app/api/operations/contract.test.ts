@@ -45,7 +45,7 @@ describe('the types derived from the contract', () => {
   })
 
   it('keep the data shapes the screens read', () => {
-    expectTypeOf<OperationData<'/common/getAdsdetail'>>().toEqualTypeOf<{ title: string; content: string } | '' | []>()
+    expectTypeOf<OperationData<'/common/getAdsdetail'>>().toEqualTypeOf<{ title: string; content: string; create_time?: string } | '' | []>()
     expectTypeOf<OperationData<'/trade/getMerchantQrcode'>>().toEqualTypeOf<string[] | ''>()
     expectTypeOf<MerchantGroup>().toEqualTypeOf<Record<string, string | number>>()
     expectTypeOf<LoginData['merchant_ids']>().toEqualTypeOf<string | (string | number)[]>()

@@ -7,7 +7,7 @@ const pushSwitch = Type.Union([Type.String(), Type.Number(), Type.Boolean()], { 
 
 export const AdminInfo = Type.Object({
   id: Id,
-  username: Type.String(),
+  username: Type.String({ description: "The account holder's name, shown as 姓名." }),
   nickname: Type.String(),
   mobile: Type.String(),
   pid: Type.Union([Type.String(), Type.Number()], { description: '1 the account holder or an administrator, 2 staff.' }),

@@ -67,6 +67,26 @@ describe('transaction detail', () => {
     expect(app.text()).toContain('晨光咖啡（张杨路店）')
     const titles = [...(app.page()?.querySelectorAll('dt') ?? [])].map((cell) => cell.textContent)
     expect(titles).toEqual(['终端号', '交易类型', '商户订单号', '支付方式', '交易时间', '交易金额(元)', '手续费(元)', '备注'])
+    expect(app.page()?.querySelector('[data-testid="amount"]')?.textContent).toBe('￥12.50')
+  })
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['少冰', true],
+  ])('with the remark "%s" shows the remark row: %s', async (remark, shown) => {
+    const app = await openDetail({ '/trade/proceedsInfo': { code: 1, data: makeInfo({ remark }) } })
+    expect([...(app.page()?.querySelectorAll('dt') ?? [])].map((cell) => cell.textContent).includes('备注')).toBe(shown)
+  })
+
+  it.each([
+    ['--', '银联'],
+    ['微信', '微信'],
+    ['数字人民币', '数字人民币'],
+  ])('reads the pay type "%s" as "%s"', async (payType, shown) => {
+    const app = await openDetail({ '/trade/proceedsInfo': { code: 1, data: makeInfo({ payType }) } })
+    const cell = [...(app.page()?.querySelectorAll('.trade-detail__cell') ?? [])].find((row) => row.querySelector('dt')?.textContent === '支付方式')
+    expect(cell?.querySelector('dd')?.textContent).toBe(shown)
   })
 
   it('shows "订单金额(元)" for a discounted transaction', async () => {

@@ -120,6 +120,28 @@ describe('transaction list', () => {
     expect(app.text()).toContain('笔数：0')
   })
 
+  it('shows grey blocks, not "￥0.00" or "笔数：0", while the first page of a tab is on its way', async () => {
+    const app = await openList('?status=0', { '/trade/statistic': 'pending' })
+    expect(app.page()?.querySelectorAll('.skeleton').length).toBeGreaterThan(0)
+    expect(app.page()?.querySelector('[data-testid="money-sum"]')).toBeNull()
+    expect(app.text()).not.toMatch(/0\.00|笔数|暂无数据/)
+  })
+
+  it('after the first page of another tab fails shows the toast, "--" for its sums and a retry that loads it again', async () => {
+    const app = await openList('?status=0', { '/trade/statistic': statistic(3) })
+    app.backend.on('/trade/statistic', { code: 0, msg: '商户状态异常' })
+    await app.tap('退款')
+    expect(app.toasts()).toEqual(['商户状态异常'])
+    expect(app.page()?.querySelector('[data-testid="money-sum"]')?.textContent).toBe('￥--')
+    expect(app.text()).toContain('笔数：--')
+    expect(app.text()).not.toContain('暂无数据')
+    app.backend.on('/trade/statistic', statistic(2, 'refund'))
+    await app.tap('重新加载')
+    expect(app.backend.sent('/trade/statistic').at(-1)?.fields.status).toBe('2')
+    expect(titles(app)).toEqual(['refund 0', 'refund 1'])
+    expect(app.page()?.querySelector('[data-testid="money-sum"]')?.textContent).toBe('￥558.70')
+  })
+
   it('drops a page of the old tab that arrives after the tab changed', async () => {
     let releaseOld: (() => void) | undefined
     const app = await openList('?status=0', {
@@ -184,6 +206,16 @@ describe('transaction list', () => {
     expect([...(app.page()?.querySelectorAll('.bill-list__remark') ?? [])].map((line) => line.textContent)).toEqual(['少冰'])
     await app.tap('优惠')
     expect(app.page()?.querySelector('.bill-list__before')?.textContent).toBe('15.50')
+  })
+
+  it('draws refunds with a minus sign on the refund tab only, and reads the card pay type "--" as 银联', async () => {
+    const app = await openList('?status=0', {
+      '/trade/statistic': { code: 1, data: { ...sums, tradeSum: 1, tradeList: [makeRow(0, { payType: '--' })] } },
+    })
+    expect(app.page()?.querySelector('.bill-list__amount')?.textContent).toBe('12.50')
+    expect(app.page()?.querySelector('.bill-list__pay-type')?.textContent).toBe('银联')
+    await app.tap('退款')
+    expect(app.page()?.querySelector('.bill-list__amount--refunded')?.textContent).toBe('-12.50')
   })
 
   it('keeps its rows when it comes back from a detail', async () => {

@@ -22,6 +22,7 @@ export const TABS = [
 ] as const
 
 export const DISCOUNT_TAB = 1
+export const REFUND_TAB = 2
 
 /** A row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
 export type BillRow = { [K in keyof StatisticRow]: string }

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { call } from '@/app/api/call'
 import { AppConfig } from '@/app/config'
 import { onUnload, switchTab, usePageOpen } from '@/app/navigation'
@@ -29,7 +29,8 @@ export function useScanActive() {
   const { save } = useSaveToAlbum({ explainFirst: false })
   const isOpen = usePageOpen()
 
-  let paid = false
+  /** Once paid, the code is covered so that it cannot be scanned a second time before home opens. */
+  const paid = ref(false)
   let homeTimer: ReturnType<typeof setTimeout> | undefined
 
   function stopPolling(): void {
@@ -38,8 +39,8 @@ export function useScanActive() {
   }
 
   function onPaid(): void {
-    if (paid || !isOpen()) return
-    paid = true
+    if (paid.value || !isOpen()) return
+    paid.value = true
     stopPolling()
     showSuccess('顾客已付款', HOME_DELAY_MS)
     homeTimer = setTimeout(() => switchTab('pages/index/index'), HOME_DELAY_MS)
@@ -72,5 +73,5 @@ export function useScanActive() {
 
   const saveCode = () => save(() => state.qr_file)
 
-  return { state, logos, load, saveCode }
+  return { state, paid, logos, load, saveCode }
 }

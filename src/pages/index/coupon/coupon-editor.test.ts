@@ -45,7 +45,7 @@ const labels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field
 const input = (app: OpenedApp, placeholder: string) => app.page()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
 const dayField = (app: OpenedApp, label: string) => app.page()?.querySelector<HTMLElement>(`[aria-label^="${label}："]`)
 /** The day a date field holds, as its name says it: "" for none. */
-const day = (app: OpenedApp, label: string) => dayField(app, label)?.getAttribute('aria-label')?.slice(label.length + 1).replace('未选择', '')
+const day = (app: OpenedApp, label: string) => dayField(app, label)?.getAttribute('aria-label')?.slice(label.length + 1).replace(/^未选择(，.*)?$/, '')
 
 /** Opens a date field's picker and confirms the day it offers: today on an empty field. */
 async function pickDay(app: OpenedApp, label: string): Promise<void> {

@@ -120,9 +120,13 @@ describe('arrival query', () => {
   it.each([
     ['a refusal', { code: 0, msg: '开始日期不能晚于结束日期' }, '开始日期不能晚于结束日期'],
     ['no answer', { fail: new TypeError('Failed to fetch') }, '网络错误，请稍后重试~'],
-  ] as [string, Reply<'/postar/getSettlement'>, string][])('shows the message of %s and the empty picture', async (_case, reply, toast) => {
+  ] as [string, Reply<'/postar/getSettlement'>, string][])('shows the message of %s and a retry, not the empty picture that reads as no payouts', async (_case, reply, toast) => {
     const app = await openArrivals({ '/postar/getSettlement': reply })
     expect(app.toasts()).toEqual([toast])
+    expect(app.text()).not.toContain('暂无数据')
+    app.backend.on('/postar/getSettlement', arrivals(0))
+    await app.tap('重新加载')
+    expect(app.backend.sent('/postar/getSettlement')).toHaveLength(2)
     expect(app.text()).toContain('暂无数据')
   })
 

@@ -115,7 +115,7 @@ describe('new role screen', () => {
     for (const box of ['交易退款', '扫码收款', '鲜果坊', '晨光咖啡 · 外卖码牌 A02', '鲜果坊 · 收银台码牌 C01']) await app.tap(box)
     await chooseParent(app, '店长')
     expect(app.backend.sent('/merchant/getAuthByGroupId').at(-1)?.fields).toEqual({ group_id: '3', token: 'tok' })
-    expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请选择父级"]')?.value).toBe('店长')
+    expect(app.page()?.querySelector('[aria-label^="父级："]')?.textContent?.trim()).toBe('店长')
     expect(cards(app)).toEqual([
       ['APP权限', ['交易管理', '扫码收款 ✓']],
       ['商户权限', ['晨光咖啡']],

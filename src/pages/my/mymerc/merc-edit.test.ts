@@ -191,7 +191,7 @@ describe('merchant editor', () => {
     expect(app.backend.sent('/common/getBranchInfo')[0].fields).toEqual({ bank_code: '', code: '', token: 'tok' })
     await chooseFromList(app, '银行', '招商银行')
     expect(app.backend.sent('/common/getBranchInfo').at(-1)?.fields).toEqual({ bank_code: '308', code: '', token: 'tok' })
-    expect(app.page()?.querySelector('[aria-label^="开户支行："]')?.getAttribute('aria-label')).toBe('开户支行：未选择')
+    expect(app.page()?.querySelector('[aria-label^="开户支行："]')?.getAttribute('aria-label')).toBe('开户支行：未选择，请选择')
   })
 
   it('keeps the cities of the province chosen last, whichever list answers last', async () => {
@@ -242,7 +242,7 @@ describe('merchant editor', () => {
     const app = await openEditor({ '/common/getMerchantType': reply as Reply<'/common/getMerchantType'>, '/common/getMerchantMcc': reply as Reply<'/common/getMerchantMcc'> })
     expect(app.toasts()).toEqual(['网络错误，请重试~'])
     expect(app.page()?.querySelectorAll('[aria-label="商户类型"] [role="radio"]')).toHaveLength(0)
-    expect(app.page()?.querySelector('[aria-label^="经营类目："]')?.getAttribute('aria-label')).toBe('经营类目：未选择')
+    expect(app.page()?.querySelector('[aria-label^="经营类目："]')?.getAttribute('aria-label')).toBe('经营类目：未选择，请选择')
     expect(rowLabels(app)).toContain('证件编号')
   })
 

@@ -62,8 +62,14 @@ describe('channel transaction detail', () => {
       '实付金额',
       '手续费',
       '实际到账',
-      '备注',
     ])
+  })
+
+  it('leads with the paid amount and shows a remark row only with a remark', async () => {
+    const app = await openRecord({ '/postar/getTradeInfo': { code: 1, data: makeRecord({ remark: '打包带走' }) } })
+    expect(app.page()?.querySelector('[data-testid="amount"]')?.textContent).toBe(`￥${makeRecord().txamt}`)
+    expect([...(app.page()?.querySelectorAll('dt') ?? [])].map((cell) => cell.textContent).at(-1)).toBe('备注')
+    expect(app.text()).toContain('打包带走')
   })
 
   it.each([

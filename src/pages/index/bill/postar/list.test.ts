@@ -164,10 +164,19 @@ describe('channel transaction query', () => {
     ['a refusal', { code: 0, msg: '查询时间跨度不能超过一年' }, '查询时间跨度不能超过一年'],
     ['no answer', { fail: new TypeError('Failed to fetch') }, '网络错误，请稍后重试~'],
     ['another code', { code: 9 }, '网络错误，请稍后重试~'],
-  ] as [string, Reply<'/postar/getTradeList'>, string][])('shows the message of %s, and the empty state with nothing loaded', async (_case, reply, toast) => {
+  ] as [string, Reply<'/postar/getTradeList'>, string][])('shows the message of %s, and a retry in place of rows it never had', async (_case, reply, toast) => {
     const app = await openQuery({ '/postar/getTradeList': reply })
     expect(app.toasts()).toEqual([toast])
-    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('暂无数据')
+    expect(app.page()?.querySelector('.load-retry')).not.toBeNull()
+    expect(app.page()?.querySelector('[data-testid="amount-sum"]')?.textContent).toBe('--')
+  })
+
+  it('shows grey blocks in place of the totals while the first page is on its way', async () => {
+    const app = await openQuery({ '/postar/getTradeList': 'pending' })
+    expect(app.page()?.querySelector('[data-testid="amount-sum"]')).toBeNull()
+    expect(app.page()?.querySelectorAll('.trade-query__totals .skeleton')).toHaveLength(3)
+    expect(app.text()).not.toMatch(/0\.00|暂无数据/)
   })
 
   it('shows the network error when the options are refused, and the list still works', async () => {
@@ -180,7 +189,7 @@ describe('channel transaction query', () => {
 describe('channel transaction rows', () => {
   it.each([
     ['1', '22.70', '+22.70'],
-    ['4', '22.70', '22.70'],
+    ['4', '22.70', '-22.70'],
     ['0', '22.70', ''],
     ['5', '22.70', ''],
   ])('status %s shows the amount %s as "%s"', (order_status, pay_amount, line) => {

@@ -6,6 +6,7 @@ import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
+import { refundedAmount } from '@/app/money'
 import { walletOfChannel } from '@/app/wallets'
 import { usePagedList } from '@/components/list/usePagedList'
 import { transactionsSeen } from '@/components/trade/unsettled-charge'
@@ -35,11 +36,11 @@ interface ListSums {
 /** 1 Alipay, 2 WeChat, any other way of paying UnionPay. */
 export const channelLogo = (payChannel: string): string => walletOfChannel(payChannel.trim()).icon
 
-/** "+" and the amount when paid, the amount alone when refunded, nothing otherwise. */
+/** "+" and the amount when paid, "-" and the amount when refunded, nothing otherwise. */
 export function amountLine(row: Pick<TradeRow, 'order_status' | 'pay_amount'>): string {
   const status = row.order_status.trim()
   if (status === '1') return `+${row.pay_amount}`
-  return status === '4' ? row.pay_amount : ''
+  return status === '4' ? refundedAmount(row.pay_amount) : ''
 }
 
 /** The ways of paying as sent: left out until the first choice, then the chosen values joined by ",". */
