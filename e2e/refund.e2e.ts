@@ -8,7 +8,7 @@ test('a refund refused for a wrong password goes through with the right one, and
   let list = await openTransactions(app)
   // The event stand's payments were never refunded.
   await list.getByRole('button', { name: '码牌 全部码牌' }).click()
-  await list.getByRole('button', { name: '活动码牌 D01' }).click()
+  await list.getByRole('button', { name: '活动码牌 D01', exact: true }).click()
   await expect(list.getByTestId('counts')).toContainText('笔数：25')
   const row = list.locator('.bill-list__row').first()
   const time = (await row.locator('.bill-list__time').textContent()) ?? ''

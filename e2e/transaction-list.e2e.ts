@@ -5,7 +5,7 @@ test('the event stand\'s 25 payments come in three pages, and the footer then sa
   await logIn(app)
   const list = await openTransactions(app)
   await list.getByRole('button', { name: '码牌 全部码牌' }).click()
-  await list.getByRole('button', { name: '活动码牌 D01' }).click()
+  await list.getByRole('button', { name: '活动码牌 D01', exact: true }).click()
   await expect(list.getByTestId('counts')).toContainText('笔数：25')
   const rows = list.locator('.bill-list__row')
   await expect(rows).toHaveCount(10)
