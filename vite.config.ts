@@ -3,25 +3,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Plugin } from 'vite'
-
-/** Vant's icon font is inlined; its fallback would fetch a copy from a third-party host. */
-function keepIconFontLocal(): Plugin {
-  return {
-    name: 'keep-icon-font-local',
-    transform(code, id) {
-      if (!id.includes('vant/es/icon/index.css')) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
-    },
-  }
-}
+import { splitIconFont } from './scripts/build/icon-font'
+import { precompress } from './scripts/build/precompress'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [VantResolver()], dts: false }),
-    keepIconFontLocal(),
+    splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
+    precompress(),
   ],
   define: {
     // Every component is written with setup(): the options API and the devtools hooks stay out of the bundle.
@@ -34,7 +25,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    target: 'es2020',
+    // Class fields stay native, so Chart.js's unused controllers and scales can be dropped.
+    target: 'es2022',
     assetsInlineLimit: 0,
   },
   server: { port: 5173 },
