@@ -19,7 +19,7 @@ function seedAds(): Ad[] {
     {
       article_id: 31,
       title: '新商户费率优惠',
-      picture: 'ads/ad-1.jpg',
+      picture: 'ads/ad-1.webp',
       content:
         '<h3>新商户专享费率</h3><p>即日起新入驻商户前三个月享受 <strong>0.38%</strong> 优惠费率，到期自动恢复标准费率。</p>' +
         '<p><img src="{base}ads/content-1.jpg" alt="费率说明"></p><p onclick="alert(1)">详情请咨询客服热线。</p>',
@@ -27,7 +27,7 @@ function seedAds(): Ad[] {
     {
       article_id: 32,
       title: '云音箱限时领取',
-      picture: 'ads/ad-2.jpg',
+      picture: 'ads/ad-2.webp',
       content:
         '<h3>收款云音箱免费领</h3><p>月流水满 3 万元的商户可在“我的-申请耗材”中申请一台收款云音箱，收款实时播报。</p>' +
         '<ul><li>支持微信、支付宝、云闪付</li><li>4G 联网，无需 WiFi</li></ul><script>document.title="x"</script>',
@@ -35,7 +35,7 @@ function seedAds(): Ad[] {
     {
       article_id: 33,
       title: '结算到账提速',
-      picture: 'ads/ad-3.jpg',
+      picture: 'ads/ad-3.webp',
       content: '<h3>D0 结算全面开放</h3><p>开通 D0 后，当日收款最快 <em>2 小时</em>到账。</p><p><a href="https://example.com/d0">了解更多</a></p>',
     },
   ]
