@@ -22,7 +22,7 @@ const answers = (overrides: Answers = {}): Answers => ({
   '/trade/proceeds': { code: 1, data: { tradeList: [payment('微信', '12.50', '09:12:01'), payment('数字人民币', '3.00', '09:15:00')] } },
   '/trade/tradeMain': { code: 1, data: { realAmount: '558.70', tradeSum: 12, refundAmount: '0.00', feeAmount: '3.35', couponAmount: '5.00', memberAmount: '0.00' } },
   '/member/userinfo': { code: 1, data: { id: 501, pid: 1 } },
-  '/common/getAds': { code: 1, data: [{ article_id: 31, logo: 'https://pay.example.test/ads/ad-1.jpg' }] },
+  '/common/getAds': { code: 1, data: [{ article_id: 31, logo: 'https://pay.example.test/ads/ad-1.webp' }] },
   ...overrides,
 })
 
@@ -109,6 +109,16 @@ describe('home dashboard', () => {
     await app.tap('返回')
     expect(app.title()).toBe('')
     expect(document.querySelector('[data-page="pages/index/index"] h1')?.textContent).toBe('Zelvaro')
+  })
+
+  it('fetches the first announcement picture at once and at high priority, the others when they turn up', async () => {
+    const ads = [31, 32, 33].map((id) => ({ article_id: id, logo: `https://pay.example.test/ads/ad-${id}.webp` }))
+    const app = await openApp({ store: STORE, answers: answers({ '/common/getAds': { code: 1, data: ads } }) })
+    const pictures = [...(app.page()?.querySelectorAll<HTMLImageElement>('.home__ad img') ?? [])]
+    expect(pictures.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ...pictures.slice(1).map(() => ['lazy', 'low']),
+    ])
   })
 
   it('takes the first ten of a long list of announcements, those with a picture', () => {
