@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { splitIconFont } from './scripts/build/icon-font'
 import { precompress } from './scripts/build/precompress'
 
@@ -12,6 +13,26 @@ export default defineConfig({
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [VantResolver()], dts: false }),
     splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
+    VitePWA({
+      // The app registers the worker itself, and a new release waits in it for the update kit.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        // The shell and every asset; not the scanner's wasm (loaded only by the camera), the voice
+        // clips, whose cache is the browser's own, nor the icons a browser fetches to install the app.
+        globPatterns: ['**/*.{js,css,html,webmanifest,woff2,ttf,png,jpg,webp}'],
+        globIgnores: ['static/audio/**', 'static/app-icon-*'],
+        // Only the app's own address opens the app; the demo's pages and the backend's go to the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(\?.*)?$/],
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+        runtimeCaching: [],
+      },
+    }),
     precompress(),
   ],
   define: {

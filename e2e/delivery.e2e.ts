@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, logIn, test, topPage } from './support/test'
 
 test('home keeps its layout while the announcements arrive late: nothing on it shifts', async ({ page: app, demo }) => {
@@ -19,4 +20,67 @@ test('home keeps its layout while the announcements arrive late: nothing on it s
   await expect(firstPicture).toHaveJSProperty('complete', true)
   await expect(firstPicture).toHaveAttribute('fetchpriority', 'high')
   expect(await app.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([])
+})
+
+/** Every address the service worker's caches hold. */
+const cachedPaths = (app: Page) =>
+  app.evaluate(async () => {
+    const paths: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname)
+    }
+    return paths
+  })
+
+async function serviceWorkerInControl(app: Page): Promise<void> {
+  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated')
+}
+
+test('once its worker is in control, the app starts without the network; no API answer or voice clip is kept', async ({ app, context }) => {
+  await logIn(app)
+  await serviceWorkerInControl(app)
+  await expect.poll(() => app.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/static/audio/')))).toBe(true)
+  await context.setOffline(true)
+  await app.reload()
+  const home = topPage(app, 'pages/index/index')
+  await expect(home.getByRole('button', { name: '扫一扫' })).toBeVisible()
+  await expect(home.locator('.home__menu img').first()).toHaveJSProperty('complete', true)
+  expect(await home.locator('.home__menu img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const cached = await cachedPaths(app)
+  expect(cached).toContain('/index.html')
+  expect(cached.filter((path) => /^\/(merchantapi|static\/audio|push)\b/.test(path))).toEqual([])
+})
+
+test('a repeat visit takes the shell, its scripts, styles, fonts and pictures from the worker', async ({ app }) => {
+  await logIn(app)
+  await serviceWorkerInControl(app)
+  const fromNetwork: string[] = []
+  app.on('response', (response) => {
+    const { pathname } = new URL(response.url())
+    const shell = ['document', 'script', 'stylesheet', 'font'].includes(response.request().resourceType()) || pathname.startsWith('/static/img/')
+    if (shell && !response.fromServiceWorker()) fromNetwork.push(pathname)
+  })
+  await app.reload()
+  await expect(topPage(app, 'pages/index/index').locator('.home__payment').first()).toBeVisible()
+  expect(fromNetwork).toEqual([])
+})
+
+test('the demo sends the shell revalidated, assets compressed and kept a year, answers never stored', async ({ request, demo }) => {
+  const shell = await request.get(demo.url, { headers: { 'accept-encoding': 'br' } })
+  expect(shell.headers()).toMatchObject({ 'cache-control': 'no-cache', etag: expect.stringMatching(/^"[\w-]+"$/) })
+  const html = await shell.text()
+  for (const [pattern, encoding] of [
+    [/src="\/(assets\/index-[\w-]+\.js)"/, 'br'],
+    [/href="\/(assets\/index-[\w-]+\.css)"/, 'gzip'],
+  ] as const) {
+    const asset = await request.get(`${demo.url}${pattern.exec(html)?.[1]}`, { headers: { 'accept-encoding': encoding } })
+    expect(asset.headers()).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'public, max-age=31536000, immutable' })
+  }
+  const again = await request.get(demo.url, { headers: { 'accept-encoding': 'br', 'if-none-match': shell.headers().etag } })
+  expect(again.status()).toBe(304)
+  const answer = await request.post(`${demo.url}merchantapi/common/getAds`, { form: { type: '2', token: '' } })
+  expect(answer.headers()['cache-control']).toBe('no-store')
+  const manifest = await request.get(`${demo.url}manifest.webmanifest`)
+  expect(manifest.headers()['cache-control']).toBe('no-cache')
+  expect(await manifest.json()).toMatchObject({ display: 'standalone', start_url: '/', theme_color: '#338eff' })
 })

@@ -381,9 +381,13 @@ const zhekou = ticket(
 
 // ---------- app icon ----------
 
+/** The sizes of the installed app's icon that phones and browsers ask for. */
+export const APP_ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512] as const
+export const MASKABLE_ICON_SIZES = [192, 512] as const
+
 /**
- * The 512 icon is declared maskable, so it is full-bleed and keeps the mark
- * inside the central safe circle; the smaller ones are rounded squares.
+ * A maskable icon is full-bleed and keeps the mark inside the central safe
+ * circle; the others are rounded squares.
  */
 function appIcon(size: number, maskable: boolean): string {
   const scale = maskable ? 0.75 : 0.92
@@ -538,8 +542,8 @@ export const pictures: Picture[] = [
   { path: 'public/static/img/consum/con-card-3.png', width: 690, height: 260, svg: simTelecom },
   { path: `${ICONBG}/manjian.png`, width: 120, height: 120, svg: manjian },
   { path: `${ICONBG}/zhekou.png`, width: 120, height: 120, svg: zhekou },
-  { path: 'public/static/app-icon-192.png', width: 192, height: 192, svg: appIcon(192, false) },
-  { path: 'public/static/app-icon-512.png', width: 512, height: 512, svg: appIcon(512, true) },
+  ...APP_ICON_SIZES.map((size) => ({ path: `public/static/app-icon-${size}.png`, width: size, height: size, svg: appIcon(size, false) })),
+  ...MASKABLE_ICON_SIZES.map((size) => ({ path: `public/static/app-icon-maskable-${size}.png`, width: size, height: size, svg: appIcon(size, true) })),
   { path: 'public/favicon.png', width: 64, height: 64, svg: appIcon(64, false) },
   { path: 'server/public/ads/ad-1.webp', width: AD.width, height: AD.height, svg: ad1, text: true },
   { path: 'server/public/ads/ad-2.webp', width: AD.width, height: AD.height, svg: ad2, text: true },

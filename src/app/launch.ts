@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
 import { unlockAudioOnFirstTap } from '@/platform/audio'
+import { registerServiceWorker } from '@/platform/service-worker'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig, RELEASE } from './config'
 import { installBackKey, navigateBack, navigateTo, openEntryPage, openLoginScreen, resolveUrl } from './navigation'
@@ -111,4 +112,6 @@ export function launch(): void {
   unlockAudioOnFirstTap()
   installBackKey()
   openFirstScreen()
+  // A development server has no worker to register: its modules change under it.
+  if (import.meta.env.PROD) registerServiceWorker('/sw.js')
 }

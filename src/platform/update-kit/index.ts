@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platformSettings } from '../settings'
+import { restartOnNewRelease, storeNewRelease } from '../service-worker'
 import type { UpdateInfo, UpdateKit } from '../types'
 
 export type UpgradePhase = 'offer' | 'downloading' | 'downloaded' | 'installing' | 'installed' | 'failed'
@@ -78,17 +79,21 @@ async function download(url: string, onProgress?: (percent: number) => void): Pr
   }
 }
 
+/** A full package is handed to the phone's installer as a downloaded file. */
+function handToInstaller(file: Blob, version: string): void {
+  const link = document.createElement('a')
+  link.href = URL.createObjectURL(file)
+  link.download = `zelvaro-${version}.apk`
+  link.click()
+  setTimeout(() => URL.revokeObjectURL(link.href), 10000)
+}
+
 async function install(file: Blob): Promise<void> {
   const info = currentInfo()
-  if (info && !info.wgtUrl) {
-    // A full package is handed to the phone's installer as a downloaded file.
-    const link = document.createElement('a')
-    link.href = URL.createObjectURL(file)
-    link.download = `zelvaro-${info.version}.apk`
-    link.click()
-    setTimeout(() => URL.revokeObjectURL(link.href), 10000)
-  }
-  // A resource package is the new build on the app's own origin: it takes effect on the next start.
+  // A resource package is the new build on the app's own origin: the service worker stores it,
+  // and it takes effect on the next start.
+  if (info && !info.wgtUrl) handToInstaller(file, info.version)
+  else await storeNewRelease()
   record().write({ ...(info ?? {}), installed: info?.versionCode ?? null })
 }
 
@@ -112,6 +117,7 @@ export const webUpdateKit: UpdateKit = {
   isSilent: () => !!currentInfo()?.isSilently,
   download,
   install,
+  restart: restartOnNewRelease,
   openUpgradePage: () => platformSettings().update.openPage(),
   runningVersionName: () => platformSettings().release.versionName,
 }
