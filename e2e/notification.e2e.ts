@@ -18,3 +18,24 @@ test('tapping a payment notification opens the transaction list on its first tab
   await expect(list.locator('.bill-list__row').first()).toBeVisible()
   await expect(list.getByTestId('counts')).toContainText('手续费：￥')
 })
+
+test('a phone logged out hears no payment, and hears them again after the next login', async ({ app, demo }) => {
+  await logIn(app)
+  const { push, state } = demo.backend
+  const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
+  await expect.poll(() => push.connected(cid) && state.member.pushClientsOf(1001).includes(cid)).toBe(true)
+
+  await app.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
+  await topPage(app, 'pages/my/my').getByRole('button', { name: '设置' }).last().click()
+  await topPage(app, 'pages/my/my-setting').getByRole('button', { name: '退出登录' }).click()
+  await app.getByRole('dialog').filter({ hasText: '是否退出登录？' }).getByRole('button', { name: '确定' }).click()
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+  await expect.poll(() => push.connected(cid)).toBe(false)
+  expect(state.member.pushClientsOf(1001)).not.toContain(cid)
+  // The channel stays closed while nobody is logged in.
+  await app.waitForTimeout(1500)
+  expect(push.connected(cid)).toBe(false)
+
+  await logIn(app)
+  await expect.poll(() => push.connected(cid) && state.member.pushClientsOf(1001).includes(cid)).toBe(true)
+})

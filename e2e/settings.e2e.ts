@@ -126,8 +126,8 @@ test('the password form asks for every field, and a changed password is the one 
   await form.getByPlaceholder('请重复输入6-16位新密码').fill('counter2026')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(topPage(app, 'pages/my/my')).toBeVisible()
-  expect(demo.backend.state.member.login(DEMO.staffUser, DEMO.staffPassword)).toBeNull()
-  expect(demo.backend.state.member.login(DEMO.staffUser, 'counter2026')).not.toBeNull()
+  expect(demo.backend.state.member.login(DEMO.staffUser, DEMO.staffPassword)).toBe('账号或密码错误')
+  expect(demo.backend.state.member.login(DEMO.staffUser, 'counter2026')).toHaveProperty('token')
 })
 
 test('closing the account leads to the login screen, which then refuses the account', async ({ app, demo }) => {

@@ -119,9 +119,9 @@ test('a role added under a parent and a staff member given it: the staff login s
   const list = await openTransactions(app)
   await list.getByRole('button', { name: '码牌 全部码牌' }).click()
   const stands = list.locator('.bill-list__stands')
-  await expect(stands.getByRole('button', { name: '活动码牌 D01' })).toBeVisible()
+  await expect(stands.getByRole('button', { name: '活动码牌 D01', exact: true })).toBeVisible()
   await expect(stands.getByRole('button')).toHaveText(['全部码牌', '前台码牌 A01', '活动码牌 D01'])
-  await stands.getByRole('button', { name: '活动码牌 D01' }).click()
+  await stands.getByRole('button', { name: '活动码牌 D01', exact: true }).click()
   await expect(list.getByTestId('counts')).toContainText('笔数：25')
 
   // The detail offers "退 款" to every login; without the right the backend refuses it.

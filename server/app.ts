@@ -22,7 +22,7 @@ import { operationTable } from './modules'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
 import type { Fields } from './params'
-import { PushHub } from './push'
+import { NOT_ALLOWED, PushHub } from './push'
 import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
@@ -47,6 +47,18 @@ export interface DemoBackend {
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
+/** How long a push socket may take to name its login. */
+const PUSH_AUTH_MS = 5000
+
+/** The token of a push socket's first message, or '' when it is not one. */
+function pushToken(text: string): string {
+  try {
+    const message = JSON.parse(text) as { type?: unknown; token?: unknown }
+    return message.type === 'auth' && typeof message.token === 'string' ? message.token : ''
+  } catch {
+    return ''
+  }
+}
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
 const CONTENT_SECURITY_POLICY = [
@@ -137,7 +149,8 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoBackend> {
   const settings = options.settings ?? readSettings()
   const state = new DemoState(settings, options.now)
-  const push = new PushHub()
+  const push = new PushHub((token, cid) => state.member.holdsPushClient(token, cid))
+  state.member.onSessionEnd((session) => push.endLogin(session.token))
   const faults = new Faults()
   const operations = operationTable()
   // Closing ends every connection at once rather than waiting for pages that are still open (and keep reconnecting).
@@ -204,13 +217,24 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     },
   })
 
+  // A device names its push id in the address and proves a login with its first message, {"type": "auth", "token": …}.
   app.get('/push', { websocket: true }, (socket, request) => {
     const cid = String((request.query as { cid?: unknown }).cid ?? '')
     if (!/^[\w-]{8,64}$/.test(cid)) {
-      socket.close(1008, 'invalid client id')
+      socket.close(NOT_ALLOWED, 'invalid client id')
       return
     }
-    push.attach(cid, socket)
+    const waiting = setTimeout(() => socket.close(NOT_ALLOWED, 'no login'), PUSH_AUTH_MS)
+    socket.once('close', () => clearTimeout(waiting))
+    socket.once('message', (data) => {
+      clearTimeout(waiting)
+      const token = pushToken(String(data))
+      if (!token || !state.member.session(token)) {
+        socket.close(NOT_ALLOWED, 'no login')
+        return
+      }
+      push.attach(cid, token, socket)
+    })
   })
 
   registerCustomerPages(app, state, push)

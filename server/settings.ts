@@ -8,9 +8,19 @@ export interface DemoSettings {
   update: 'none' | 'full' | 'wgt' | 'silent'
   /** Seconds after which an unpaid QR payment pays itself; 0 leaves it to the demo customer. */
   qrAutoPaySeconds: number
+  /** A login unused for this long ends. */
+  sessionIdleMinutes: number
+  /** A login ends this long after it began, however busy. */
+  sessionMaxDays: number
 }
 
 const UPDATE_MODES = ['none', 'full', 'wgt', 'silent'] as const
+
+/** A positive number from the environment, or the default for anything else. */
+function positive(text: string | undefined, fallback: number): number {
+  const value = Number(text)
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
   const update = (env.DEMO_UPDATE ?? 'none') as DemoSettings['update']
@@ -21,5 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     staffPassword: env.DEMO_STAFF_PASSWORD ?? 'staff1234',
     update: UPDATE_MODES.includes(update) ? update : 'none',
     qrAutoPaySeconds: Number(env.DEMO_QR_AUTOPAY_SECONDS ?? 20) || 0,
+    sessionIdleMinutes: positive(env.DEMO_SESSION_IDLE_MINUTES, 720),
+    sessionMaxDays: positive(env.DEMO_SESSION_MAX_DAYS, 7),
   }
 }

@@ -35,7 +35,7 @@ export class DemoState {
   ) {
     const start = now()
     this.common = new CommonState(settings.update)
-    this.member = new MemberState(settings, start)
+    this.member = new MemberState(settings, now)
     this.merchant = new MerchantState(start)
     this.trade = new TradeState(start, this.merchant.list)
     this.payments = new PaymentsState()

@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope'
 import type { DemoSettings } from '../settings'
 import { APP_RIGHTS, RoleTree, seedRoles, staffDraftProblem } from './staff'
 import type { Grants, Role, StaffDraft } from './staff'
+import { TOO_MANY_TRIES, WrongTries } from './wrong-tries'
 
 export interface Account {
   id: number
@@ -27,6 +28,11 @@ export interface Session {
   account: Account
   /** What the roles granted when the login started; a change of the roles counts from the next login. */
   grants: Grants
+  /** When the login began and was last used (ms since the epoch): it ends when idle or old. */
+  startedAt: number
+  usedAt: number
+  /** The push id of the device logged in: it hears the payments of the login's merchants while the login lasts. */
+  pushClientId?: string
   /** When the login password was last confirmed for a refund (ms since the epoch). */
   passwordConfirmedAt?: number
 }
@@ -35,6 +41,7 @@ export interface Session {
 export const PASSWORD_CONFIRMATION_MS = 5 * 60_000
 
 type Credentials = Pick<DemoSettings, 'adminUser' | 'adminPassword' | 'staffUser' | 'staffPassword'>
+type MemberSettings = Credentials & Pick<DemoSettings, 'sessionIdleMinutes' | 'sessionMaxDays'>
 
 function seedAccounts(settings: Credentials, now: Date): Account[] {
   const daysAgo = (days: number, hour: number, minute: number) =>
@@ -67,19 +74,33 @@ function seedAccounts(settings: Credentials, now: Date): Account[] {
   ]
 }
 
-/** The member module's state: the accounts with their roles, their logins and the push ids their devices reported. */
+/** The member module's state: the accounts with their roles, and their logins with the push ids of their devices. */
 export class MemberState {
   readonly accounts: Account[]
   readonly roles: RoleTree
   private readonly sessions = new Map<string, Session>()
-  /** Push client ids per account id. */
-  private readonly pushClients = new Map<number, Set<string>>()
+  private readonly endListeners: ((session: Session) => void)[] = []
+  private readonly wrongLogins = new WrongTries()
+  private readonly wrongConfirmations = new WrongTries()
+  private readonly idleMs: number
+  private readonly lifetimeMs: number
   private nextAccountId: number
 
-  constructor(settings: Credentials, now: Date) {
+  constructor(
+    settings: MemberSettings,
+    private readonly clock: () => Date,
+  ) {
+    const now = clock()
     this.accounts = seedAccounts(settings, now)
     this.roles = new RoleTree(seedRoles(501, now))
     this.nextAccountId = Math.max(...this.accounts.map((account) => account.id)) + 1
+    this.idleMs = settings.sessionIdleMinutes * 60_000
+    this.lifetimeMs = settings.sessionMaxDays * 24 * 3_600_000
+  }
+
+  /** Tells the listener of every login that ends: logged out, closed, expired or ended by a new password. */
+  onSessionEnd(listener: (session: Session) => void): void {
+    this.endListeners.push(listener)
   }
 
   /** What the account's roles grant now. */
@@ -91,21 +112,59 @@ export class MemberState {
     return this.accounts.find((entry) => entry.username === username && entry.password === password)
   }
 
-  login(username: string, password: string): Session | null {
+  /** A new login, or why there is none; wrong passwords lock the name for a while. */
+  login(username: string, password: string): Session | string {
+    const now = this.clock()
+    const key = username.trim().toLowerCase()
+    if (this.wrongLogins.locked(key, now)) return TOO_MANY_TRIES
     const account = this.account(username, password)
-    if (!account || account.closed) return null
-    const session = { token: randomBytes(24).toString('hex'), account, grants: this.grantsOf(account) }
+    if (!account) {
+      this.wrongLogins.wrong(key, now)
+      return '账号或密码错误'
+    }
+    this.wrongLogins.clear(key)
+    if (account.closed) return '该账户已注销'
+    this.pruneExpired(now.getTime())
+    const at = now.getTime()
+    const session: Session = { token: randomBytes(24).toString('hex'), account, grants: this.grantsOf(account), startedAt: at, usedAt: at }
     this.sessions.set(session.token, session)
     return session
   }
 
+  /** The live login of a token, which this use keeps from going idle. */
   session(token: string | undefined): Session | null {
-    return token ? (this.sessions.get(token) ?? null) : null
+    const session = this.live(token)
+    if (session) session.usedAt = this.clock().getTime()
+    return session
   }
 
-  /** Whether these credentials belong to an account that was closed. */
-  isClosedLogin(username: string, password: string): boolean {
-    return this.account(username, password)?.closed === true
+  /** The live login of a token, without counting as a use of it; an expired one ends now. */
+  private live(token: string | undefined): Session | null {
+    const session = token ? this.sessions.get(token) : undefined
+    if (!session) return null
+    if (this.expired(session, this.clock().getTime())) {
+      this.end(session)
+      return null
+    }
+    return session
+  }
+
+  private expired(session: Session, at: number): boolean {
+    return at - session.usedAt > this.idleMs || at - session.startedAt > this.lifetimeMs
+  }
+
+  private pruneExpired(at: number): void {
+    for (const session of [...this.sessions.values()]) if (this.expired(session, at)) this.end(session)
+  }
+
+  private end(session: Session): void {
+    if (!this.sessions.delete(session.token)) return
+    for (const listener of this.endListeners) listener(session)
+  }
+
+  /** How many logins are held: expired ones go when the next login begins. */
+  get sessionCount(): number {
+    return this.sessions.size
   }
 
   /** The login a mobile number names: its account name or its mobile. */
@@ -128,11 +187,18 @@ export class MemberState {
   /** A new password: every login made with the old one ends. */
   resetPassword(account: Account, password: string): void {
     account.password = password
-    for (const [token, session] of this.sessions) if (session.account === account) this.sessions.delete(token)
+    this.endLogins(account)
+  }
+
+  /** A password changed from a login: that login goes on, every other one of the account ends. */
+  changePassword(session: Session, password: string): void {
+    session.account.password = password
+    this.endLogins(session.account, session)
   }
 
   logout(token: string): void {
-    this.sessions.delete(token)
+    const session = this.sessions.get(token)
+    if (session) this.end(session)
   }
 
   /** Closes the account: every login of it ends, and it cannot log in again. */
@@ -141,8 +207,8 @@ export class MemberState {
     this.endLogins(account)
   }
 
-  private endLogins(account: Account): void {
-    for (const [token, session] of this.sessions) if (session.account === account) this.sessions.delete(token)
+  private endLogins(account: Account, kept?: Session): void {
+    for (const session of [...this.sessions.values()]) if (session.account === account && session !== kept) this.end(session)
   }
 
   /** The staff accounts of a holder, oldest first; closed ones are gone. */
@@ -211,26 +277,50 @@ export class MemberState {
     if (!account) return '员工不存在'
     this.endLogins(account)
     this.accounts.splice(this.accounts.indexOf(account), 1)
-    this.pushClients.delete(account.id)
     return true
   }
 
-  registerPushClient(account: Account, cid: string): void {
-    const clients = this.pushClients.get(account.id) ?? new Set<string>()
-    clients.add(cid)
-    this.pushClients.set(account.id, clients)
+  /**
+   * Ties the device's push id to this login, from an earlier login of the same account too; an id
+   * a live login of another account holds stays with it (whoever knows an id must not take over
+   * a device's announcements). Whether the login now holds the id.
+   */
+  registerPushClient(session: Session, cid: string): boolean {
+    for (const other of [...this.sessions.values()]) {
+      if (other === session || other.pushClientId !== cid || this.live(other.token) === null) continue
+      if (other.account !== session.account) return false
+      other.pushClientId = undefined
+    }
+    session.pushClientId = cid
+    return true
   }
 
-  /** The push ids of every account whose roles grant a merchant. */
+  /** Whether the token's live login holds the push id: only then may a socket of that id hear its payments. */
+  holdsPushClient(token: string, cid: string): boolean {
+    return this.live(token)?.pushClientId === cid
+  }
+
+  /** The push ids of the live logins whose roles grant a merchant. */
   pushClientsOf(merchantId: number): string[] {
-    return this.accounts
-      .filter((account) => this.grantsOf(account).merchantIds.includes(merchantId))
-      .flatMap((account) => [...(this.pushClients.get(account.id) ?? [])])
+    return [...this.sessions.values()]
+      .filter((session) => session.pushClientId !== undefined && session.grants.merchantIds.includes(merchantId) && this.live(session.token) !== null)
+      .map((session) => session.pushClientId as string)
+  }
+
+  /** Checks the login's password for a refund; wrong ones lock the check for a while. */
+  confirmPassword(session: Session, password: string): Envelope<''> {
+    const now = this.clock()
+    const key = String(session.account.id)
+    if (this.wrongConfirmations.locked(key, now)) return refuse(TOO_MANY_TRIES)
+    const answer = checkPassword(session, password, now)
+    if (answer.code === 1) this.wrongConfirmations.clear(key)
+    else if (password !== '') this.wrongConfirmations.wrong(key, now)
+    return answer
   }
 }
 
 /** Checks the login's password; a right one lets the next refund of this login through. */
-export function confirmPassword(session: Session, password: string, now: Date): Envelope<''> {
+function checkPassword(session: Session, password: string, now: Date): Envelope<''> {
   if (password === '') return refuse('请输入登陆密码')
   if (password !== session.account.password) return refuse('登陆密码错误')
   session.passwordConfirmedAt = now.getTime()

@@ -56,34 +56,49 @@ export const APP_RIGHTS: readonly AppRight[] = [
   { id: '8', name: 'Zelvan收款', operations: ['/collect/'] },
 ]
 
-/** Staff and role management: for account level 1 only, whatever the app shows. */
-const ADMINISTRATION = new Set(
-  [
-    '/merchant/adminList',
-    '/merchant/delAdmin',
-    '/merchant/addAdmin',
-    '/merchant/getAdminById',
-    '/merchant/editAdmin',
-    '/merchant/getAuthGroup',
-    '/merchant/getMerchantGroup',
-    '/merchant/delGroup',
-    '/merchant/addGroup',
-    '/merchant/getMerchantGroupById',
-    '/merchant/getAuthByGroupId',
-    '/merchant/editGroup',
-  ].map((path) => path.toLowerCase()),
-)
+/** Operations for account level 1 only, whatever the app shows, each group with its refusal. */
+const ADMINISTRATION: readonly { operations: readonly string[]; refusal: string }[] = [
+  {
+    refusal: '仅管理员可以管理员工和角色',
+    operations: [
+      '/merchant/adminList',
+      '/merchant/delAdmin',
+      '/merchant/addAdmin',
+      '/merchant/getAdminById',
+      '/merchant/editAdmin',
+      '/merchant/getAuthGroup',
+      '/merchant/getMerchantGroup',
+      '/merchant/delGroup',
+      '/merchant/addGroup',
+      '/merchant/getMerchantGroupById',
+      '/merchant/getAuthByGroupId',
+      '/merchant/editGroup',
+    ],
+  },
+  // Switching the announcements off would let a payment at the counter go unheard.
+  { refusal: '仅管理员可以设置收款通知', operations: ['/mercadmin/setPushWechat', '/mercadmin/setPushDevice'] },
+  { refusal: '仅管理员可以提现', operations: ['/drawcash/'] },
+  { refusal: '仅管理员可以修改商户资料', operations: ['/merchant/merchantUpdate'] },
+]
 
-export const ADMINISTRATORS_ONLY = '仅管理员可以管理员工和角色'
+export const ADMINISTRATORS_ONLY = ADMINISTRATION[0].refusal
+
+/** Whether an operation list names the path: exactly, or as the folder it lies in (ending in "/"). */
+const names = (operations: readonly string[], path: string) =>
+  operations.some((operation) => {
+    const key = operation.toLowerCase()
+    return key.endsWith('/') ? path.startsWith(key) : path === key
+  })
 
 function rightOf(path: string): AppRight | undefined {
-  return APP_RIGHTS.find((right) => right.operations.some((operation) => (operation.endsWith('/') ? path.startsWith(operation) : path === operation)))
+  return APP_RIGHTS.find((right) => names(right.operations, path))
 }
 
 /** Why a login may not use an operation, or null when it may. */
 export function operationRefusal(login: { pid: number; grants: Grants }, path: string): string | null {
   const key = path.toLowerCase()
-  if (ADMINISTRATION.has(key)) return login.pid === 1 ? null : ADMINISTRATORS_ONLY
+  const administration = ADMINISTRATION.find((group) => names(group.operations, key))
+  if (administration) return login.pid === 1 ? null : administration.refusal
   const right = rightOf(key)
   return right && !login.grants.accessIds.includes(right.id) ? `暂无${right.name}权限` : null
 }

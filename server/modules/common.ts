@@ -14,7 +14,7 @@ export const common: ModuleTable = {
       const username = params.username.trim()
       if (!username) return refuse('请输入登陆账号')
       const session = state.member.login(username, params.password)
-      if (!session) return refuse(state.member.isClosedLogin(username, params.password) ? '该账户已注销' : '账号或密码错误')
+      if (typeof session === 'string') return refuse(session)
       const { account, grants } = session
       // A staff login needs a merchant its roles grant; an account holder may log in to bind one.
       if (grants.merchantIds.length === 0 && account.ownerId !== account.id) {

@@ -21,7 +21,9 @@ type Answer = { code: number | string; msg: string; data: unknown }
 
 async function openBackend() {
   let now = NOW
-  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => now })
+  // The clock moves on by days here: the logins stay idle that long.
+  const settings = readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0', DEMO_SESSION_IDLE_MINUTES: String(30 * 24 * 60) })
+  const backend = await buildDemoBackend({ settings, distDir: null, now: () => now })
   opened.push(backend)
   const send = async (url: string, fields: Record<string, string | number>): Promise<{ status: number; body: string; location?: string }> => {
     const form = new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)]))

@@ -3,7 +3,6 @@ import { forBoundMerchant } from '../handler'
 import type { ModuleTable } from '../handler'
 import { dateTimeText } from '../data/format'
 import { newPasswordProblem } from '../data/inputs'
-import { confirmPassword } from '../data/member'
 
 function passwordProblem(oldpwd: string, pwd: string, repwd: string): string | null {
   const problem = newPasswordProblem(pwd)
@@ -15,7 +14,7 @@ function passwordProblem(oldpwd: string, pwd: string, repwd: string): string | n
 
 export const mercadmin: ModuleTable = {
   '/mercadmin/checkpwd': {
-    handle: ({ params, session, now }) => confirmPassword(session, params.password, now()),
+    handle: ({ params, state, session }) => state.member.confirmPassword(session, params.password),
   },
   // The app asks with both spellings; paths match case-insensitively, so this serves both.
   '/Mercadmin/userinfo': forBoundMerchant(({ session, baseUrl }, bound) => {
@@ -47,11 +46,11 @@ export const mercadmin: ModuleTable = {
     },
   },
   '/mercadmin/changepwd': {
-    handle({ params: { oldpwd, pwd, repwd }, session }) {
+    handle({ params: { oldpwd, pwd, repwd }, state, session }) {
       if (oldpwd !== session.account.password) return refuse('原密码错误')
       const problem = passwordProblem(oldpwd, pwd, repwd)
       if (problem) return refuse(problem)
-      session.account.password = pwd
+      state.member.changePassword(session, pwd)
       return ok('', '密码修改成功')
     },
   },

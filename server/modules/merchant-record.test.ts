@@ -125,12 +125,12 @@ describe('changing the registration data', () => {
     expect(await record()).toEqual(loaded)
   })
 
-  it('refuses groups that are not JSON objects, and a merchant the login is not bound to', async () => {
+  it('refuses groups that are not JSON objects, and a staff login: only administrators change the data', async () => {
     const loaded = await record()
     const fields = { merchant_id: 1001, merchant_info: '[]', legal_person_info: '{}', settlement_account_info: '{}' }
     expect(await post('/merchant/merchantUpdate', fields)).toMatchObject({ code: 0, msg: '商户资料格式有误' })
     expect(await post('/merchant/merchantUpdate', { ...fields, merchant_info: '{"merchant_type":' })).toMatchObject({ code: 0, msg: '商户资料格式有误' })
     token = ((await post('/common/merchant_login', { username: 'staff', password: 'staff1234' })).data as { token: string }).token
-    expect(await update({ ...loaded, merchant_id: 1002 })).toMatchObject({ code: 0, msg: '无权访问该商户' })
+    expect(await update(loaded)).toMatchObject({ code: 0, msg: '仅管理员可以修改商户资料' })
   })
 })

@@ -325,7 +325,7 @@ describe('staff accounts', () => {
     expect(await post('/merchant/editAdmin', { token, ...edit })).toMatchObject({ code: 1 })
     expect(demo.state.member.accounts.find((account) => account.id === 502)).toMatchObject({ nickname: '李小白', mobile: '', roleIds: [3], password: 'staff1234' })
     expect(await post('/merchant/editAdmin', { token, ...edit, password: 'night2026', repeatpass: 'night2026' })).toMatchObject({ code: 1 })
-    expect(demo.state.member.login('staff', 'night2026')).not.toBeNull()
+    expect(demo.state.member.login('staff', 'night2026')).toHaveProperty('token')
   })
 
   it('deletes a staff member, whose logins end at once and who can no longer log in', async () => {

@@ -17,6 +17,7 @@ import { versionUpdate } from './version'
 export function handPlatformItsSettings(): void {
   configurePlatform({
     baseUrl: AppConfig.base_url,
+    pushToken: sessionToken,
     release: { versionName: RELEASE.versionName, versionCode: RELEASE.versionCode },
     transferTimeoutMs: REQUEST_TIMEOUT_MS,
     update: {

@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import { discardAllPages, onUnload, openLoginScreen, redirectTo, switchTab } from './navigation'
 import { prepareAnnouncements } from './notify'
 import { LOGIN_PAGE, pageUrl } from './pages'
@@ -87,6 +88,7 @@ export function rememberMemberInfo(data: unknown): void {
 
 /** Logout: every key of the store goes, every page of the session closes, and the login screen opens. */
 export function endSession(): void {
+  platform.push.disconnect()
   clearStorage()
   notifyEnd()
   discardAllPages()
@@ -99,6 +101,7 @@ export function endSession(): void {
  * next login writes them again.
  */
 export function sessionLapsed(): void {
+  platform.push.disconnect()
   endAllBusy()
   notifyEnd()
   openLoginScreen()

@@ -15,9 +15,13 @@ export interface Banner {
 /** In-app notification banners being shown; the platform layer draws them. */
 export const bannerState = shallowReactive({ banners: [] as Banner[] })
 
+/** Close code of the channel refusing a socket: no login, or one that ended. */
+const NOT_ALLOWED = 1008
+
 const listeners: ((message: PushMessage) => void)[] = []
 let socket: WebSocket | null = null
 let retryMs = 1000
+let retry: ReturnType<typeof setTimeout> | undefined
 let nextBannerId = 1
 
 // The push id belongs to the device, not to the login: it survives a logout.
@@ -47,13 +51,18 @@ function channelUrl(baseUrl: string, cid: string): string {
   return url.href
 }
 
+/** Opens the channel for the login there is; without one the device hears nothing. */
 function connect(): void {
-  const { baseUrl } = platformSettings()
-  if (socket || !baseUrl) return
+  const { baseUrl, pushToken } = platformSettings()
+  const token = pushToken()
+  if (socket || !baseUrl || !token) return
+  clearTimeout(retry)
   const open = new WebSocket(channelUrl(baseUrl, storedClientId()))
   socket = open
   open.addEventListener('open', () => {
     retryMs = 1000
+    // The token goes in the first message, not the address, which proxies and logs keep.
+    open.send(JSON.stringify({ type: 'auth', token }))
   })
   open.addEventListener('message', (event) => {
     let message: unknown
@@ -66,11 +75,21 @@ function connect(): void {
       deliver(message as PushMessage)
     }
   })
-  open.addEventListener('close', () => {
+  open.addEventListener('close', (event) => {
+    if (socket !== open) return
     socket = null
-    setTimeout(connect, retryMs)
+    // Refused for its login: the app's next use after a login opens it again.
+    if (event.code === NOT_ALLOWED) return
+    retry = setTimeout(connect, retryMs)
     retryMs = Math.min(retryMs * 2, 30000)
   })
+}
+
+function disconnect(): void {
+  clearTimeout(retry)
+  const open = socket
+  socket = null
+  open?.close()
 }
 
 function dismiss(id: number): void {
@@ -92,6 +111,7 @@ export const webPush: PushService = {
     listeners.push(listener)
     connect()
   },
+  disconnect,
   notify({ title, content, payload = '' }) {
     const banner: Banner = { id: nextBannerId++, title, content, payload }
     bannerState.banners = [...bannerState.banners, banner]

@@ -19,6 +19,8 @@ export interface PlatformSettings {
   /** The backend's base address, ending in "/": the push channel lies under it, and packages come from it (or over https). */
   baseUrl: string
   release: { versionName: string; versionCode: number }
+  /** The login's token ('' without one): the push channel opens only for a login, and proves it with this. */
+  pushToken(): string
   /** The limit of every transfer: a download that brings nothing for this long fails. */
   transferTimeoutMs: number
   update: {

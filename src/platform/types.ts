@@ -6,8 +6,11 @@ export interface PushMessage {
 
 /** The phone's push service: this device's client id, incoming messages, local notifications. */
 export interface PushService {
+  /** The device's push id; asking for it opens the channel when there is a login. */
   clientId(): string
   onMessage(listener: (message: PushMessage) => void): void
+  /** Closes the channel: a device logged out hears no payments. */
+  disconnect(): void
   notify(notification: { title: string; content: string; payload?: string }): void
 }
 

@@ -27,6 +27,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       clientId: () => 'test-client-id',
       onMessage: (listener) => pushListeners.push(listener),
       notify: (notification) => notifications.push({ title: notification.title, content: notification.content }),
+      disconnect: vi.fn(),
     },
     audio: {
       createPlayer() {

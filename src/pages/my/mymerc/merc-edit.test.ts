@@ -21,12 +21,12 @@ const openEditor = (answers: Answers = {}) =>
 
 /** The labels of the form's rows, in order: fields, choice groups, pickers and picture rows. */
 function rowLabels(app: OpenedApp): string[] {
-  const rows = app.page()?.querySelectorAll('.van-field__label, .picker-field__label, .merc-edit__pictures-title') ?? []
+  const rows = app.page()?.querySelectorAll('.van-field__label, .picker-field__label, .picture-tiles__title') ?? []
   return [...rows].map((row) => row.textContent?.trim() ?? '')
 }
 
 const tileCaptions = (app: OpenedApp, title: string) => {
-  const row = [...(app.page()?.querySelectorAll('.merc-edit__pictures') ?? [])].find((element) => element.querySelector('.merc-edit__pictures-title')?.textContent === title)
+  const row = [...(app.page()?.querySelectorAll('.picture-tiles') ?? [])].find((element) => element.querySelector('.picture-tiles__title')?.textContent === title)
   return [...(row?.querySelectorAll('.picture-tile__caption') ?? [])].map((caption) => caption.textContent?.trim())
 }
 
