@@ -22,7 +22,7 @@ export default defineConfig({
         // The shell and every asset; not the scanner's wasm (loaded only by the camera), the voice
         // clips, whose cache is the browser's own, nor the icons a browser fetches to install the app.
         globPatterns: ['**/*.{js,css,html,webmanifest,woff2,ttf,png,jpg,webp}'],
-        globIgnores: ['static/audio/**', 'static/app-icon-*'],
+        globIgnores: ['static/audio/**', 'static/app-icon-*', 'sw-release-gate.js'],
         // Only the app's own address opens the app; the demo's pages and the backend's go to the network.
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(\?.*)?$/],
@@ -31,6 +31,8 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
         sourcemap: false,
         runtimeCaching: [],
+        // Runs before Workbox's own listeners: it holds a new release back until the update kit asks.
+        importScripts: ['/sw-release-gate.js'],
       },
     }),
     precompress(),

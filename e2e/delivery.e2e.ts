@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, test, topPage } from './support/test'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildDemoBackend } from '../server/app'
+import { readSettings } from '../server/settings'
+import { DIST, expect, logIn, test, topPage } from './support/test'
 
 test('home keeps its layout while the announcements arrive late: nothing on it shifts', async ({ page: app, demo }) => {
   demo.fault({ path: '/common/getAds', fault: { mode: 'delay', ms: 1500 } })
@@ -83,4 +88,60 @@ test('the demo sends the shell revalidated, assets compressed and kept a year, a
   const manifest = await request.get(`${demo.url}manifest.webmanifest`)
   expect(manifest.headers()['cache-control']).toBe('no-cache')
   expect(await manifest.json()).toMatchObject({ display: 'standalone', start_url: '/', theme_color: '#338eff' })
+})
+
+/** Puts a new release on the host: a marked index.html, and a worker that names it by a new revision. */
+function deployNextRelease(dist: string): void {
+  rmSync(join(dist, 'index.html.br'), { force: true })
+  rmSync(join(dist, 'index.html.gz'), { force: true })
+  rmSync(join(dist, 'sw.js.br'), { force: true })
+  rmSync(join(dist, 'sw.js.gz'), { force: true })
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  writeFileSync(join(dist, 'index.html'), html.replace('<head>', '<head><meta name="zelvaro-release" content="next">'))
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8')
+  const renamed = worker.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next"')
+  expect(renamed).not.toBe(worker)
+  writeFileSync(join(dist, 'sw.js'), renamed)
+}
+
+test('a deploy alone leaves the running release; the update offer installs the new one and restarts on it', async ({ page: app }) => {
+  const dist = mkdtempSync(join(tmpdir(), 'zelvaro-release-'))
+  cpSync(DIST, dist, { recursive: true })
+  const backend = await buildDemoBackend({ settings: readSettings({}), distDir: dist, testing: true })
+  try {
+    await backend.app.listen({ port: 0, host: '127.0.0.1' })
+    const address = backend.app.server.address()
+    if (!address || typeof address === 'string') throw new Error('the demo backend did not get a port')
+    await app.goto(`http://127.0.0.1:${address.port}/`)
+    await logIn(app)
+    await serviceWorkerInControl(app)
+    const nextRelease = app.locator('meta[name="zelvaro-release"]')
+
+    deployNextRelease(dist)
+    // The browser's own check for a new worker, as at every start: the new release fails to install.
+    const attempt = await app.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration()
+      await registration?.update()
+      const incoming = registration?.installing
+      if (!incoming) return registration?.waiting ? 'waiting' : 'not found'
+      return new Promise<string>((resolve) => {
+        const settled = () => ['installed', 'redundant'].includes(incoming.state) && resolve(incoming.state)
+        incoming.addEventListener('statechange', settled)
+        settled()
+      })
+    })
+    expect(attempt).toBe('redundant')
+    await app.reload()
+    await expect(topPage(app, 'pages/index/index').getByRole('button', { name: '扫一扫' })).toBeVisible()
+    await expect(nextRelease).toHaveCount(0)
+
+    backend.state.common.update = 'wgt'
+    await app.reload()
+    await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
+    await expect(nextRelease).toHaveCount(1)
+    expect(await app.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated')
+  } finally {
+    await backend.app.close()
+    rmSync(dist, { recursive: true, force: true })
+  }
 })

@@ -1,8 +1,11 @@
 /**
  * The service worker keeps the app's shell and assets, so the app starts without the network.
- * A newer release that it finds waits inside it and never takes over by itself: the update
- * kit's install has it stored, and the kit's restart runs it.
+ * A newer release installs only when the update kit asks (its gate, `sw-release-gate.js`, reads
+ * the approval below), and it waits inside the worker: the kit's restart runs it.
  */
+
+/** Where the page leaves its approval of a new release for the incoming worker; the worker's gate reads the same. */
+export const RELEASE_GATE = { cache: 'zelvaro-release', key: '/release-approved' } as const
 
 let registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null)
 
@@ -37,13 +40,17 @@ function installed(worker: ServiceWorker): Promise<void> {
 export async function storeNewRelease(): Promise<void> {
   const current = await registration
   if (!current) return
+  const gate = await caches.open(RELEASE_GATE.cache)
+  await gate.put(RELEASE_GATE.key, new Response(String(Date.now())))
   try {
     await current.update()
+    if (current.installing) await installed(current.installing)
   } catch (error) {
     console.warn('[service worker] no newer release fetched', error)
-    return
+  } finally {
+    // One approval for one release: a later deploy waits for its own offer.
+    await gate.delete(RELEASE_GATE.key)
   }
-  if (current.installing) await installed(current.installing)
 }
 
 /** Starts the app again, on the stored release when one waits: it takes over first, then the page reloads. */
