@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
@@ -111,14 +112,17 @@ describe('home dashboard', () => {
     expect(document.querySelector('[data-page="pages/index/index"] h1')?.textContent).toBe('Zelvaro')
   })
 
-  it('fetches the first announcement picture at once and at high priority, the others when they turn up', async () => {
+  it.each(['load', 'error'])('fetches the first announcement picture at once and at high priority, the others once it has come (%s)', async (outcome) => {
     const ads = [31, 32, 33].map((id) => ({ article_id: id, logo: `https://pay.example.test/ads/ad-${id}.webp` }))
     const app = await openApp({ store: STORE, answers: answers({ '/common/getAds': { code: 1, data: ads } }) })
-    const pictures = [...(app.page()?.querySelectorAll<HTMLImageElement>('.home__ad img') ?? [])]
-    expect(pictures.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
-      ['eager', 'high'],
-      ...pictures.slice(1).map(() => ['lazy', 'low']),
+    const pictures = () => [...(app.page()?.querySelectorAll<HTMLImageElement>('.home__ad img') ?? [])]
+    expect(pictures().map((img) => [img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ['https://pay.example.test/ads/ad-31.webp', 'eager', 'high'],
     ])
+    pictures()[0].dispatchEvent(new Event(outcome))
+    await nextTick()
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual(ads.map((ad) => ad.logo))
+    expect(pictures().slice(1).map((img) => img.getAttribute('fetchpriority'))).toEqual(['low', 'low'])
   })
 
   it('takes the first ten of a long list of announcements, those with a picture', () => {
