@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { splitIconFont } from './scripts/build/icon-font'
 import { precompress } from './scripts/build/precompress'
+import { preloadPage } from './scripts/build/preload-page'
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,8 @@ export default defineConfig({
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [VantResolver()], dts: false }),
     splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
+    // A new user's first screen; no call decides it, so the browser can fetch it with the entry.
+    preloadPage('src/pages/my/login.vue', ['/static/img/iconbg/login-bg.jpg'], 'zelvaro:token'),
     VitePWA({
       // The app registers the worker itself, and a new release waits in it for the update kit.
       injectRegister: false,

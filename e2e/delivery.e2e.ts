@@ -27,6 +27,18 @@ test('home keeps its layout while the announcements arrive late: nothing on it s
   expect(await app.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([])
 })
 
+test("a new user's browser is told of the login screen's code and picture with the entry; a stored login starts without them", async ({ page: app, demo }) => {
+  const preloads = () => app.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((link) => new URL(link.href).pathname))
+  await app.goto(demo.url)
+  await expect(topPage(app, 'pages/my/login')).toBeVisible()
+  expect(await preloads()).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/login-[\w-]+\.js$/), expect.stringMatching(/^\/assets\/login-[\w-]+\.css$/), '/static/img/iconbg/login-bg.jpg']))
+
+  await logIn(app)
+  await app.reload()
+  await expect(topPage(app, 'pages/index/index').locator('.home__payment').first()).toBeVisible()
+  expect((await preloads()).filter((path) => path.startsWith('/assets/login-') || path.includes('login-bg'))).toEqual([])
+})
+
 /** Every address the service worker's caches hold. */
 const cachedPaths = (app: Page) =>
   app.evaluate(async () => {
