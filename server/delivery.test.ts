@@ -24,6 +24,7 @@ function writeBuild(): string {
     ['index.html', INDEX],
     ['manifest.webmanifest', '{"name":"Zelvaro"}'],
     ['sw.js', 'self.x = 1'],
+    ['sw-release-gate.js', 'self.y = 2'],
     ['assets/index-AbC123.js', SCRIPT],
   ]) {
     writeFileSync(join(dir, name), text)
@@ -93,9 +94,12 @@ describe('the shell', () => {
   it('serves the manifest and the service worker revalidated, as the right types', async () => {
     const manifest = await get('/manifest.webmanifest')
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
-    const worker = await get('/sw.js')
-    expect(worker.headers['content-type']).toMatch(/^text\/javascript/)
-    expect(worker.headers['cache-control']).toBe(REVALIDATE)
+    for (const path of ['/sw.js', '/sw-release-gate.js']) {
+      const worker = await get(path)
+      expect(worker.headers['content-type']).toMatch(/^text\/javascript/)
+      expect(worker.headers['cache-control']).toBe(REVALIDATE)
+      expect(worker.headers.etag).toMatch(/^"[\w-]+"$/)
+    }
   })
 })
 
