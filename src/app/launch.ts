@@ -10,6 +10,7 @@ import type { PagePath, PageUrl } from './pages'
 import { prepareAnnouncements, registerPushHandler } from './notify'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
+import { loadUiWhenIdle } from './ui'
 import { UPDATE_SETTINGS } from './update-settings'
 import { versionUpdate } from './version'
 
@@ -113,6 +114,7 @@ export function launch(): void {
   unlockAudioOnFirstTap()
   installBackKey()
   openFirstScreen()
+  loadUiWhenIdle()
   // A development server has no worker to register: its modules change under it.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js')
 }

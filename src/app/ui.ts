@@ -1,31 +1,57 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastOptions, ToastWrapperInstance } from 'vant'
+import { lazyModule } from './lazy'
 
 export const NETWORK_ERROR = '网络错误，请稍后重试~'
 export const NETWORK_ERROR_SHORT = '网络错误，请重试~'
 export const DEFAULT_TOAST_MS = 1500
 
-// Message toasts and the busy indicator are separate instances: hiding the indicator never
-// cuts a message short, and a message never leaves an indicator behind.
-allowMultipleToast(true)
+// The toasts and dialogs are code the first screen does not run: they load on first use, and the
+// steps asked for meanwhile run in order once they are there.
+const toasts = lazyModule(() => import('./ui-toasts'))
+const dialogs = lazyModule(() => import('./ui-dialogs'))
 
-let messageToast: ToastWrapperInstance | null = null
+type Toasts = Awaited<ReturnType<typeof toasts.get>>
 
-function replaceMessage(next: ToastWrapperInstance): void {
+function withToasts(step: (module: Toasts) => void): void {
+  const module = toasts.loaded()
+  if (module) step(module)
+  else toasts.get().then(step, (error: unknown) => console.warn('[ui] toast not shown', error))
+}
+
+interface Shown {
+  close(): void
+}
+
+/** A toast shown as soon as its code is there; closing it before then means it never shows. */
+function openToast(kind: 'message' | 'loading', options: ToastOptions): Shown {
+  let instance: ToastWrapperInstance | null = null
+  let closed = false
+  withToasts((module) => {
+    if (!closed) instance = kind === 'loading' ? module.showLoadingToast(options) : module.showToast(options)
+  })
+  return {
+    close() {
+      closed = true
+      instance?.close()
+    },
+  }
+}
+
+let messageToast: Shown | null = null
+
+function replaceMessage(next: Shown): void {
   messageToast?.close()
   messageToast = next
 }
 
 /** A toast with no icon. */
 export function showMessage(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ message: text, duration, className: 'app-message-toast' }))
+  replaceMessage(openToast('message', { message: text, duration, className: 'app-message-toast' }))
 }
 
 /** A toast with the success icon. */
 export function showSuccess(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
+  replaceMessage(openToast('message', { type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
 }
 
 export function showNetworkError(text: string = NETWORK_ERROR): void {
@@ -37,7 +63,7 @@ export function showRefusal(msg: string, fallback: string = NETWORK_ERROR): void
   showMessage(msg || fallback, 2000)
 }
 
-let busyToast: ToastWrapperInstance | null = null
+let busyToast: Shown | null = null
 let busyCount = 0
 // Showings from before the last endAllBusy no longer count.
 let busyGeneration = 0
@@ -47,7 +73,7 @@ export function showBusy(title = '加载中···', blockTouches = true): () => 
   const generation = busyGeneration
   busyCount += 1
   busyToast?.close()
-  busyToast = showLoadingToast({
+  busyToast = openToast('loading', {
     message: title,
     duration: 0,
     forbidClick: blockTouches,
@@ -89,7 +115,10 @@ export function endAllBusy(): void {
 
 /** Closes every toast; the frame uses it when the app is reset. */
 export function closeAllToasts(): void {
-  closeToast(true)
+  toasts.loaded()?.closeToast(true)
+  // Toasts still waiting for their code never show.
+  messageToast?.close()
+  busyToast?.close()
   messageToast = null
   busyToast = null
   busyCount = 0
@@ -105,6 +134,7 @@ export interface ConfirmOptions {
 
 /** A centred dialog with two buttons; resolves true on confirm. Closes only by its buttons. */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const { showConfirmDialog } = await dialogs.get()
   try {
     await showConfirmDialog({
       title: options.title ?? '提示',
@@ -122,6 +152,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 
 /** A centred dialog with a single confirm button; resolves when it is closed. */
 export async function alertDialog(options: Omit<ConfirmOptions, 'cancelText'>): Promise<void> {
+  const { showDialog } = await dialogs.get()
   await showDialog({
     title: options.title ?? '提示',
     message: options.message,
@@ -129,4 +160,14 @@ export async function alertDialog(options: Omit<ConfirmOptions, 'cancelText'>): 
     closeOnPopstate: false,
     className: 'app-dialog',
   })
+}
+
+/** Fetches the toasts' and dialogs' code once the page has loaded, so their first showing does not wait for the network. */
+export function loadUiWhenIdle(): void {
+  const load = () => {
+    toasts.get().catch(() => undefined)
+    dialogs.get().catch(() => undefined)
+  }
+  if (document.readyState === 'complete') load()
+  else window.addEventListener('load', load, { once: true })
 }
