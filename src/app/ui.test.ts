@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 async function freshUi() {
   vi.resetModules()
   const ui = await import('./ui')
-  const { lazyLoadsSettled } = await import('./lazy')
+  const { lazyLoadsSettled } = await import('@/platform/lazy')
   // The toasts fade in and out: the clock moves past their transitions.
   const settled = async () => {
     await lazyLoadsSettled()

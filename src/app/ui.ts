@@ -1,5 +1,5 @@
 import type { ToastOptions, ToastWrapperInstance } from 'vant'
-import { lazyModule } from './lazy'
+import { lazyModule } from '@/platform/lazy'
 
 export const NETWORK_ERROR = '网络错误，请稍后重试~'
 export const NETWORK_ERROR_SHORT = '网络错误，请重试~'

@@ -48,7 +48,7 @@ async function registered() {
   vi.resetModules()
   const module = await import('./service-worker')
   module.registerServiceWorker('/sw.js')
-  return module
+  return { ...module, ...(await import('./service-worker-release')) }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
