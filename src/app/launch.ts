@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
 import { unlockAudioOnFirstTap } from '@/platform/audio'
 import { registerServiceWorker } from '@/platform/service-worker'
+import { warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig, RELEASE } from './config'
 import { installBackKey, navigateBack, navigateTo, openEntryPage, openLoginScreen, resolveUrl } from './navigation'
@@ -10,7 +11,6 @@ import type { PagePath, PageUrl } from './pages'
 import { prepareAnnouncements, registerPushHandler } from './notify'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
-import { loadUiWhenIdle } from './ui'
 import { UPDATE_SETTINGS } from './update-settings'
 import { versionUpdate } from './version'
 
@@ -114,7 +114,8 @@ export function launch(): void {
   unlockAudioOnFirstTap()
   installBackKey()
   openFirstScreen()
-  loadUiWhenIdle()
+  // Toasts, dialogs and the services a tap uses: fetched once the first screen is done.
+  warmUpWhenIdle()
   // A development server has no worker to register: its modules change under it.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js')
 }

@@ -7,8 +7,8 @@ export const DEFAULT_TOAST_MS = 1500
 
 // The toasts and dialogs are code the first screen does not run: they load on first use, and the
 // steps asked for meanwhile run in order once they are there.
-const toasts = lazyModule(() => import('./ui-toasts'))
-const dialogs = lazyModule(() => import('./ui-dialogs'))
+const toasts = lazyModule(() => import('./ui-toasts'), { warm: true })
+const dialogs = lazyModule(() => import('./ui-dialogs'), { warm: true })
 
 type Toasts = Awaited<ReturnType<typeof toasts.get>>
 
@@ -160,14 +160,4 @@ export async function alertDialog(options: Omit<ConfirmOptions, 'cancelText'>): 
     closeOnPopstate: false,
     className: 'app-dialog',
   })
-}
-
-/** Fetches the toasts' and dialogs' code once the page has loaded, so their first showing does not wait for the network. */
-export function loadUiWhenIdle(): void {
-  const load = () => {
-    toasts.get().catch(() => undefined)
-    dialogs.get().catch(() => undefined)
-  }
-  if (document.readyState === 'complete') load()
-  else window.addEventListener('load', load, { once: true })
 }
