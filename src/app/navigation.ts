@@ -100,7 +100,7 @@ function changeLayers(change: () => void): void {
 }
 
 /** Has the browser fetch a picture now, at high priority, ahead of the page that shows it. */
-function preloadPicture(src: string): void {
+export function preloadPicture(src: string): void {
   const preloads = document.head.querySelectorAll('link[rel="preload"]')
   if ([...preloads].some((link) => link.getAttribute('href') === src)) return
   const link = document.createElement('link')

@@ -125,6 +125,13 @@ describe('home dashboard', () => {
     expect(pictures().slice(1).map((img) => img.getAttribute('fetchpriority'))).toEqual(['low', 'low'])
   })
 
+  it('has the browser fetch the first announcement picture at high priority as soon as the answer is read, and only the first', async () => {
+    const ads = [41, 42].map((id) => ({ article_id: id, logo: `https://pay.example.test/ads/ad-${id}.webp` }))
+    await openApp({ store: STORE, answers: answers({ '/common/getAds': { code: 1, data: ads } }) })
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].filter((link) => link.getAttribute('href')?.includes('/ads/ad-4'))
+    expect(preloads.map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual([['https://pay.example.test/ads/ad-41.webp', 'high']])
+  })
+
   it('takes the first ten of a long list of announcements, those with a picture', () => {
     const many = Array.from({ length: 5000 }, (_, index) => ({ article_id: index + 1, logo: index === 0 ? '' : `https://pay.example.test/ads/${index}.jpg` }))
     expect(toAnnouncements(many).map((ad) => ad.article_id)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
