@@ -3,25 +3,42 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Plugin } from 'vite'
-
-/** Vant's icon font is inlined; its fallback would fetch a copy from a third-party host. */
-function keepIconFontLocal(): Plugin {
-  return {
-    name: 'keep-icon-font-local',
-    transform(code, id) {
-      if (!id.includes('vant/es/icon/index.css')) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
-    },
-  }
-}
+import { VitePWA } from 'vite-plugin-pwa'
+import { splitIconFont } from './scripts/build/icon-font'
+import { precompress } from './scripts/build/precompress'
+import { preloadPage } from './scripts/build/preload-page'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [VantResolver()], dts: false }),
-    keepIconFontLocal(),
+    splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
+    // A new user's first screen; no call decides it, so the browser can fetch it with the entry.
+    preloadPage('src/pages/my/login.vue', ['/static/img/iconbg/login-bg.jpg'], 'zelvaro:token'),
+    VitePWA({
+      // The app registers the worker itself, and a new release waits in it for the update kit.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        // The shell and every asset; not the scanner's wasm (loaded only by the camera), the voice
+        // clips, whose cache is the browser's own, nor the icons a browser fetches to install the app.
+        globPatterns: ['**/*.{js,css,html,webmanifest,woff2,ttf,png,jpg,webp}'],
+        globIgnores: ['static/audio/**', 'static/app-icon-*', 'sw-release-gate.js'],
+        // Only the app's own address opens the app; the demo's pages and the backend's go to the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(\?.*)?$/],
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+        runtimeCaching: [],
+        // Runs before Workbox's own listeners: it holds a new release back until the update kit asks.
+        importScripts: ['/sw-release-gate.js'],
+      },
+    }),
+    precompress(),
   ],
   define: {
     // Every component is written with setup(): the options API and the devtools hooks stay out of the bundle.
@@ -34,7 +51,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    target: 'es2020',
+    // Class fields stay native, so Chart.js's unused controllers and scales can be dropped.
+    target: 'es2022',
     assetsInlineLimit: 0,
   },
   server: { port: 5173 },

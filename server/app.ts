@@ -4,7 +4,6 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
 import { loginMissing, refuse } from './envelope'
@@ -16,6 +15,7 @@ import type { Session } from './data/member'
 import { registerCollectPages } from './collect-pages'
 import { operationRefusal } from './data/staff'
 import { registerCustomerPages } from './customer-pages'
+import { registerDelivery } from './delivery'
 import { registerSilencePages } from './silence-pages'
 import { registerRealNameCodes } from './real-name-codes'
 import { operationTable } from './modules'
@@ -159,10 +159,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   await app.register(formbody)
   await app.register(multipart, { limits: { files: 1, fileSize: UPLOAD_MAX_BYTES, fields: 50, parts: 51, fieldSize: 64 * 1024 } })
   await app.register(websocket)
-  const roots = [PUBLIC_DIR]
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir
-  if (distDir && existsSync(distDir)) roots.unshift(distDir)
-  await app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], cacheControl: false })
+  await registerDelivery(app, { distDir: distDir && existsSync(distDir) ? distDir : null, publicDir: PUBLIC_DIR })
 
   app.addHook('onRequest', async (request, reply) => securityHeaders(request, reply))
 

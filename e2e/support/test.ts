@@ -6,7 +6,7 @@ import type { DemoBackend } from '../../server/app'
 import type { FaultRule } from '../../server/faults'
 import { readSettings } from '../../server/settings'
 
-const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+export const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
 export const DEMO = readSettings({})
 

@@ -1,27 +1,102 @@
 import { fileURLToPath } from 'node:url'
-import { formatSize, measureSizes } from './sizes'
-import { measureHomeTiming } from './home-timing'
+import { FIRST_SCREEN_BUDGET, PAGE_BUDGETS, formatSize, measureSizes } from './sizes'
+import { measureDelivery } from './delivery'
+import type { DeliveryFigures } from './delivery'
+import { measureLighthouse } from './lighthouse'
+import { MOBILE } from './network'
+import type { Transfer } from './network'
 import { measureVoice } from './voice'
 import { measureTransactions } from './transactions'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+const KB = 1024
 
 function verdict(value: number, budget?: number): string {
   if (budget === undefined) return ''
   return value <= budget ? `  (budget ${formatSize(budget)}: ok)` : `  (budget ${formatSize(budget)}: OVER)`
 }
 
-console.log('Download sizes, gzip -9')
-for (const line of measureSizes(DIST)) {
+const budgets: { name: string; figure: string; pass: boolean }[] = []
+const budget = (name: string, figure: string, pass: boolean) => budgets.push({ name, figure, pass })
+
+console.log('Download sizes, gzip -9 (the build manifest; what is sent is in the next section)')
+const sizes = measureSizes(DIST)
+for (const line of sizes) {
   const css = line.css ? `, css ${formatSize(line.css)}${verdict(line.css, line.budget?.css)}` : ''
   console.log(`  ${line.name}: js ${formatSize(line.js)}${verdict(line.js, line.budget?.js)}${css}`)
 }
+const first = sizes[0]
+budget(`first screen JS ≤ ${formatSize(FIRST_SCREEN_BUDGET.js)} gzip`, formatSize(first.js), first.js <= FIRST_SCREEN_BUDGET.js)
+budget(`first screen CSS ≤ ${formatSize(FIRST_SCREEN_BUDGET.css)} gzip`, formatSize(first.css), first.css <= FIRST_SCREEN_BUDGET.css)
+const reports = sizes.find((line) => line.name === 'page pages/data/data')
+const reportsBudget = PAGE_BUDGETS['src/pages/data/data.vue']
+if (reports) budget(`reports page with its chart code ≤ ${formatSize(reportsBudget)} gzip`, formatSize(reports.js), reports.js <= reportsBudget)
 
-console.log('\nTimings (headless Chromium, 150 ms added latency per request)')
-for (const line of await measureHomeTiming(DIST)) console.log(`  ${line}`)
+const profile = `${MOBILE.cpuSlowdown}x CPU, ${MOBILE.rttMs} ms round trip, 1.6 Mbps`
+
+function byType(transfer: Transfer): string {
+  const types = [...new Set([...transfer.requests.keys()])].sort()
+  return types
+    .map((type) => {
+      const requests = transfer.requests.get(type) ?? 0
+      const local = transfer.fromWorker.get(type) ?? 0
+      const worker = local ? `, ${local} from the worker or cache` : ''
+      return `${type} ${formatSize(transfer.bytes.get(type) ?? 0)} (${requests} requests${worker})`
+    })
+    .join('; ')
+}
+
+function printDelivery(figures: DeliveryFigures): void {
+  const { newUser, coldHome, returning, precache } = figures
+  console.log(`\nDelivery (the demo serving the build, headless Chromium, ${profile}; median of 5 starts)`)
+  console.log(`  new user, login screen with its picture: ${formatSize(newUser.bytes)} over the wire`)
+  console.log(`    ${byType(newUser.transfer)}`)
+  console.log(
+    `    shown at ${newUser.ms.toFixed(0)} ms = ${(newUser.ms / newUser.floorMs).toFixed(2)} x the floor ` +
+      `(3 round trips + ${formatSize(newUser.bytes)} at 1.6 Mbps = ${newUser.floorMs.toFixed(0)} ms); CLS ${newUser.cls.toFixed(3)}`,
+  )
+  console.log(`  returning user, first start on this phone (nothing cached): ${formatSize(coldHome.bytes)} over the wire`)
+  console.log(`    ${byType(coldHome.transfer)}`)
+  console.log(
+    `    home figures at ${coldHome.ms.toFixed(0)} ms = ${(coldHome.ms / coldHome.floorMs).toFixed(2)} x ` +
+      `(3 round trips + its bytes at 1.6 Mbps = ${coldHome.floorMs.toFixed(0)} ms); CLS ${coldHome.cls.toFixed(3)}`,
+  )
+  console.log(`    then the service worker fetches ${precache.files} files, ${formatSize(precache.bytes)} as sent, after the page has loaded`)
+  const returningBytes = [...returning.transfer.bytes.values()].reduce((sum, bytes) => sum + bytes, 0)
+  console.log(`  returning user with the service worker: ${formatSize(returningBytes)} over the wire`)
+  console.log(`    ${byType(returning.transfer)}`)
+  console.log(`    app shell over the network: ${returning.transfer.shellFromNetwork.length ? returning.transfer.shellFromNetwork.join(', ') : 'nothing'}`)
+  console.log(
+    `    home figures at ${returning.ms.toFixed(0)} ms = ${(returning.ms / returning.floorMs).toFixed(2)} x ` +
+      `(one round trip + ${returning.noLatencyMs.toFixed(0)} ms, the same start without added latency); CLS ${returning.cls.toFixed(3)}`,
+  )
+  budget('new user: login screen ≤ 120 KB transferred, picture included', formatSize(newUser.bytes), newUser.bytes <= 120 * KB)
+  budget('new user: login shown ≤ 1.3 x (3 round trips + its bytes at 1.6 Mbps)', `${(newUser.ms / newUser.floorMs).toFixed(2)} x`, newUser.ms <= 1.3 * newUser.floorMs)
+  budget('returning user: 0 bytes of the app shell over the network', `${returning.transfer.shellFromNetwork.length} files`, returning.transfer.shellFromNetwork.length === 0)
+  budget('returning user: home figures ≤ 1.3 x (one round trip + the start without latency)', `${(returning.ms / returning.floorMs).toFixed(2)} x`, returning.ms <= 1.3 * returning.floorMs)
+  const cls = Math.max(newUser.cls, coldHome.cls, returning.cls)
+  budget('CLS 0 on every screen the bench opens (its own starts)', cls.toFixed(3), cls === 0)
+}
+
+printDelivery(await measureDelivery(DIST))
+
+console.log('\nLighthouse 12 (mobile profile, simulated throttling; the run of median performance of 3)')
+for (const line of await measureLighthouse(DIST)) {
+  console.log(
+    `  ${line.screen}: performance ${line.performance}, accessibility ${line.accessibility}; ` +
+      `LCP ${line.lcpMs.toFixed(0)} ms, CLS ${line.cls.toFixed(3)}, TBT ${line.tbtMs.toFixed(0)} ms`,
+  )
+  if (line.failing.length) console.log(`    accessibility audits failed: ${line.failing.join('; ')}`)
+  budget(`Lighthouse ${line.screen}: performance ≥ 98`, String(line.performance), line.performance >= 98)
+  budget(`Lighthouse ${line.screen}: accessibility 100`, String(line.accessibility), line.accessibility === 100)
+  budget(`Lighthouse ${line.screen}: CLS 0`, line.cls.toFixed(3), line.cls === 0)
+}
 
 console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
 for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
 
 console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
 for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
+
+console.log('\nBudgets')
+for (const entry of budgets) console.log(`  ${entry.pass ? 'pass' : 'FAIL'}  ${entry.name}: ${entry.figure}`)

@@ -25,8 +25,8 @@ export interface SizeLine {
 const KB = 1024
 export const PAGE_BUDGET = 25 * KB
 /** Pages whose own libraries earn them a larger budget: the reports carry their chart code. */
-export const PAGE_BUDGETS: Readonly<Record<string, number>> = { 'src/pages/data/data.vue': 90 * KB }
-export const FIRST_SCREEN_BUDGET = { js: 80 * KB, css: 45 * KB }
+export const PAGE_BUDGETS: Readonly<Record<string, number>> = { 'src/pages/data/data.vue': 65 * KB }
+export const FIRST_SCREEN_BUDGET = { js: 55 * KB, css: 12 * KB }
 
 export function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
@@ -90,7 +90,7 @@ export function measureSizes(dist: string): SizeLine[] {
       lines.push({ name: `shared ${manifest[member].file.replace(/^assets\//, '')} (${users.size} chunks)`, ...total(dist, manifest, [member]) })
     }
   }
-  for (const file of readdirSync(join(dist, 'assets')).filter((name) => /\.(wasm)$|worker/.test(name))) {
+  for (const file of readdirSync(join(dist, 'assets')).filter((name) => /\.wasm$|worker[\w-]*\.js$/.test(name))) {
     lines.push({ name: `lazy asset ${file}`, js: gzipSize(dist, join('assets', file)), css: 0 })
   }
   return lines

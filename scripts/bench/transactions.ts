@@ -1,6 +1,8 @@
 import type { Browser, Page } from '@playwright/test'
-import { CPU_SLOWDOWN } from './home-timing'
 import { loggedInStore, median, withDemo } from './demo'
+import { MOBILE } from './network'
+
+const CPU_SLOWDOWN = MOBILE.cpuSlowdown
 
 const RUNS = 5
 const ROWS = 200

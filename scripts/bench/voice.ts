@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test'
 import type { DemoBackend } from '../../server/app'
-import { median, withDemo } from './demo'
+import { loggedInStore, median, withDemo } from './demo'
 import { capitalAmount, clipUrls } from '../../src/app/voice'
 
 export const AMOUNT = '12345678.9'
@@ -17,15 +17,17 @@ interface Clip {
 }
 
 /** One announcement on a freshly opened app, as the real player schedules it: the clips it started. */
-async function announce(browser: Browser, url: string, backend: DemoBackend, expected: number): Promise<Clip[]> {
+async function announce(browser: Browser, url: string, backend: DemoBackend, expected: number, store: [string, unknown][]): Promise<Clip[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  await context.addInitScript((cid) => {
+  // A logged-in phone: the push channel takes only a login's token.
+  await context.addInitScript(([cid, entries]) => {
+    for (const [key, value] of entries) localStorage.setItem(`zelvaro:${key}`, JSON.stringify(value))
     localStorage.setItem('zelvaro-push:cid', cid)
     localStorage.setItem('zelvaro:is_push_app', 'true')
     const clips: unknown[] = []
     Object.assign(window, { benchClips: clips })
     window.addEventListener('zelvaro:audio-clip', (event) => clips.push({ ...(event as CustomEvent).detail, startedAt: performance.now() }))
-  }, CID)
+  }, [CID, store] as const)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -54,8 +56,9 @@ export function measureVoice(dist: string): Promise<string[]> {
     async ({ url, backend, browser }) => {
       const ratios: number[] = []
       const clocks: string[] = []
+      const store = await loggedInStore(url)
       for (let run = 0; run < RUNS; run += 1) {
-        const clips = await announce(browser, url, backend, expected)
+        const clips = await announce(browser, url, backend, expected, store)
         if (clips.length !== expected) throw new Error(`expected ${expected} clips, the player started ${clips.length}`)
         const first = clips[0]
         const last = clips[clips.length - 1]

@@ -390,9 +390,13 @@ const zhekou = ticket(
 
 // ---------- app icon ----------
 
+/** The sizes of the installed app's icon that phones and browsers ask for. */
+export const APP_ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512] as const
+export const MASKABLE_ICON_SIZES = [192, 512] as const
+
 /**
- * The 512 icon is declared maskable, so it is full-bleed and keeps the mark
- * inside the central safe circle; the smaller ones are rounded squares.
+ * A maskable icon is full-bleed and keeps the mark inside the central safe
+ * circle; the others are rounded squares.
  */
 function appIcon(size: number, maskable: boolean): string {
   const scale = maskable ? 0.75 : 0.92
@@ -410,14 +414,20 @@ function appIcon(size: number, maskable: boolean): string {
 
 // ---------- demo backend: announcements and merchant logos ----------
 
+// The carousel shows an announcement 366 x 130 on a 390-wide phone: it is drawn at twice that,
+// the 750 x 300 artwork cropped to the carousel's shape as the carousel would.
+const AD = { width: 732, height: 260 }
+const AD_CROP = (750 * AD.height) / AD.width
+
 function banner(from: string, to: string, title: string, subtitle: string, button: string, accent: string, art: string): string {
   return svg(
-    750,
-    300,
+    AD.width,
+    AD.height,
     `<defs>${linear('bg', from, to)}</defs><rect width="750" height="300" fill="url(#bg)"/>` +
       glow(700, 20, 150, 0.1) + glow(40, 290, 90, 0.08) + glow(430, 60, 7, 0.35) + glow(470, 250, 5, 0.35) +
       leftText(52, 104, 54, WHITE, title) + leftText(52, 166, 26, WHITE, subtitle, 400, 0.9) +
       `<rect x="52" y="206" width="170" height="50" rx="25" fill="${WHITE}"/>` + text(137, 231, 24, accent, button) + art,
+    `0 ${((300 - AD_CROP) / 2).toFixed(2)} 750 ${AD_CROP.toFixed(2)}`,
   )
 }
 
@@ -541,12 +551,12 @@ export const pictures: Picture[] = [
   { path: 'public/static/img/consum/con-card-3.png', width: 690, height: 260, svg: simTelecom },
   { path: `${ICONBG}/manjian.png`, width: 120, height: 120, svg: manjian },
   { path: `${ICONBG}/zhekou.png`, width: 120, height: 120, svg: zhekou },
-  { path: 'public/static/app-icon-192.png', width: 192, height: 192, svg: appIcon(192, false) },
-  { path: 'public/static/app-icon-512.png', width: 512, height: 512, svg: appIcon(512, true) },
+  ...APP_ICON_SIZES.map((size) => ({ path: `public/static/app-icon-${size}.png`, width: size, height: size, svg: appIcon(size, false) })),
+  ...MASKABLE_ICON_SIZES.map((size) => ({ path: `public/static/app-icon-maskable-${size}.png`, width: size, height: size, svg: appIcon(size, true) })),
   { path: 'public/favicon.png', width: 64, height: 64, svg: appIcon(64, false) },
-  { path: 'server/public/ads/ad-1.jpg', width: 750, height: 300, svg: ad1, text: true },
-  { path: 'server/public/ads/ad-2.jpg', width: 750, height: 300, svg: ad2, text: true },
-  { path: 'server/public/ads/ad-3.jpg', width: 750, height: 300, svg: ad3, text: true },
+  { path: 'server/public/ads/ad-1.webp', width: AD.width, height: AD.height, svg: ad1, text: true },
+  { path: 'server/public/ads/ad-2.webp', width: AD.width, height: AD.height, svg: ad2, text: true },
+  { path: 'server/public/ads/ad-3.webp', width: AD.width, height: AD.height, svg: ad3, text: true },
   { path: 'server/public/ads/content-1.jpg', width: 690, height: 360, svg: content1 },
   { path: 'server/public/logos/merchant-1.png', width: 160, height: 160, svg: merchantCafe },
   { path: 'server/public/logos/merchant-2.png', width: 160, height: 160, svg: merchantFruit },

@@ -1,10 +1,12 @@
 // Draws every app picture and icon font: `npx tsx scripts/pictures/generate.ts`.
 // Output is deterministic, so regenerating leaves committed files unchanged.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
+import encodeWebp, { init as initWebp } from '@jsquash/webp/encode'
 import * as openTypeModule from 'opentype.js'
 import { pictures } from './drawings'
 import { documentPictures } from './documents'
@@ -16,6 +18,7 @@ const opentype = (openTypeModule as unknown as { default?: typeof openTypeModule
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const JPEG_QUALITY = 85
+const WEBP_QUALITY = 80
 const EM = 1024
 const ASCENDER = 896
 // Fixed font timestamp (2024-01-01) keeps the binary stable across runs.
@@ -35,12 +38,22 @@ function render(svg: string, withFonts: boolean) {
   }).render()
 }
 
-function picture(svg: string, path: string, width: number, height: number, withFonts: boolean): Uint8Array {
+// The encoder's wasm is handed in, since under Node it cannot fetch it as a browser would.
+const webpReady = WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'))).then((module) =>
+  (initWebp as unknown as (module: WebAssembly.Module) => Promise<unknown>)(module),
+)
+
+async function picture(svg: string, path: string, width: number, height: number, withFonts: boolean): Promise<Uint8Array> {
   const image = render(svg, withFonts)
   if (image.width !== width || image.height !== height) {
     throw new Error(`${path}: drawn ${image.width}x${image.height}, expected ${width}x${height}`)
   }
   if (path.endsWith('.png')) return image.asPng()
+  if (path.endsWith('.webp')) {
+    await webpReady
+    const pixels = { data: new Uint8ClampedArray(image.pixels), width, height, colorSpace: 'srgb' } as ImageData
+    return new Uint8Array(await encodeWebp(pixels, { quality: WEBP_QUALITY, method: 6 }))
+  }
   const raw = { data: Buffer.from(image.pixels), width, height }
   return jpeg.encode(raw, JPEG_QUALITY).data
 }
@@ -130,7 +143,7 @@ function fontCss(): string {
 
 let total = 0
 for (const p of [...pictures, ...documentPictures]) {
-  const size = write(p.path, picture(p.svg, p.path, p.width, p.height, p.text === true))
+  const size = write(p.path, await picture(p.svg, p.path, p.width, p.height, p.text === true))
   total += size
   console.log(`${p.path}  ${(size / 1024).toFixed(1)} KB`)
 }

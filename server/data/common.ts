@@ -21,7 +21,7 @@ function seedAds(): Ad[] {
     {
       article_id: 31,
       title: '新商户费率优惠',
-      picture: 'ads/ad-1.jpg',
+      picture: 'ads/ad-1.webp',
       daysAgo: 2,
       content:
         '<h3>新商户专享费率</h3><p>即日起新入驻商户前三个月享受 <strong>0.38%</strong> 优惠费率，到期自动恢复标准费率。</p>' +
@@ -30,7 +30,7 @@ function seedAds(): Ad[] {
     {
       article_id: 32,
       title: '云音箱限时领取',
-      picture: 'ads/ad-2.jpg',
+      picture: 'ads/ad-2.webp',
       daysAgo: 6,
       content:
         '<h3>收款云音箱免费领</h3><p>月流水满 3 万元的商户可在“我的-申请耗材”中申请一台收款云音箱，收款实时播报。</p>' +
@@ -39,7 +39,7 @@ function seedAds(): Ad[] {
     {
       article_id: 33,
       title: '结算到账提速',
-      picture: 'ads/ad-3.jpg',
+      picture: 'ads/ad-3.webp',
       daysAgo: 13,
       content: '<h3>D0 结算全面开放</h3><p>开通 D0 后，当日收款最快 <em>2 小时</em>到账。</p><p><a href="https://example.com/d0">了解更多</a></p>',
     },

@@ -1,18 +1,43 @@
 import { describe, expect, it } from 'vitest'
 import { LINKABLE_PAGES, isAddress, launch, openLinkedPage } from './launch'
-import { openApp, settle } from '@/test/harness'
+import { advance, openApp, settle } from '@/test/harness'
+import { LOGIN_PICTURE } from './pages'
+import { ALL_CLIPS } from './voice'
+
+const HOME_CALLS = ['/merchant/getAccessAuth', '/merchant/getMerchantById', '/trade/proceeds', '/trade/tradeMain', '/member/userinfo', '/common/getAds'] as const
+const lapsed = Object.fromEntries([...HOME_CALLS, '/common/getVersion'].map((path) => [path, { code: '100' }]))
 
 describe('launch', () => {
-  it('starts the version check first, then opens home, whose calls meet code "100" with one login screen', async () => {
-    const app = await openApp({ page: '/pages/index/privacy', answers: Object.fromEntries(['/merchant/getAccessAuth', '/merchant/getMerchantById', '/trade/proceeds', '/trade/tradeMain', '/member/userinfo', '/common/getAds'].map((path) => [path, { code: '100' }])) })
+  it('without a stored token starts the version check and opens the login screen at once, with its picture, and no call of home', async () => {
+    const app = await openApp({ page: '/pages/index/privacy', answers: lapsed })
+    app.backend.clear()
+    launch()
+    expect(document.head.querySelector(`link[rel="preload"][as="image"][href="${LOGIN_PICTURE}"]`)).not.toBeNull()
+    await settle()
+    expect(app.backend.paths()).toEqual(['/common/getVersion'])
+    expect(app.currentPath()).toBe('pages/my/login')
+    expect(document.querySelectorAll('[data-page="pages/my/login"]')).toHaveLength(1)
+    expect(app.device.preloaded).toEqual([])
+  })
+
+  it('with a token the backend no longer accepts opens home, whose calls meet code "100" with one login screen', async () => {
+    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'expired' }, answers: lapsed })
     app.backend.clear()
     launch()
     await settle()
     expect(app.backend.paths()[0]).toBe('/common/getVersion')
-    expect(app.backend.paths()).toContain('/merchant/getAccessAuth')
-    expect(app.backend.sent('/merchant/getAccessAuth')[0].fields.token).toBe('')
+    expect(app.backend.paths()).toEqual(expect.arrayContaining([...HOME_CALLS]))
+    expect(app.backend.sent('/merchant/getAccessAuth')[0].fields.token).toBe('expired')
     expect(app.currentPath()).toBe('pages/my/login')
     expect(document.querySelectorAll('[data-page="pages/my/login"]')).toHaveLength(1)
+  })
+
+  it('with a stored login has the clips of spoken amounts made ready', async () => {
+    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'tok', select_merchant_id: 1001 } })
+    launch()
+    await settle()
+    await advance(3000)
+    expect(app.device.preloaded).toEqual(ALL_CLIPS)
   })
 })
 

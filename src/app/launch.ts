@@ -1,17 +1,18 @@
 import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
 import { unlockAudioOnFirstTap } from '@/platform/audio'
+import { registerServiceWorker } from '@/platform/service-worker'
+import { warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig, RELEASE } from './config'
-import { installBackKey, navigateBack, navigateTo, openEntryPage, resolveUrl } from './navigation'
+import { installBackKey, navigateBack, navigateTo, openEntryPage, openLoginScreen, resolveUrl } from './navigation'
 import { UPGRADE_PAGE, pageUrl } from './pages'
 import type { PagePath, PageUrl } from './pages'
-import { registerPushHandler } from './notify'
+import { prepareAnnouncements, registerPushHandler } from './notify'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
 import { UPDATE_SETTINGS } from './update-settings'
 import { versionUpdate } from './version'
-import { ALL_CLIPS } from './voice'
 
 /** Hands the platform layer what it needs of the app, so that it imports nothing of it. */
 export function handPlatformItsSettings(): void {
@@ -90,14 +91,31 @@ export function openLinkedPage(search: string = window.location.search): void {
   navigateTo(url as PageUrl)
 }
 
+/**
+ * The first screen: home for a stored login, with a linked page on top. Without a token every
+ * call of home would only be answered code "100", so the login screen opens at once instead,
+ * and home makes its calls when the login shows it.
+ */
+export function openFirstScreen(): void {
+  if (sessionToken() === '') {
+    openLoginScreen()
+    return
+  }
+  prepareAnnouncements()
+  openEntryPage()
+  openLinkedPage()
+}
+
 /** The launch steps, in order, none waiting for the one before. */
 export function launch(): void {
   void versionUpdate(false)
   platform.push.clientId()
   registerPushHandler()
   unlockAudioOnFirstTap()
-  platform.audio.preload(ALL_CLIPS)
   installBackKey()
-  openEntryPage()
-  openLinkedPage()
+  openFirstScreen()
+  // Toasts, dialogs and the services a tap uses: fetched once the first screen is done.
+  warmUpWhenIdle()
+  // A development server has no worker to register: its modules change under it.
+  if (import.meta.env.PROD) registerServiceWorker('/sw.js')
 }

@@ -99,7 +99,20 @@ function changeLayers(change: () => void): void {
   if (top) document.title = top.title || 'Zelvaro'
 }
 
+/** Has the browser fetch a picture now, at high priority, ahead of the page that shows it. */
+export function preloadPicture(src: string): void {
+  const preloads = document.head.querySelectorAll('link[rel="preload"]')
+  if ([...preloads].some((link) => link.getAttribute('href') === src)) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = src
+  link.setAttribute('fetchpriority', 'high')
+  document.head.append(link)
+}
+
 function createInstance(route: PageRoute, query: Query): PageInstance {
+  for (const src of route.pictures ?? []) preloadPicture(src)
   const page: PageInstance = reactive({
     id: nextId++,
     route: markRaw(route),

@@ -3,7 +3,7 @@ import type { PushMessage } from '@/platform'
 import { getStorage } from './store'
 import { navigateTo } from './navigation'
 import { pageUrl } from './pages'
-import { capitalAmount, clipUrls, playVoice, START_CLIP } from './voice'
+import { ALL_CLIPS, capitalAmount, clipUrls, playVoice, START_CLIP } from './voice'
 
 export const SPEAK_DELAY_MS = 1500
 export const TRANSACTION_LIST = pageUrl('pages/index/bill/bill-list')
@@ -36,6 +36,16 @@ export function speakAmount(money: string): void {
   player.play(START_CLIP)
   // Decoding the rest while the start clip plays keeps the chain gapless on a first announcement.
   platform.audio.preload(remaining)
+}
+
+/**
+ * Has the clips of a spoken amount decoded ahead of the first announcement, once the browser is
+ * idle: for a login, not while someone is still logging in or home is loading.
+ */
+export function prepareAnnouncements(): void {
+  const preload = () => platform.audio.preload(ALL_CLIPS)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 })
+  else setTimeout(preload, 0)
 }
 
 function receive(message: PushMessage): void {

@@ -22,10 +22,15 @@ export interface PageRoute {
   overlay?: boolean
   /** A page that closes only by its own buttons: the back key does nothing while it is on top. */
   holdsBackKey?: boolean
+  /** Pictures the page shows at once: fetched beside its code rather than after the code has run. */
+  pictures?: readonly string[]
   load: () => Promise<{ default: Component }>
 }
 
 export const DEFAULT_REACH_BOTTOM = 50
+
+/** The header picture of the login screen. */
+export const LOGIN_PICTURE = '/static/img/iconbg/login-bg.jpg'
 
 type RouteRow<P extends string> = Omit<PageRoute, 'path' | 'titleBar' | 'reachBottomDistance'> &
   Partial<Pick<PageRoute, 'titleBar' | 'reachBottomDistance'>> & { path: P }
@@ -71,7 +76,7 @@ export const PAGES = [
   row({ path: 'pages/my/mymerc/shop-info-fuiou', title: '门店详情', load: () => import('@/pages/my/mymerc/shop-info-fuiou.vue') }),
   row({ path: 'pages/my/mystaff/staff-edit', title: '修改员工信息', load: () => import('@/pages/my/mystaff/staff-edit.vue') }),
   row({ path: 'pages/my/mystaff/staff-add', title: '添加员工', load: () => import('@/pages/my/mystaff/staff-add.vue') }),
-  row({ path: 'pages/my/login', title: '', titleBar: 'none', load: () => import('@/pages/my/login.vue') }),
+  row({ path: 'pages/my/login', title: '', titleBar: 'none', pictures: [LOGIN_PICTURE], load: () => import('@/pages/my/login.vue') }),
   row({ path: 'pages/my/register', title: '', titleBar: 'none', load: () => import('@/pages/my/register.vue') }),
   row({ path: 'pages/data/screen-date', title: '时间选择', load: () => import('@/pages/data/screen-date.vue') }),
   row({

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { discardAllPages, onUnload, openLoginScreen, redirectTo, switchTab } from './navigation'
+import { prepareAnnouncements } from './notify'
 import { LOGIN_PAGE, pageUrl } from './pages'
 import { clearStorage, getStorage, setStorage } from './store'
 import { endAllBusy } from './ui'
@@ -49,8 +50,9 @@ export function boundMerchantIds(): string | number | (string | number)[] {
 const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : asText(value))
 
 /**
- * Starts a session from a login answer: the six keys are written in their order. An answer
- * without a token cannot be used for any request, so it writes nothing and says false.
+ * Starts a session from a login answer: the six keys are written in their order, and the clips
+ * of spoken amounts are made ready. An answer without a token cannot be used for any request,
+ * so it writes nothing and says false.
  */
 export function startSession(data: Loose<LoginData> | unknown): boolean {
   const login = asRecord<Loose<LoginData>>(data)
@@ -62,6 +64,7 @@ export function startSession(data: Loose<LoginData> | unknown): boolean {
   setStorage('qrcode_ids', asParam(login.qrcode_ids))
   setStorage('select_merchant_id', storedValue(login.select_merchant_id))
   setStorage('pay_agency', storedValue(login.pay_agency))
+  prepareAnnouncements()
   return true
 }
 

@@ -1,35 +1,61 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastOptions, ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { lazyModule } from '@/platform/lazy'
 
 export const NETWORK_ERROR = '网络错误，请稍后重试~'
 export const NETWORK_ERROR_SHORT = '网络错误，请重试~'
 export const DEFAULT_TOAST_MS = 1500
 
-// Message toasts and the busy indicator are separate instances: hiding the indicator never
-// cuts a message short, and a message never leaves an indicator behind.
-allowMultipleToast(true)
+// The toasts and dialogs are code the first screen does not run: they load on first use, and the
+// steps asked for meanwhile run in order once they are there.
+const toasts = lazyModule(() => import('./ui-toasts'), { warm: true })
+const dialogs = lazyModule(() => import('./ui-dialogs'), { warm: true })
 
-let messageToast: ToastWrapperInstance | null = null
+type Toasts = Awaited<ReturnType<typeof toasts.get>>
+
+function withToasts(step: (module: Toasts) => void): void {
+  const module = toasts.loaded()
+  if (module) step(module)
+  else toasts.get().then(step, (error: unknown) => console.warn('[ui] toast not shown', error))
+}
+
+interface Shown {
+  close(): void
+}
+
+/** A toast shown as soon as its code is there; closing it before then means it never shows. */
+function openToast(kind: 'message' | 'loading', options: ToastOptions): Shown {
+  let instance: ToastWrapperInstance | null = null
+  let closed = false
+  withToasts((module) => {
+    if (!closed) instance = kind === 'loading' ? module.showLoadingToast(options) : module.showToast(options)
+  })
+  return {
+    close() {
+      closed = true
+      instance?.close()
+    },
+  }
+}
+
+let messageToast: Shown | null = null
 
 // A toast is a message read out, not a dialog: these attributes pass through to its popup, whose
 // own role they replace.
 const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Partial<ToastOptions>
 
-function replaceMessage(next: ToastWrapperInstance): void {
+function replaceMessage(next: Shown): void {
   messageToast?.close()
   messageToast = next
 }
 
 /** A toast with no icon. */
 export function showMessage(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ ...ANNOUNCED, message: text, duration, className: 'app-message-toast' }))
+  replaceMessage(openToast('message', { ...ANNOUNCED, message: text, duration, className: 'app-message-toast' }))
 }
 
 /** A toast with the success icon. */
 export function showSuccess(text: string, duration = DEFAULT_TOAST_MS): void {
-  replaceMessage(showToast({ ...ANNOUNCED, type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
+  replaceMessage(openToast('message', { ...ANNOUNCED, type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
 }
 
 export function showNetworkError(text: string = NETWORK_ERROR): void {
@@ -41,7 +67,7 @@ export function showRefusal(msg: string, fallback: string = NETWORK_ERROR): void
   showMessage(msg || fallback, 2000)
 }
 
-let busyToast: ToastWrapperInstance | null = null
+let busyToast: Shown | null = null
 let busyCount = 0
 // Showings from before the last endAllBusy no longer count.
 let busyGeneration = 0
@@ -51,7 +77,7 @@ export function showBusy(title = '加载中···', blockTouches = true): () => 
   const generation = busyGeneration
   busyCount += 1
   busyToast?.close()
-  busyToast = showLoadingToast({
+  busyToast = openToast('loading', {
     ...ANNOUNCED,
     message: title,
     duration: 0,
@@ -94,7 +120,10 @@ export function endAllBusy(): void {
 
 /** Closes every toast; the frame uses it when the app is reset. */
 export function closeAllToasts(): void {
-  closeToast(true)
+  toasts.loaded()?.closeToast(true)
+  // Toasts still waiting for their code never show.
+  messageToast?.close()
+  busyToast?.close()
   messageToast = null
   busyToast = null
   busyCount = 0
@@ -110,6 +139,7 @@ export interface ConfirmOptions {
 
 /** A centred dialog with two buttons; resolves true on confirm. Closes only by its buttons. */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const { showConfirmDialog } = await dialogs.get()
   try {
     await showConfirmDialog({
       title: options.title ?? '提示',
@@ -127,6 +157,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 
 /** A centred dialog with a single confirm button; resolves when it is closed. */
 export async function alertDialog(options: Omit<ConfirmOptions, 'cancelText'>): Promise<void> {
+  const { showDialog } = await dialogs.get()
   await showDialog({
     title: options.title ?? '提示',
     message: options.message,

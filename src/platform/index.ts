@@ -1,14 +1,27 @@
-import type { Platform } from './types'
+import type { AlbumService, Platform, ShareService } from './types'
 import { webPush } from './push'
 import { webAudio } from './audio'
 import { webScanner } from './scanner'
-import { webAlbum } from './album'
 import { webBrowser, webPhone, webClipboard } from './device'
-import { webShare } from './share'
 import { webViewer } from './viewer'
 import { webPermission } from './permission'
 import { webApp } from './app'
 import { webUpdateKit } from './update-kit'
+import { lazyModule } from './lazy'
+
+// Saving a picture and sharing a card happen on a tap, never on the first screen: their code
+// loads on first use.
+const album = lazyModule(() => import('./album'), { warm: true })
+const share = lazyModule(() => import('./share'), { warm: true })
+
+const webAlbum: AlbumService = {
+  pickImage: async () => (await album.get()).webAlbum.pickImage(),
+  saveImage: async (image, fileName) => (await album.get()).webAlbum.saveImage(image, fileName),
+}
+
+const webShare: ShareService = {
+  shareMiniProgram: async (card) => (await share.get()).webShare.shareMiniProgram(card),
+}
 
 export type * from './types'
 

@@ -119,6 +119,8 @@ export interface UpdateKit {
   isSilent(): boolean
   download(url: string, onProgress?: (percent: number) => void): Promise<Blob>
   install(file: Blob): Promise<void>
+  /** Starts the app again, on the installed release when there is one. */
+  restart(): Promise<void>
   openUpgradePage(): void
   runningVersionName(): string
 }

@@ -93,6 +93,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       isSilent: vi.fn(() => false),
       download: vi.fn(async () => new Blob()),
       install: vi.fn(async () => undefined),
+      restart: vi.fn(async () => undefined),
       openUpgradePage: vi.fn(),
       runningVersionName: () => '1.3.02',
     },

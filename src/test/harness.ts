@@ -11,6 +11,7 @@ import type { PageUrl } from '@/app/pages'
 import type { OperationPath } from '@/app/api/operations'
 import { clearStorage, setStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
+import { lazyLoadsSettled } from '@/platform/lazy'
 import { closeAllToasts } from '@/app/ui'
 import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { Platform } from '@/platform'
@@ -26,6 +27,7 @@ const mounted: VueWrapper[] = []
 export async function settle(): Promise<void> {
   for (let round = 0; round < 4; round += 1) {
     await navigationSettled()
+    await lazyLoadsSettled()
     await flushPromises()
   }
 }

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
@@ -22,7 +23,7 @@ const answers = (overrides: Answers = {}): Answers => ({
   '/trade/proceeds': { code: 1, data: { tradeList: [payment('微信', '12.50', '09:12:01'), payment('数字人民币', '3.00', '09:15:00')] } },
   '/trade/tradeMain': { code: 1, data: { realAmount: '558.70', tradeSum: 12, refundAmount: '0.00', feeAmount: '3.35', couponAmount: '5.00', memberAmount: '0.00' } },
   '/member/userinfo': { code: 1, data: { id: 501, pid: 1 } },
-  '/common/getAds': { code: 1, data: [{ article_id: 31, logo: 'https://pay.example.test/ads/ad-1.jpg' }] },
+  '/common/getAds': { code: 1, data: [{ article_id: 31, logo: 'https://pay.example.test/ads/ad-1.webp' }] },
   ...overrides,
 })
 
@@ -140,6 +141,26 @@ describe('home dashboard', () => {
     await app.tap('返回')
     expect(app.title()).toBe('')
     expect(document.querySelector('[data-page="pages/index/index"] h1')?.textContent).toBe('Zelvaro')
+  })
+
+  it.each(['load', 'error'])('fetches the first announcement picture at once and at high priority, the others once it has come (%s)', async (outcome) => {
+    const ads = [31, 32, 33].map((id) => ({ article_id: id, logo: `https://pay.example.test/ads/ad-${id}.webp` }))
+    const app = await openApp({ store: STORE, answers: answers({ '/common/getAds': { code: 1, data: ads } }) })
+    const pictures = () => [...(app.page()?.querySelectorAll<HTMLImageElement>('.home__ad img') ?? [])]
+    expect(pictures().map((img) => [img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ['https://pay.example.test/ads/ad-31.webp', 'eager', 'high'],
+    ])
+    pictures()[0].dispatchEvent(new Event(outcome))
+    await nextTick()
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual(ads.map((ad) => ad.logo))
+    expect(pictures().slice(1).map((img) => img.getAttribute('fetchpriority'))).toEqual(['low', 'low'])
+  })
+
+  it('has the browser fetch the first announcement picture at high priority as soon as the answer is read, and only the first', async () => {
+    const ads = [41, 42].map((id) => ({ article_id: id, logo: `https://pay.example.test/ads/ad-${id}.webp` }))
+    await openApp({ store: STORE, answers: answers({ '/common/getAds': { code: 1, data: ads } }) })
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].filter((link) => link.getAttribute('href')?.includes('/ads/ad-4'))
+    expect(preloads.map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual([['https://pay.example.test/ads/ad-41.webp', 'high']])
   })
 
   it('takes the first ten of a long list of announcements, those with a picture', () => {

@@ -4,7 +4,7 @@ import type { DataOf, Outcome } from '@/app/api/call'
 import { asList, asRecord, asText, hasData } from '@/app/api/read'
 import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
-import { navigateTo, usePageTitle } from '@/app/navigation'
+import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
 import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
@@ -180,7 +180,11 @@ export function useHome() {
       { type: 2 },
       fresh.ads((data) => {
         // An empty answer keeps the announcements already shown.
-        if (hasData(data)) state.adsList = toAnnouncements(data)
+        if (!hasData(data)) return
+        const ads = toAnnouncements(data)
+        // The first picture is the largest paint: its fetch starts now, not once the carousel is drawn.
+        if (ads.length) preloadPicture(ads[0].logo)
+        state.adsList = ads
       }),
     )
   }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { advance, openApp } from '@/test/harness'
 import { getStorage } from '@/app/store'
 import { handleBackKey, navigateBack } from '@/app/navigation'
+import { LOGIN_PICTURE, findPage } from '@/app/pages'
+import { ALL_CLIPS } from '@/app/voice'
 
 const LOGIN_ANSWER = {
   code: 1,
@@ -71,6 +73,25 @@ describe('login screen', () => {
     expect(app.currentPath()).toBe('pages/index/index')
     expect(app.backend.sent('/merchant/getMerchantById').at(-1)?.fields.merchant_id).toBe('1002')
     expect(app.backend.sent('/postar/indexStat').length).toBeGreaterThan(0)
+  })
+
+  it('has the clips of spoken amounts made ready once the login succeeded, not while it is typed', async () => {
+    const app = await openLogin()
+    app.backend.on('/common/merchant_login', LOGIN_ANSWER)
+    await app.type('登陆账号', 'demo')
+    await app.type('密码', 'demo1234')
+    await app.tap('我已阅读并同意')
+    await advance(5000)
+    expect(app.device.preloaded).toEqual([])
+    await app.tap('登 录')
+    await advance(3000)
+    expect(app.device.preloaded).toEqual(ALL_CLIPS)
+  })
+
+  it('shows the picture its registry row has fetched beside its code', async () => {
+    const app = await openLogin()
+    expect(app.page()?.querySelector('img.login__header')?.getAttribute('src')).toBe(LOGIN_PICTURE)
+    expect(findPage('pages/my/login')?.pictures).toEqual([LOGIN_PICTURE])
   })
 
   it('quits the app on the back key and on a back navigation, also when opened on top of home', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platformSettings } from '../settings'
+import { lazyModule } from '../lazy'
 import type { UpdateInfo, UpdateKit } from '../types'
 
 export type UpgradePhase = 'offer' | 'downloading' | 'downloaded' | 'installing' | 'installed' | 'failed'
@@ -19,7 +20,7 @@ function detectPlatform(): 'android' | 'ios' | 'web' {
   return 'web'
 }
 
-const record = () => platformSettings().update.record
+export const record = () => platformSettings().update.record
 
 // The release an install put in place belongs to the device, as on a phone: it outlasts a logout
 // and the next check of the backend, which would otherwise offer the same release again.
@@ -41,6 +42,10 @@ function installedRelease(): InstalledRelease | null {
   }
 }
 
+export function rememberInstalledRelease(release: InstalledRelease): void {
+  localStorage.setItem(INSTALLED_KEY, JSON.stringify(release))
+}
+
 /** The release running now: the build's own, or a newer one installed over it. */
 function runningRelease(): InstalledRelease {
   const { release } = platformSettings()
@@ -48,77 +53,16 @@ function runningRelease(): InstalledRelease {
   return installed && installed.versionCode > release.versionCode ? installed : release
 }
 
-function currentInfo(): UpdateInfo | null {
+export function currentInfo(): UpdateInfo | null {
   const stored = record().read()
   return upgradeState.info ?? (typeof stored === 'object' && stored !== null ? (stored as UpdateInfo) : null)
 }
 
-/** Packages come only over https, or from the app's own backend. */
-export function isTrustedPackageUrl(url: string): boolean {
-  const { baseUrl } = platformSettings()
-  try {
-    const address = new URL(url, baseUrl)
-    return address.protocol === 'https:' || address.origin === new URL(baseUrl).origin
-  } catch {
-    return false
-  }
-}
-
 export const STALLED = '下载超时，请检查网络后重试'
 
-/**
- * Downloads a package with progress. A download fails when nothing arrives for the transfer
- * limit, from the request to the first byte and between any two parts, so a slow but moving
- * download of a large package is not cut short while a dead one ends.
- */
-async function download(url: string, onProgress?: (percent: number) => void): Promise<Blob> {
-  if (!isTrustedPackageUrl(url)) throw new Error('更新包地址不安全')
-  const { baseUrl, transferTimeoutMs } = platformSettings()
-  const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const watch = () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => controller.abort(new Error(STALLED)), transferTimeoutMs)
-  }
-  try {
-    watch()
-    const response = await fetch(new URL(url, baseUrl), { credentials: 'omit', signal: controller.signal })
-    if (!response.ok || !response.body) throw new Error(`下载失败（${response.status}）`)
-    const total = Number(response.headers.get('content-length')) || 0
-    const reader = response.body.getReader()
-    const parts: BlobPart[] = []
-    let received = 0
-    for (;;) {
-      watch()
-      const { done, value } = await reader.read()
-      if (done) break
-      parts.push(value)
-      received += value.byteLength
-      if (total) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
-    }
-    onProgress?.(100)
-    return new Blob(parts, { type: response.headers.get('content-type') ?? 'application/octet-stream' })
-  } catch (error) {
-    throw controller.signal.aborted ? new Error(STALLED) : error
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-async function install(file: Blob): Promise<void> {
-  const info = currentInfo()
-  if (info && !info.wgtUrl) {
-    // A full package is handed to the phone's installer as a downloaded file.
-    const link = document.createElement('a')
-    link.href = URL.createObjectURL(file)
-    link.download = `zelvaro-${info.version}.apk`
-    link.click()
-    setTimeout(() => URL.revokeObjectURL(link.href), 10000)
-  }
-  // A resource package is the new build on the app's own origin: it takes effect on the next start.
-  record().write({ ...(info ?? {}), installed: info?.versionCode ?? null })
-  if (info) localStorage.setItem(INSTALLED_KEY, JSON.stringify({ versionName: info.version, versionCode: info.versionCode }))
-}
+// Downloading and installing run only when an update is taken: their code loads then.
+const transfer = lazyModule(() => import('./transfer'))
+const release = lazyModule(() => import('../service-worker-release'))
 
 export const webUpdateKit: UpdateKit = {
   platformName: detectPlatform,
@@ -138,8 +82,9 @@ export const webUpdateKit: UpdateKit = {
     return { kind: 'full', url: info?.downloadUrl ?? '' }
   },
   isSilent: () => !!currentInfo()?.isSilently,
-  download,
-  install,
+  download: async (url, onProgress) => (await transfer.get()).download(url, onProgress),
+  install: async (file) => (await transfer.get()).install(file),
+  restart: async () => (await release.get()).restartOnNewRelease(),
   openUpgradePage: () => platformSettings().update.openPage(),
   runningVersionName: () => runningRelease().versionName,
 }

@@ -1,0 +1,27 @@
+/**
+ * The service worker keeps the app's shell and assets, so the app starts without the network.
+ * A newer release installs only when the update kit asks (its gate, `sw-release-gate.js`, reads
+ * the approval below), and it waits inside the worker: the kit's restart runs it.
+ */
+
+/** Where the page leaves its approval of a new release for the incoming worker; the worker's gate reads the same. */
+export const RELEASE_GATE = { cache: 'zelvaro-release', key: '/release-approved' } as const
+
+let registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null)
+
+/** The worker's registration once the page has loaded; null where there is none. */
+export const workerRegistration = (): Promise<ServiceWorkerRegistration | null> => registration
+
+/** Registers the worker once the page has loaded, so its downloads do not compete with the first screen's. */
+export function registerServiceWorker(url: string): void {
+  if (!('serviceWorker' in navigator)) return
+  registration = new Promise((resolve) => {
+    const register = () =>
+      navigator.serviceWorker.register(url, { scope: '/' }).then(resolve, (error: unknown) => {
+        console.warn('[service worker] not registered', error)
+        resolve(null)
+      })
+    if (document.readyState === 'complete') void register()
+    else window.addEventListener('load', () => void register(), { once: true })
+  })
+}
