@@ -24,25 +24,11 @@ export interface DeliveryFigures {
 
 const newPhone = (browser: Browser) => () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
 
-/** A new user's start: from the navigation to the login screen with its picture. */
-async function newUserRun(browser: Browser, url: string): Promise<Run> {
-  const context = await phoneContext(newPhone(browser))
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await throttle(cdp, PROFILE)
-    const transfer = await recordTransfer(cdp)
-    await page.goto(url, { waitUntil: 'commit' })
-    const ms = await shownAt(page, loginShown)
-    const shown = snapshot(transfer)
-    return { ms, transfer: shown, cls: await layoutShift(page) }
-  } finally {
-    await context.close()
-  }
-}
-
-/** A logged-in user's start with nothing stored by the browser: the shell, then home's calls. */
-async function coldHomeRun(browser: Browser, url: string, store: [string, unknown][]): Promise<Run> {
+/**
+ * A start with nothing stored by the browser, timed until `shown`: a new user's to the login screen
+ * with its picture, a logged-in user's to home's figures (then left to settle before its shifts are read).
+ */
+async function firstStartRun(browser: Browser, url: string, shown: () => boolean, store: [string, unknown][] = [], settled?: () => boolean): Promise<Run> {
   const context = await phoneContext(newPhone(browser), store)
   try {
     const page = await context.newPage()
@@ -50,10 +36,10 @@ async function coldHomeRun(browser: Browser, url: string, store: [string, unknow
     await throttle(cdp, PROFILE)
     const transfer = await recordTransfer(cdp)
     await page.goto(url, { waitUntil: 'commit' })
-    const ms = await shownAt(page, homeShown)
-    const shown = snapshot(transfer)
-    await shownAt(page, homeSettled)
-    return { ms, transfer: shown, cls: await layoutShift(page) }
+    const ms = await shownAt(page, shown)
+    const screen = snapshot(transfer)
+    if (settled) await shownAt(page, settled)
+    return { ms, transfer: screen, cls: await layoutShift(page) }
   } finally {
     await context.close()
   }
@@ -113,9 +99,9 @@ function precacheFigures(dist: string): { files: number; bytes: number } {
 export function measureDelivery(dist: string): Promise<DeliveryFigures> {
   return withDemo(dist, async ({ url, browser }) => {
     const store = await loggedInStore(url)
-    const newUser = await medianRun(() => newUserRun(browser, url))
+    const newUser = await medianRun(() => firstStartRun(browser, url, loginShown))
     const newUserBytes = totalBytes(newUser.transfer)
-    const coldHome = await medianRun(() => coldHomeRun(browser, url, store))
+    const coldHome = await medianRun(() => firstStartRun(browser, url, homeShown, store, homeSettled))
     const coldBytes = totalBytes(coldHome.transfer)
     const returning = await medianRun(() => returningRun(browser, url, store, PROFILE))
     const noLatency = await medianRun(() => returningRun(browser, url, store, NO_LATENCY))
