@@ -23,6 +23,6 @@ test('the channel merchant reaches the arrival query with today\'s payouts', asy
   await topPage(app, HOME).getByRole('button', { name: '结算管理' }).click()
   const arrivals = topPage(app, 'pages/index/settlement/postar')
   await expect(arrivals.locator('h1')).toHaveText('到账查询')
-  await expect(arrivals.locator('.arrivals__row').first()).toContainText('批次到账')
-  await expect(arrivals.locator('.arrivals__badge').first()).toBeVisible()
+  await expect(arrivals.locator('.payouts__row').first()).toContainText('批次到账')
+  await expect(arrivals.locator('.payouts__badge').first()).toBeVisible()
 })

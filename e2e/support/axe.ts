@@ -23,7 +23,7 @@ export interface Finding {
  */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   const results = await page.evaluate(async ({ source, minSize }): Promise<AxeResults> => {
-    const scope = window as unknown as { axe?: { configure: (spec: object) => void; run: (context: Document, options: object) => Promise<unknown> } }
+    const scope = window as unknown as { axe?: { configure: (settings: object) => void; run: (context: Document, options: object) => Promise<unknown> } }
     if (!scope.axe) {
       ;(0, eval)(source)
       scope.axe!.configure({ checks: [{ id: 'target-size', options: { minSize } }, { id: 'target-offset', options: { minOffset: minSize } }] })

@@ -3,7 +3,7 @@ import { openApp, settle } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
 import DateRangeField from '@/components/form/DateRangeField.vue'
-import { arrivalBadge, arrivalTags } from './arrivals'
+import { arrivalBadge, arrivalTags } from '@/components/trade/payouts'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 
@@ -101,17 +101,17 @@ describe('arrival query', () => {
       token: 'tok',
     })
     await app.reachBottom()
-    expect(app.page()?.querySelectorAll('.arrivals__row')).toHaveLength(12)
+    expect(app.page()?.querySelectorAll('.payouts__row')).toHaveLength(12)
     app.wrapper.findComponent(DateRangeField).findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2026, 2, 1), new Date(2026, 2, 5)])
     await settle()
     expect(app.backend.sent('/postar/getSettlement').at(-1)?.fields).toMatchObject({ page: '1', start_date: '2026-03-01', end_date: '2026-03-05' })
-    expect(app.page()?.querySelectorAll('.arrivals__row')).toHaveLength(10)
+    expect(app.page()?.querySelectorAll('.payouts__row')).toHaveLength(10)
     expect(app.page()?.querySelector('.date-range')?.textContent?.replace(/\s+/g, '')).toBe('2026-03-01至2026-03-05')
   })
 
   it('shows a payout with its tags, figures and badge', async () => {
     const app = await openArrivals({ '/postar/getSettlement': { code: 1, data: { count: 1, list: [arrival(1, { type: '00', custType: '02', status: '12' })] } } })
-    expect(app.page()?.querySelector('.arrivals__row')?.textContent?.replace(/\s+/g, '')).toBe(
+    expect(app.page()?.querySelector('.payouts__row')?.textContent?.replace(/\s+/g, '')).toBe(
       'S20260305011实时到账分账模式结算卡号：6222********7315结算户名：陈果到账时间：2026-03-0509:31:40406.44结算金额(元)2.46手续费(元)付款失败',
     )
     expect(app.page()?.querySelector('.load-more')?.textContent?.trim()).toBe('没有更多了~')

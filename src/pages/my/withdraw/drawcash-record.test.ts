@@ -28,7 +28,7 @@ const records =
   }
 
 const openRecords = (answers: Answers) => openApp({ page: '/pages/my/withdraw/drawcash-record', store: STORE, answers, now: NOW })
-const rows = (app: Awaited<ReturnType<typeof openRecords>>) => app.page()?.querySelectorAll('.records__row') ?? []
+const rows = (app: Awaited<ReturnType<typeof openRecords>>) => app.page()?.querySelectorAll('.payouts__row') ?? []
 const footer = (app: Awaited<ReturnType<typeof openRecords>>) => app.page()?.querySelector('.load-more')?.textContent?.trim()
 
 describe('withdrawal records', () => {
@@ -72,7 +72,7 @@ describe('withdrawal records', () => {
     ['05', null],
   ])('status %s reads %j', async (status, badge) => {
     const app = await openRecords({ '/drawcash/getDrawcashRecord': { code: 1, data: { count: 1, list: [record(1, { status })] } } })
-    expect(rows(app)[0]?.querySelector('.records__badge')?.textContent?.trim() ?? null).toBe(badge)
+    expect(rows(app)[0]?.querySelector('.payouts__badge')?.textContent?.trim() ?? null).toBe(badge)
   })
 
   it('a day without withdrawals shows the empty picture and "暂无数据"', async () => {

@@ -10,6 +10,9 @@ const BADGES: Readonly<Record<string, string>> = {
   '201': '全部冻结',
 }
 
+/** What a row of payouts shows, an arrival's or a withdrawal's; `time` is when it was paid or made. */
+export type PayoutLine = Pick<ArrivalRow, 'casordno' | 'type' | 'custType' | 'accBankNo' | 'accUserName' | 'txamt' | 'fee' | 'status'> & { time: string }
+
 /** The status badge of a payout; a status outside the table shows none. */
 export const arrivalBadge = (status: string): string => BADGES[status.trim()] ?? ''
 
