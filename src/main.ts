@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
 import { handPlatformItsSettings, launch } from './app/launch'
-import { watchVantRoles } from './app/vant-roles'
+import { lazyModule } from './platform/lazy'
 import './styles/app.css'
 import './styles/iconfont.css'
 
@@ -16,10 +16,13 @@ function showConfigError(message: string): void {
   root.replaceChildren(box)
 }
 
+// The first screen shows none of the Vant widgets whose roles need mending: the mending starts
+// once the browser is idle, and mends what is there by then.
+lazyModule(() => import('./app/vant-roles').then(({ watchVantRoles }) => watchVantRoles()), { warm: true })
+
 try {
   loadConfig()
   handPlatformItsSettings()
-  watchVantRoles()
   createApp(App).mount('#app')
   launch()
 } catch (error) {
