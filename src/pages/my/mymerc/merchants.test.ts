@@ -8,7 +8,7 @@ const CHEN_GUANG = { mercNm: '上海晨光咖啡有限公司', mercId: 'M3101000
 const HEMU = { mercNm: '苏州禾木烘焙坊', mercId: '399260188003562', type: 3, crpNm: '林禾', stoeCntTel: '13962155087' }
 const YIPIN = { mercNm: '成都一品面馆', mercId: '50113300062918', type: 5, crpNm: '赵一品', stoeCntTel: '13880546271' }
 
-const rows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.merc-list__row') ?? [])].map((row) => row.textContent?.replace(/\s+/g, ''))
+const rows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.arrow-list__row') ?? [])].map((row) => row.textContent?.replace(/\s+/g, ''))
 const results = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.search-merc__card') ?? [])].map((card) => card.getAttribute('aria-label'))
 const codeButton = (app: OpenedApp) => app.page()?.querySelector('.sms-code-button')?.textContent?.trim()
 const dialogShown = (app: OpenedApp) => {
@@ -61,7 +61,7 @@ describe('merchant list', () => {
     ['a refusal', { code: 0, msg: '' }, ['网络错误，请稍后重试~']],
   ] as [string, Answers['/merchant/mercList'], string[]][])('with %s shows an empty card', async (_case, reply, toasts) => {
     const app = await openList({ '/merchant/mercList': reply })
-    expect(app.page()?.querySelector('.merc-list__card')?.children).toHaveLength(0)
+    expect(app.page()?.querySelector('.arrow-list__card')?.children).toHaveLength(0)
     expect(app.toasts()).toEqual(toasts)
   })
 

@@ -125,7 +125,7 @@ const SHOPS = {
 const openShops = (answers: Answers = { '/merchant/shopList': SHOPS }) =>
   openApp({ page: '/pages/my/mymerc/shop-list?mercId=M3101000018842&type=1', store: { token: 'tok' }, answers })
 
-const shopRows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.shop-list__row') ?? [])].map((row) => row.textContent?.replace(/\s+/g, ''))
+const shopRows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.arrow-list__row') ?? [])].map((row) => row.textContent?.replace(/\s+/g, ''))
 
 describe('shop list', () => {
   it('asks for the shops of the number in its query and lists them', async () => {
@@ -154,7 +154,7 @@ describe('shop list', () => {
     ['a refusal', { code: 0, msg: '无权访问该商户' }, ['网络错误，请稍后重试~']],
   ] as [string, Answers['/merchant/shopList'], string[]][])('with %s shows an empty card', async (_case, reply, toasts) => {
     const app = await openShops({ '/merchant/shopList': reply })
-    expect(app.page()?.querySelector('.shop-list__card')?.children).toHaveLength(0)
+    expect(app.page()?.querySelector('.arrow-list__card')?.children).toHaveLength(0)
     expect(app.toasts()).toEqual(toasts)
   })
 })
