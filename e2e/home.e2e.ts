@@ -268,3 +268,25 @@ test('figures that failed to load show a retry, not zeros, and come on the tap o
   await expect(list.locator('.bill-list__row').first()).toBeVisible()
   await expect(list.getByTestId('money-sum')).toHaveText(/^￥\d+\.\d{2}$/)
 })
+
+test('the announcement carousel moves on by itself, turns back after the last, and follows a swipe', async ({ app }) => {
+  await logIn(app)
+  const home = topPage(app, 'pages/index/index')
+  const track = home.locator('.carousel__track')
+  const dots = home.locator('.carousel__dot')
+  await expect(dots).toHaveCount(3)
+  const current = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('carousel__dot--current')))
+  const shownSlide = () => track.evaluate((box) => Math.round(box.scrollLeft / box.clientWidth))
+  expect(await current()).toBe(0)
+  await expect.poll(shownSlide, { timeout: 5000 }).toBe(1)
+  expect(await current()).toBe(1)
+  await expect.poll(shownSlide, { timeout: 5000 }).toBe(2)
+  await expect.poll(shownSlide, { timeout: 5000 }).toBe(0)
+  expect(await current()).toBe(0)
+
+  // A swipe lands on a slide of its own: the dot follows it once the scroll is still.
+  await track.evaluate((box) => box.scrollTo({ left: 2 * box.clientWidth, behavior: 'instant' }))
+  await expect.poll(current).toBe(2)
+  await home.getByRole('button', { name: '公告 33' }).click()
+  await expect(topPage(app, 'pages/index/ads')).toBeVisible()
+})

@@ -1,5 +1,5 @@
 import { computed, inject, markRaw, nextTick, reactive, shallowReactive } from 'vue'
-import type { Component, InjectionKey } from 'vue'
+import type { Component, ComputedRef, InjectionKey } from 'vue'
 import { ENTRY_PAGE, LOGIN_PAGE, findPage, isTabPage, pageUrl } from './pages'
 import type { PageRoute, PageUrl, TabPath } from './pages'
 import { platform } from '@/platform'
@@ -346,6 +346,12 @@ export function usePageTitle(): { set(title: string): void } {
 export function usePageOnTop(): () => boolean {
   const page = currentPage()
   return () => topPage.value === page
+}
+
+/** Whether this page is in view (on top, or under an overlay): what moves on a covered page can rest. */
+export function usePageVisible(): ComputedRef<boolean> {
+  const page = currentPage()
+  return computed(() => isPageVisible(page))
 }
 
 /** Tells whether this page is still open (in view or covered); an answer that arrives after it closed finds it gone. */
