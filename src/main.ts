@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
 import { handPlatformItsSettings, launch } from './app/launch'
-import { lazyModule } from './platform/lazy'
+import { inNextTask, lazyModule } from './platform/lazy'
 import './styles/app.css'
 import './styles/iconfont.css'
 
@@ -24,7 +24,8 @@ try {
   loadConfig()
   handPlatformItsSettings()
   createApp(App).mount('#app')
-  launch()
+  // The frame is drawn in one task and the first screen in the next: neither holds a tap long.
+  inNextTask(launch)
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error
   showConfigError(error.message)

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
 import { unlockAudioOnFirstTap } from '@/platform/audio'
 import { registerServiceWorker } from '@/platform/service-worker'
-import { warmUpWhenIdle } from '@/platform/lazy'
+import { inNextTask, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig, RELEASE } from './config'
 import { installBackKey, navigateBack, navigateTo, openEntryPage, openLoginScreen, resolveUrl } from './navigation'
@@ -113,7 +113,8 @@ export function launch(): void {
   registerPushHandler()
   unlockAudioOnFirstTap()
   installBackKey()
-  openFirstScreen()
+  // The first screen is drawn in a task of its own, after the calls and set-up above.
+  inNextTask(openFirstScreen)
   // Toasts, dialogs and the services a tap uses: fetched once the first screen is done.
   warmUpWhenIdle()
   // A development server has no worker to register: its modules change under it.

@@ -31,14 +31,47 @@ export function lazyModule<T>(load: () => Promise<T>, options: { warm?: boolean 
   return module
 }
 
-/** Once the page has loaded and the browser is idle, fetches every warm module. */
+/**
+ * How long after the page's load event the warm-up waits: the first screen's own answers, their
+ * drawing and the pictures they name come first on a slow phone and line.
+ */
+export const WARM_UP_DELAY_MS = 1500
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 0)
+}
+
+/**
+ * A while after the page has loaded, fetches every warm module: one per idle moment, so that no
+ * single task holds up a tap for all of them.
+ */
 export function warmUpWhenIdle(): void {
-  const run = () => {
-    for (const load of warmable) void load()
+  let next = 0
+  const warmOne = () => {
+    const load = warmable[next]
+    if (!load) return
+    next += 1
+    void load()
+    whenIdle(warmOne)
   }
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0))
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  const start = () => setTimeout(() => whenIdle(warmOne), WARM_UP_DELAY_MS)
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
+}
+
+/**
+ * Runs `run` in a task of its own, at once after the ones waiting: a long start split in two
+ * lets the browser draw and take a tap in between. Unlike a timer, it is not slowed in a
+ * background tab.
+ */
+export function inNextTask(run: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
 }
 
 /** Resolves when every module load under way has ended. */
