@@ -2,17 +2,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { splitIconFont } from './scripts/build/icon-font'
 import { precompress } from './scripts/build/precompress'
+import { firstScreenGroups } from './scripts/build/page-chunk'
+import { vantComponents } from './scripts/build/vant-components'
 import { preloadPage } from './scripts/build/preload-page'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantComponents()], dts: false }),
     splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
     // A new user's first screen; no call decides it, so the browser can fetch it with the entry.
     preloadPage('src/pages/my/login.vue', ['/static/img/iconbg/login-bg.jpg'], 'zelvaro:token'),
@@ -54,6 +55,16 @@ export default defineConfig({
     // Class fields stay native, so Chart.js's unused controllers and scales can be dropped.
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // A new user's login screen in one chunk beside the entry, not a dozen that queue.
+        // The group takes no module of the entry along with its own.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: firstScreenGroups(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { name: 'login', id: fileURLToPath(new URL('./src/pages/my/login.vue', import.meta.url)) }),
+        },
+      },
+    },
   },
   server: { port: 5173 },
 })

@@ -29,6 +29,14 @@ describe('the files a page is preloaded with', () => {
     })
   })
 
+  it('find a page grouped into a chunk of its own, which has no facade', () => {
+    const grouped: Record<string, BundleChunk> = {
+      'assets/index.js': chunk('assets/index.js', { isEntry: true }, ['assets/index.css']),
+      'assets/login.js': chunk('assets/login.js', { facadeModuleId: null, moduleIds: ['/app/src/pages/my/useLogin.ts', '/app/src/pages/my/login.vue'], imports: ['assets/index.js'] }, ['assets/login.css']),
+    }
+    expect(pageFiles(grouped, 'src/pages/my/login.vue')).toEqual({ scripts: ['assets/login.js'], styles: ['assets/login.css'] })
+  })
+
   it('fail the build when the page is not in the bundle, rather than preload nothing', () => {
     expect(() => pageFiles(bundle, 'src/pages/my/missing.vue')).toThrow('no chunk of src/pages/my/missing.vue')
   })

@@ -7,6 +7,8 @@ export interface BundleChunk {
   fileName: string
   isEntry?: boolean
   facadeModuleId?: string | null
+  /** The modules the chunk holds: a page grouped into a chunk of its own is one of them, not its facade. */
+  moduleIds?: readonly string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -18,7 +20,8 @@ export interface BundleChunk {
 export function pageFiles(bundle: Record<string, BundleChunk>, page: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)
-  const target = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
+  const target =
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(page)))
   if (!entry || !target) throw new Error(`the bundle has no entry or no chunk of ${page}`)
   const closure = (start: BundleChunk, seen = new Set<string>()): Set<string> => {
     if (seen.has(start.fileName)) return seen

@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 
 export { showConfirmDialog, showDialog }

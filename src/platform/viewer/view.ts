@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import './view.css'
 import { claimBackKey } from '../back-key'
