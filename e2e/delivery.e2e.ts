@@ -27,6 +27,28 @@ test('home keeps its layout while the announcements arrive late: nothing on it s
   expect(await app.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([])
 })
 
+test('a stored login starts on home, and the widget code fetched after it moves nothing on it', async ({ page: app, demo }) => {
+  await app.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { layoutShifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await app.goto(demo.url)
+  await logIn(app)
+  const warmedUp = app.waitForRequest((request) => /\/assets\/ui-dialogs-[\w-]+\.js$/.test(request.url()))
+  await app.reload()
+  const home = topPage(app, 'pages/index/index')
+  await expect(home.locator('.home__payment').first()).toBeVisible()
+  const font = () => app.evaluate(() => getComputedStyle(document.querySelector('.home__heading') ?? document.body).fontFamily)
+  const fontBefore = await font()
+  await warmedUp
+  await expect.poll(() => app.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBeGreaterThan(1)
+  expect(await font()).toBe(fontBefore)
+  expect(await app.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([])
+})
+
 test("a new user's browser is told of the login screen's code and picture with the entry; a stored login starts without them", async ({ page: app, demo }) => {
   const preloads = () => app.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((link) => new URL(link.href).pathname))
   await app.goto(demo.url)

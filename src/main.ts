@@ -3,6 +3,9 @@ import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
 import { handPlatformItsSettings, launch } from './app/launch'
 import { inNextTask, lazyModule } from './platform/lazy'
+// Vant's base styles come first, with the entry: arriving later with a lazily loaded widget, they
+// would override the app's own and move its text.
+import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/iconfont.css'
 
