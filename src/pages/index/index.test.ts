@@ -156,11 +156,11 @@ describe('home dashboard', () => {
     expect(pictures().slice(1).map((img) => img.getAttribute('fetchpriority'))).toEqual(['low', 'low'])
   })
 
-  it('fetches the icons of home and the tab bar at low priority, after the calls and the announcement picture', async () => {
+  it('fetches the icons of home, its payments and the tab bar at low priority, after the calls and the announcement picture', async () => {
     await openApp({ store: STORE, answers: answers() })
-    const icons = [...document.querySelectorAll<HTMLImageElement>('.home__header img, .home__menu img, .tab-bar img')]
-    expect(icons).toHaveLength(9)
-    expect(icons.map((img) => img.getAttribute('fetchpriority'))).toEqual(Array(9).fill('low'))
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.home__header img, .home__menu img, .home__payments img, .tab-bar img')]
+    expect(icons).toHaveLength(10)
+    expect(icons.map((img) => img.getAttribute('fetchpriority'))).toEqual(Array(10).fill('low'))
   })
 
   it('has the browser fetch the first announcement picture at high priority as soon as the answer is read, and only the first', async () => {
