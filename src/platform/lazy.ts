@@ -35,7 +35,7 @@ export function lazyModule<T>(load: () => Promise<T>, options: { warm?: boolean 
  * How long after the page's load event the warm-up waits: the first screen's own answers, their
  * drawing and the pictures they name come first on a slow phone and line.
  */
-export const WARM_UP_DELAY_MS = 1500
+export const WARM_UP_DELAY_MS = 500
 
 const whenIdle = (run: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
