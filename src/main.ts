@@ -27,7 +27,7 @@ try {
   loadConfig()
   handPlatformItsSettings()
   createApp(App).mount('#app')
-  // The frame is drawn in one task and the first screen in the next: neither holds a tap long.
+  // The frame is drawn in one task, the launch steps run in the next: neither holds a tap long.
   inNextTask(launch)
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error
