@@ -9,6 +9,10 @@ import { firstScreenGroups } from './scripts/build/page-chunk'
 import { vantComponents } from './scripts/build/vant-components'
 import { preloadPage } from './scripts/build/preload-page'
 
+// A new user's first screen: preloaded beside the entry, and drawn from one chunk of its own.
+const NEW_USER_PAGE = 'src/pages/my/login.vue'
+const fromRoot = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -16,7 +20,7 @@ export default defineConfig({
     Components({ resolvers: [vantComponents()], dts: false }),
     splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
     // A new user's first screen; no call decides it, so the browser can fetch it with the entry.
-    preloadPage('src/pages/my/login.vue', ['/static/img/iconbg/login-bg.jpg'], 'zelvaro:token'),
+    preloadPage(NEW_USER_PAGE, ['/static/img/iconbg/login-bg.jpg'], 'zelvaro:token'),
     VitePWA({
       // The app registers the worker itself, and a new release waits in it for the update kit.
       injectRegister: false,
@@ -61,7 +65,7 @@ export default defineConfig({
         // The group takes no module of the entry along with its own.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: firstScreenGroups(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { name: 'login', id: fileURLToPath(new URL('./src/pages/my/login.vue', import.meta.url)) }),
+          groups: firstScreenGroups(fromRoot('src/main.ts'), { name: 'login', id: fromRoot(NEW_USER_PAGE) }),
         },
       },
     },

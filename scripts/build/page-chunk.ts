@@ -5,6 +5,11 @@ export interface GraphModule {
 
 export type ModuleLookup = (id: string) => GraphModule | null
 
+/** What the bundler hands a group's name function. */
+export interface ChunkingContext {
+  getModuleInfo(id: string): GraphModule | null
+}
+
 export function staticallyReached(start: string, lookup: ModuleLookup): Set<string> {
   const reached = new Set<string>()
   const waiting = [start]
@@ -30,13 +35,13 @@ export function firstScreenChunk(id: string, entryModules: ReadonlySet<string>, 
  */
 export function firstScreenGroups(entry: string, page: { name: string; id: string }) {
   let sets: { entryModules: Set<string>; pageModules: Set<string> } | null = null
-  const belongs = (which: 'entry' | 'page') => (id: string, context: { getModuleInfo(id: string): GraphModule | null }) => {
+  const chunkOf = (id: string, context: ChunkingContext) => {
     const lookup: ModuleLookup = (module) => context.getModuleInfo(module)
     sets ??= { entryModules: staticallyReached(entry, lookup), pageModules: staticallyReached(page.id, lookup) }
-    return firstScreenChunk(id, sets.entryModules, sets.pageModules) === which
+    return firstScreenChunk(id, sets.entryModules, sets.pageModules)
   }
   return [
-    { name: (id: string, context: { getModuleInfo(id: string): GraphModule | null }) => (belongs('entry')(id, context) ? 'index' : null) },
-    { name: (id: string, context: { getModuleInfo(id: string): GraphModule | null }) => (belongs('page')(id, context) ? page.name : null) },
+    { name: (id: string, context: ChunkingContext) => (chunkOf(id, context) === 'entry' ? 'index' : null) },
+    { name: (id: string, context: ChunkingContext) => (chunkOf(id, context) === 'page' ? page.name : null) },
   ]
 }
