@@ -26,7 +26,7 @@ export interface SmsCodeForm<F extends string> {
  * typed fields (a field enters the record when it is first typed into), the code button with
  * its wait, and the submit — checks, then one send at a time.
  */
-export function useSmsCodeForm<F extends string, R>(options: SmsCodeFormOptions<F, R>): SmsCodeForm<F> {
+export function useSmsCodeForm<F extends string, R = unknown>(options: SmsCodeFormOptions<F, R>): SmsCodeForm<F> {
   const formData = reactive({}) as Partial<Record<F, string>>
   const numberOf = options.number
   const sms = useSmsCode({
