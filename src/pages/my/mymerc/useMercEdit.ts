@@ -7,6 +7,7 @@ import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showNetworkError } from '@/app/ui'
 import { readDictionary, readTree } from '@/components/form/dictionary'
 import type { Choice, TreeChoice } from '@/components/form/dictionary'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { GROUPS, emptyRecord, field, readRecord } from './merchant-record'
 import type { MerchantForm } from './merchant-record'
 import { shownRows } from './merc-edit'
@@ -52,7 +53,6 @@ export function useMercEdit() {
     pos: upload.pos,
     /** The record has not answered yet: the form waits for it, so nothing typed there is overwritten. */
     loading: true,
-    submitting: false,
   })
   const rows = computed(() => shownRows(state.formData))
   const account = () => state.formData.settlement_account_info
@@ -95,15 +95,14 @@ export function useMercEdit() {
   }
 
   /** Nothing is checked on the phone; a refusal says why and keeps every input. */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
-    state.submitting = true
-    // Sent as the record held it: a record that failed to load sends its three empty groups alone.
-    const params = updateParams(state.formData) as unknown as OperationParams<'/merchant/merchantUpdate'>
-    const outcome = await call('/merchant/merchantUpdate', params, { refused: 'message' })
-    state.submitting = false
-    if (outcome.kind === 'done') switchTab('pages/my/my')
-  }
+  const submission = useSubmit({
+    send: async () => {
+      // Sent as the record held it: a record that failed to load sends its three empty groups alone.
+      const params = updateParams(state.formData) as unknown as OperationParams<'/merchant/merchantUpdate'>
+      const outcome = await call('/merchant/merchantUpdate', params, { refused: 'message' })
+      if (outcome.kind === 'done') switchTab('pages/my/my')
+    },
+  })
 
   const actions = {
     /** The business category is the third level's code; the names are not written. */
@@ -133,7 +132,7 @@ export function useMercEdit() {
       Object.assign(account(), { branch_bank_code: choice.value, branch_bank_name: choice.text })
     },
     tapTile: upload.tapTile,
-    submit: () => void submit(),
+    submit: () => void submission.run(),
   }
 
   return { state, rows, open, actions }
