@@ -68,14 +68,14 @@ export function toAnnouncements(list: unknown): Pick<Announcement, 'article_id' 
 }
 
 /** Today's figures before any answer, and after an answer that has none: a day without payments. */
-const NO_FIGURES = {
+const NO_FIGURES: Readonly<Record<'realAmount' | 'tradeSum' | 'refundAmount' | 'feeAmount' | 'couponAmount' | 'memberAmount', string>> = {
   realAmount: '0.00',
   tradeSum: '0',
   refundAmount: '0.00',
   feeAmount: '0.00',
   couponAmount: '0.00',
   memberAmount: '0.00',
-} as const
+}
 
 export function useHome() {
   const title = usePageTitle()
