@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
+import { answerMisfit } from './answer-check'
 import { loginMissing, refuse } from './envelope'
 import { Faults, isFaultRule } from './faults'
 import type { Fault } from './faults'
@@ -33,7 +34,7 @@ export interface DemoOptions {
   settings?: DemoSettings
   /** The built app to serve beside the API; null serves the API alone. */
   distDir?: string | null
-  /** Turns on the fault and push control routes that browser tests drive. */
+  /** Turns on the fault and push control routes that browser tests drive, and checks every answer against the contract. */
   testing?: boolean
   /** The demo's clock: the seed is relative to its time at the start, and every answer reads the time from it. */
   now?: Clock
@@ -44,6 +45,8 @@ export interface DemoBackend {
   state: DemoState
   push: PushHub
   faults: Faults
+  /** In testing, every successful answer whose data did not fit the contract, each answered with code 500 instead. */
+  misfits: string[]
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
@@ -152,6 +155,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   const push = new PushHub((token, cid) => state.member.holdsPushClient(token, cid))
   state.member.onSessionEnd((session) => push.endLogin(session.token))
   const faults = new Faults()
+  const misfits: string[] = []
   const operations = operationTable()
   // Closing ends every connection at once rather than waiting for pages that are still open (and keep reconnecting).
   const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true })
@@ -213,7 +217,13 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
         now: state.now,
         ...(received.file ? { file: received.file } : {}),
       }
-      return session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context)
+      const answer = await (session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context))
+      const misfit = options.testing && answer ? answerMisfit(served.path, answer) : null
+      if (!misfit) return answer
+      // A demo answering what the contract does not promise is a fault of the demo: tests must see it.
+      misfits.push(misfit)
+      console.error(`[contract] ${misfit}`)
+      return reply.status(500).send({ code: 500, msg: misfit, data: '' })
     },
   })
 
@@ -271,5 +281,5 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     app.get('/__test/captcha/:phone', async (request) => ({ code: state.common.captchas.lastCode((request.params as { phone: string }).phone) }))
   }
 
-  return { app, state, push, faults }
+  return { app, state, push, faults, misfits }
 }
