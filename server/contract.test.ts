@@ -18,6 +18,8 @@ const CHEN_GUANG = { agency: 1, mercNo: 'M3101000018842' }
 const XIAN_GUO = 'P6201000027315'
 
 type Login = 'admin' | 'staff' | 'spare'
+/** A push service on this machine that nobody listens at: nothing may reach one outside. */
+const PUSH_SERVICE = 'http://127.0.0.1:9/'
 
 interface Call<P extends OperationPath> {
   /** Whose login sends it; the administrator's by default. */
@@ -34,6 +36,7 @@ interface Demo {
   post(path: string, params: Record<string, unknown>, token?: string): Promise<Answer>
   /** Uploads a picture of the demo's own as the app does: one part "file", no token. */
   upload(file: string): Promise<Answer>
+  logins: Record<Login, string>
 }
 
 const SAMPLE_LICENCE = fileURLToPath(new URL('./public/docs/samples/licence.jpg', import.meta.url))
@@ -141,6 +144,14 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/merchant/delAdmin': { params: (demo) => ({ id: accountNamed(demo, 'zhangmin') }) },
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
+  '/common/webPushKey': { params: () => ({}) },
+  '/common/webPushSubscribe': {
+    as: 'staff',
+    async params(demo) {
+      await demo.post('/member/userinfo', { cid: 'device-contract-02' }, demo.logins.staff)
+      return { endpoint: `${PUSH_SERVICE}send/contract`, p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) }
+    },
+  },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
   '/coupons/index': { params: () => ({ merchant_id: 1001 }) },
   '/coupons/couponList': { params: () => ({ merchant_id: 1001, status: 0 }) },
@@ -211,11 +222,12 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   },
 }
 
-async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {
-  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => NOW })
+async function openDemo(): Promise<Demo> {
+  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0', DEMO_WEB_PUSH_ENDPOINTS: PUSH_SERVICE }), distDir: null, now: () => NOW })
   const logins: Record<Login, string> = { admin: '', staff: '', spare: '' }
   const demo: Demo = {
     backend,
+    logins,
     async post(path, params, token = logins.admin) {
       // Sent exactly as the app encodes its parameters.
       const form = encodeParams({ ...(params as Record<string, string>), token })
@@ -234,7 +246,7 @@ async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {
   logins.admin = await logIn('demo', 'demo1234')
   logins.staff = await logIn('staff', 'staff1234')
   logins.spare = await logIn('demo', 'demo1234')
-  return { ...demo, logins }
+  return demo
 }
 
 describe('the demo backend against the contract', () => {
