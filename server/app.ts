@@ -24,6 +24,7 @@ import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
 import type { Fields } from './params'
 import { NOT_ALLOWED, PushHub } from './push'
+import { createWebPushSender } from './web-push'
 import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
@@ -53,13 +54,14 @@ const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
 /** How long a push socket may take to name its login. */
 const PUSH_AUTH_MS = 5000
 
-/** The token of a push socket's first message, or '' when it is not one. */
-function pushToken(text: string): string {
+/** What a push socket's first message says: the login's token ('' when it is not a login) and where the device resumes. */
+function pushAuth(text: string): { token: string; stream?: unknown; after?: unknown } {
   try {
-    const message = JSON.parse(text) as { type?: unknown; token?: unknown }
-    return message.type === 'auth' && typeof message.token === 'string' ? message.token : ''
+    const message = JSON.parse(text) as { type?: unknown; token?: unknown; stream?: unknown; after?: unknown }
+    if (message.type !== 'auth' || typeof message.token !== 'string') return { token: '' }
+    return { token: message.token, stream: message.stream, after: message.after }
   } catch {
-    return ''
+    return { token: '' }
   }
 }
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
@@ -152,7 +154,8 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoBackend> {
   const settings = options.settings ?? readSettings()
   const state = new DemoState(settings, options.now)
-  const push = new PushHub((token, cid) => state.member.holdsPushClient(token, cid))
+  const webPush = createWebPushSender(settings.webPush)
+  const push = new PushHub({ mayHear: (token, cid) => state.member.holdsPushClient(token, cid), now: () => state.now().getTime(), webPush })
   state.member.onSessionEnd((session) => push.endLogin(session.token))
   const faults = new Faults()
   const misfits: string[] = []
@@ -227,7 +230,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     },
   })
 
-  // A device names its push id in the address and proves a login with its first message, {"type": "auth", "token": …}.
+  // A device names its push id in the address and proves a login with its first message,
+  // {"type": "auth", "token": …, "stream": …, "after": …}: the last message it heard, to hear what came after.
   app.get('/push', { websocket: true }, (socket, request) => {
     const cid = String((request.query as { cid?: unknown }).cid ?? '')
     if (!/^[\w-]{8,64}$/.test(cid)) {
@@ -238,12 +242,12 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     socket.once('close', () => clearTimeout(waiting))
     socket.once('message', (data) => {
       clearTimeout(waiting)
-      const token = pushToken(String(data))
+      const { token, ...resume } = pushAuth(String(data))
       if (!token || !state.member.session(token)) {
         socket.close(NOT_ALLOWED, 'no login')
         return
       }
-      push.attach(cid, token, socket)
+      push.attach(cid, token, socket, resume)
     })
   })
 
@@ -251,7 +255,10 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   registerCollectPages(app, state, push)
   registerSilencePages(app, state)
   registerRealNameCodes(app, state)
-  app.addHook('onClose', async () => state.dispose())
+  app.addHook('onClose', async () => {
+    push.dispose()
+    state.dispose()
+  })
 
   app.get('/downloads/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file
