@@ -295,7 +295,7 @@ describe('cashier: a charge of unknown outcome kept on the device', () => {
     ['another amount', { ...STORE, unsettled_charge: KEPT }, '8'],
     ['another merchant\'s charge', { ...STORE, unsettled_charge: { ...KEPT, merchant_id: 1002 } }, '7'],
     ['a kept value that is no charge', { ...STORE, unsettled_charge: '1e308' }, '7'],
-    ['a kept charge without an amount', { ...STORE, unsettled_charge: { ...KEPT, money: 7e308 * 10 } }, '7'],
+    ['a kept charge without an amount', { ...STORE, unsettled_charge: { ...KEPT, money: Number.POSITIVE_INFINITY } }, '7'],
   ])('charges at once with %s', async (_case, store, keys) => {
     const app = await openApp({ page: CASHIER, store, answers: { '/merchant/mercCheckGet': merchantCheck(), '/payments/activePlusScan': PAYMENT_CODE } })
     await keyIn(app, keys)
