@@ -213,11 +213,11 @@ test('a period without sales shows "00" and blank charts, not the figures of the
   await openTab(app, '报表')
   const reports = topPage(app, 'pages/data/data')
   await expectFigures(reports, expected(demo, 0, dateText(new Date())))
-  await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBeGreaterThan(100)
+  await expect.poll(async () => (await drawn(reports)).columns).toBeGreaterThan(0)
 
   demo.fault({ path: '/trade/statement', fault: { mode: 'envelope', envelope: { code: 1, msg: '', data: '' } } })
   await reports.getByRole('tab', { name: '月报' }).click()
   for (const id of ['money-sum', 'trade-sum', 'users-sum', 'trade-mean']) await expect(reports.getByTestId(id)).toHaveText('00')
-  await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBe(0)
+  await expect.poll(() => drawn(reports)).toEqual({ columns: 0, blueSlices: 0, orangeSlices: 0 })
   await expect(app.locator('.app-message-toast')).toHaveCount(0)
 })

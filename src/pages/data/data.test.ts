@@ -169,7 +169,7 @@ describe('reports tab', () => {
     app.backend.on('/trade/statement', reply)
     await app.tap('日报')
     expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
-    expect(charts.shown.at(-1)).toEqual({ xAxis: [], yAxis: [], newUser: 0, oldUser: 0 })
+    expect(chartValues(app)).toEqual({ columns: [], slices: [] })
     expect(app.toasts()).toEqual([])
   })
 
