@@ -94,10 +94,13 @@ function walk(schema: Node, value: unknown, at: string, top: boolean): Mismatch[
     for (const variant of schema.anyOf) {
       const found = walk(variant, value, at, top)
       if (found.length === 0) return []
-      const sameKind = kindOfSchema(variant) === kindOf(value) || kindOfSchema(variant) === 'union'
+      // A value outside a set of choices is judged against the whole set, not the nearest choice.
+      const sameKind = variant.const === undefined && (kindOfSchema(variant) === kindOf(value) || kindOfSchema(variant) === 'union')
       if (sameKind && (closest === null || found.length < closest.length)) closest = found
     }
-    return closest ?? wrongKind()
+    if (closest) return closest
+    const choices = schema.anyOf.every((variant) => variant.const !== undefined)
+    return choices && kindOf(value) === 'scalar' && value !== null ? wrongKind('shows it wrongly') : wrongKind()
   }
   if (schema.const !== undefined) {
     if (value === schema.const || looseEqual(value, schema.const)) return []

@@ -48,8 +48,7 @@ export interface Answered {
 export function exchangeSummary(exchange: Timed): string {
   if (exchange.kind === 'noAnswer') return `no answer: ${exchange.reason}`
   const envelope = toEnvelope(exchange.body)
-  const shape = checkEnvelope(exchange)
-  if (shape.length > 0) return `${shape[0].got}`
+  if (checkEnvelope(exchange).length > 0) return bodySummary(exchange)
   return `HTTP ${exchange.status}, code ${JSON.stringify(envelope.code)}${envelope.msg ? ` 「${envelope.msg}」` : ''}`
 }
 
