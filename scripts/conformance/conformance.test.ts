@@ -74,6 +74,7 @@ describe('a conformance run against a fresh demo', () => {
     expect(report.rows.filter((row) => row.kind === 'check').length).toBeGreaterThan(10)
     expect(report.rows.filter((row) => row.kind === 'write').every((row) => row.result === 'not tried')).toBe(true)
     expect(report.summary.failed).toBe(0)
+    expect(JSON.stringify(report)).not.toContain('demo1234')
     expect(reads.every((row) => row.result !== 'passed' || (row.timing?.tries === 3 || row.name === '/common/merchant_login'))).toBe(true)
   })
 
