@@ -85,7 +85,8 @@ async function logIn(record: RunRecord, options: ConformanceOptions): Promise<An
 async function reach(record: RunRecord): Promise<void> {
   await record.operation(VERSION, { platform: 'android' })
   const row = record.rows[record.rows.length - 1]
-  if (row.reason?.startsWith('no answer')) throw new Stop(`cannot reach ${record.backend.apiBase}: ${row.reason.replace(/^no answer: /, '')}`)
+  const everyTryUnanswered = row.notes.filter((note) => / got no answer: /.test(note)).length === (row.timing?.tries ?? 1) - 1
+  if (row.reason?.startsWith('no answer') && everyTryUnanswered) throw new Stop(`cannot reach ${record.backend.apiBase}: ${row.reason.replace(/^no answer: /, '')}`)
 }
 
 async function readWalk(record: RunRecord, context: StepContext): Promise<void> {
