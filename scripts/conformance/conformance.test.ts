@@ -17,7 +17,7 @@ import type { ConformanceOptions, Report } from './conformance'
 import { formatReport } from './report'
 import { READ_STEPS } from './reads'
 import type { Row } from './run-context'
-import { MARK, NEEDS_TEXTED_CODE, NEVER, WRITE_PATHS } from './writes'
+import { MARK, NEEDS_A_DEVICE, NEVER, WRITE_PATHS } from './writes'
 
 let demo: DemoBackend | null = null
 let silent: { server: Server; sockets: Set<Socket> } | null = null
@@ -58,7 +58,7 @@ const rowOf = (report: Report, name: string): Row => {
 }
 const named = (rows: Row[]) => rows.map((row) => `${row.name}: ${row.result}${row.reason ? ` (${row.reason})` : ''}`)
 
-const UNTRIED_WRITES = new Set<string>([...Object.keys(NEVER), ...Object.keys(NEEDS_TEXTED_CODE)])
+const UNTRIED_WRITES = new Set<string>([...Object.keys(NEVER), ...Object.keys(NEEDS_A_DEVICE)])
 
 describe('a conformance run against a fresh demo', () => {
   it('passes every read-only operation and every behaviour check, and leaves the writes untried', async () => {

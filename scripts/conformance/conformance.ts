@@ -9,7 +9,7 @@ import { field, READ_STEPS } from './reads'
 import type { Merchants, StepContext } from './reads'
 import { exchangeSummary, moduleOf, NotTried, RunRecord } from './run-context'
 import type { Answered, Row } from './run-context'
-import { NEEDS_TEXTED_CODE, NEEDS_WRITE, NEVER, runWrites, WRITE_PATHS } from './writes'
+import { NEEDS_A_DEVICE, NEEDS_WRITE, NEVER, runWrites, WRITE_PATHS } from './writes'
 
 export interface ConformanceOptions {
   apiBase: string
@@ -181,7 +181,7 @@ function notTriedRest(record: RunRecord, options: ConformanceOptions): void {
   const seen = new Set(record.rows.map((row) => row.name))
   for (const path of Object.keys(CONTRACT) as OperationPath[]) {
     if (seen.has(path)) continue
-    const never = NEVER[path] ?? NEEDS_TEXTED_CODE[path]
+    const never = NEVER[path] ?? NEEDS_A_DEVICE[path]
     if (never) record.notTried(path, never, 'write')
     else if (!options.write && NEEDS_WRITE[path]) record.notTried(path, NEEDS_WRITE[path])
     else if (WRITE_PATHS.includes(path)) record.notTried(path, options.write ? 'left out by --only' : 'changes data: only with --write and --merchant', 'write')

@@ -16,13 +16,14 @@ export const NEVER: Readonly<Partial<Record<OperationPath, string>>> = {
   '/mercadmin/changepwd': 'ends every other login of the account (the merchant\'s phones), which cannot be undone',
 }
 
-/** Operations that need an SMS code texted to a person's phone, which the run cannot read. */
-export const NEEDS_TEXTED_CODE: Readonly<Partial<Record<OperationPath, string>>> = {
+/** Operations that need what only a person's phone or browser holds: a texted SMS code, a payment code, a push subscription. */
+export const NEEDS_A_DEVICE: Readonly<Partial<Record<OperationPath, string>>> = {
   '/common/getCaptcha': 'texts a code to a person\'s phone',
   '/common/merchant_registar': 'needs the code texted to the new account\'s phone',
   '/common/backpwd': 'needs the code texted to the account\'s phone',
   '/merchant/mercBind': 'needs the code texted to the legal representative\'s phone',
   '/payments/checkpayActive': 'follows a payment code, which the run never makes',
+  '/common/webPushSubscribe': 'needs a browser\'s push subscription, to whose endpoint the backend would send payments',
 }
 
 /** Reads that need what only a write makes. */
