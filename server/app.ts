@@ -8,7 +8,7 @@ import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
 import { answerMisfit } from './answer-check'
 import { loginMissing, refuse } from './envelope'
-import { Faults, isFaultRule } from './faults'
+import { Faults, isFaultRule, rewritten } from './faults'
 import type { Fault } from './faults'
 import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
@@ -129,8 +129,11 @@ async function receive(request: FastifyRequest): Promise<Received> {
   return { fields: normalizeFields(single), ...(file ? { file } : {}) }
 }
 
+/** Applies a fault that acts before the answer; true when it has answered itself. A rewrite acts on the answer, later. */
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
+    case 'rewrite':
+      return false
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms))
       return false
@@ -197,6 +200,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       const path = `/${(request.params as { '*': string })['*']}`
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, reply))) return reply
+      const answered = (answer: unknown): unknown => (fault?.mode === 'rewrite' ? rewritten(answer, fault.edits) : answer)
       const served = operations.get(path.toLowerCase())
       if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
       const received = await receive(request)
@@ -205,7 +209,11 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       let session: Session | null = null
       if (operation.handle) {
         session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
-        if (!session) return loginMissing()
+        if (!session) {
+          const lapsed = faults.take(path, 'loginMissing')
+          if (lapsed && (await applyFault(lapsed, reply))) return reply
+          return answered(loginMissing())
+        }
         const denied = operationRefusal({ pid: session.account.pid, grants: session.grants }, served.path)
         if (denied) return refuse(denied)
       }
@@ -222,7 +230,8 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       }
       const answer = await (session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context))
       const misfit = options.testing && answer ? answerMisfit(served.path, answer) : null
-      if (!misfit) return answer
+      // A rewrite fault spoils a fitting answer on purpose, so it acts after the check.
+      if (!misfit) return answered(answer)
       // A demo answering what the contract does not promise is a fault of the demo: tests must see it.
       misfits.push(misfit)
       console.error(`[contract] ${misfit}`)
