@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord, asText, hasData } from '@/app/api/read'
+import { asList, asRecord, asText, isEmptyAnswer } from '@/app/api/read'
 import type { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
@@ -9,15 +9,19 @@ import { isChannelSix, merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
-import type { ChartFigures } from './charts'
 import { afterLoad } from '@/components/status/load-state'
 import type { LoadState } from '@/components/status/load-state'
 
-export interface Figures extends ChartFigures {
+export interface Figures {
   moneySum: string
   tradeSum: string
   usersSum: string
   tradeMean: string
+  /** The column chart's categories and values, and the pie's new and returning customers. */
+  xAxis: string[]
+  yAxis: number[]
+  newUser: number
+  oldUser: number
 }
 
 export const NO_FIGURES: Figures = {
@@ -45,9 +49,13 @@ function toNumber(value: unknown): number {
   return 0
 }
 
-/** A statement as shown; null for an empty answer. Missing or malformed fields show as nothing yet. */
+/**
+ * A statement as shown: an empty answer is a period without sales, so the figures of the period
+ * shown before go; an answer that is no record is null. Missing or malformed fields show as nothing yet.
+ */
 export function readStatement(data: unknown): Figures | null {
-  const record = hasData(data) ? asRecord<Statement>(data) : null
+  if (isEmptyAnswer(data)) return structuredClone(NO_FIGURES)
+  const record = asRecord<Statement>(data)
   if (!record) return null
   const xAxis = asList<unknown>(record.xAxis).map((label) => asText(label))
   return {
@@ -65,7 +73,7 @@ export function readStatement(data: unknown): Figures | null {
 const storedPeriod = () => asText(getStorage('screenDate'))
 
 /** The reports tab: the period tabs, the figures of the period and what the charts draw. */
-export function useReports(onFigures: (figures: Figures) => void) {
+export function useReports() {
   const state = reactive({
     status: 0 as PeriodTab,
     date: '',
@@ -118,7 +126,6 @@ export function useReports(onFigures: (figures: Figures) => void) {
         if (outcome.kind === 'done') shownPeriod = period
         if (!answered) return
         Object.assign(state, answered)
-        onFigures(answered)
       }),
     )
   }
