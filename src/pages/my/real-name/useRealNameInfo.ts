@@ -14,7 +14,6 @@ export function useRealNameInfo() {
     alipay_state: [] as string[],
     wechat_active: 0,
     alipay_active: 0,
-    loaded: false,
   })
   const album = useSaveToAlbum({ explainFirst: false })
   const wallet = computed(() => walletView(state.paytype, state))
@@ -23,7 +22,6 @@ export function useRealNameInfo() {
     state.paytype = query.paytype ?? ''
     const params = { mercId: query.mercId ?? '', type: query.type ?? '', paytype: state.paytype }
     const outcome = await call('/merchant/getRealNameInfo', params, { refused: 'network' })
-    state.loaded = true
     const answer = outcome.kind === 'done' ? asRecord<Record<string, unknown>>(outcome.data) : null
     if (!answer) return
     state.info = toRealNameDetail(answer.data)
