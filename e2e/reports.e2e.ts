@@ -207,3 +207,17 @@ test('a week picked while the periods were still on their way is the one the rep
   await expect.poll(() => answered).toBe(3)
   await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
 })
+
+test('a period without sales shows "00" and blank charts, not the figures of the period before', async ({ app, demo }) => {
+  await logIn(app)
+  await openTab(app, '报表')
+  const reports = topPage(app, 'pages/data/data')
+  await expectFigures(reports, expected(demo, 0, dateText(new Date())))
+  await expect.poll(async () => (await drawn(reports)).columns).toBeGreaterThan(0)
+
+  demo.fault({ path: '/trade/statement', fault: { mode: 'envelope', envelope: { code: 1, msg: '', data: '' } } })
+  await reports.getByRole('tab', { name: '月报' }).click()
+  for (const id of ['money-sum', 'trade-sum', 'users-sum', 'trade-mean']) await expect(reports.getByTestId(id)).toHaveText('00')
+  await expect.poll(() => drawn(reports)).toEqual({ columns: 0, blueSlices: 0, orangeSlices: 0 })
+  await expect(app.locator('.app-message-toast')).toHaveCount(0)
+})

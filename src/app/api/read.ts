@@ -28,6 +28,11 @@ export function hasData(data: unknown): boolean {
   return !(Array.isArray(data) && data.length === 0)
 }
 
+/** The answer of an operation that has nothing (the empty text or an empty list), not a missing or malformed one. */
+export function isEmptyAnswer(data: unknown): boolean {
+  return data === '' || (Array.isArray(data) && data.length === 0)
+}
+
 /** A stored value sent back as it came: a text, a number or a list of them. */
 export function asParam(value: unknown): string | number | (string | number)[] {
   if (typeof value === 'string' || typeof value === 'number') return value

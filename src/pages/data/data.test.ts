@@ -160,6 +160,19 @@ describe('reports tab', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it.each([
+    ['the empty text', { code: 1, data: '' }],
+    ['an empty list', { malformed: { code: 1, data: [] } }],
+  ] as [string, Responder<'/trade/statement'>][])('empties the figures and the charts when the next period\'s statement is %s', async (_case, reply) => {
+    const app = await openReports()
+    expect(figure(app, 'money-sum')).toBe('1288.50')
+    app.backend.on('/trade/statement', reply)
+    await app.tap('日报')
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
+    expect(chartValues(app)).toEqual({ columns: [], slices: [] })
+    expect(app.toasts()).toEqual([])
+  })
+
   it('drops a statement answer that a newer period overtook', async () => {
     const app = await openReports()
     let answerFirst: (() => void) | undefined

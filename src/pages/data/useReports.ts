@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord, asText, hasData } from '@/app/api/read'
+import { asList, asRecord, asText, isEmptyAnswer } from '@/app/api/read'
 import type { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
@@ -49,9 +49,13 @@ function toNumber(value: unknown): number {
   return 0
 }
 
-/** A statement as shown; null for an empty answer. Missing or malformed fields show as nothing yet. */
+/**
+ * A statement as shown: an empty answer is a period without sales, so the figures of the period
+ * shown before go; an answer that is no record is null. Missing or malformed fields show as nothing yet.
+ */
 export function readStatement(data: unknown): Figures | null {
-  const record = hasData(data) ? asRecord<Statement>(data) : null
+  if (isEmptyAnswer(data)) return structuredClone(NO_FIGURES)
+  const record = asRecord<Statement>(data)
   if (!record) return null
   const xAxis = asList<unknown>(record.xAxis).map((label) => asText(label))
   return {

@@ -125,6 +125,23 @@ describe('home dashboard', () => {
     expect(app.page()?.querySelector('.load-retry')).toBeNull()
   })
 
+  it.each([
+    ['the general channel', STORE, { '/trade/proceeds': { code: 1, data: '' }, '/trade/tradeMain': { code: 1, data: '' } }],
+    ['channel code 6', { ...STORE, pay_agency: 6 }, { '/postar/indexStat': { code: 1, data: '' } }],
+  ] as [string, typeof STORE, Answers][])('empties the payments and the figures when a later showing has none today (%s)', async (_case, store, empty) => {
+    const stat = { code: 1, data: { amount_sum: '558.70', count: 12, list: [payment('微信', '12.50', '09:12:01')] } }
+    const app = await openApp({ store, answers: answers({ '/postar/indexStat': stat }) })
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('558.70')
+    expect(app.page()?.querySelectorAll('.home__payment').length).toBeGreaterThan(0)
+    for (const [path, reply] of Object.entries(empty)) app.backend.on(path as keyof Answers, reply)
+    await app.tap('切换商户')
+    await app.tap('返回')
+    expect(app.page()?.querySelectorAll('.home__payment')).toHaveLength(0)
+    expect(app.text()).toContain('今日暂未收款')
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('0.00')
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('0')
+  })
+
   it('keeps the announcements shown when a later answer is empty', async () => {
     const app = await openApp({ store: STORE, answers: answers() })
     app.backend.on('/common/getAds', { code: 1, data: '' })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
-import { asList, asRecord, asText, hasData } from '@/app/api/read'
+import { asList, asRecord, asText, hasData, isEmptyAnswer } from '@/app/api/read'
 import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
@@ -67,18 +67,23 @@ export function toAnnouncements(list: unknown): Pick<Announcement, 'article_id' 
     .map((entry) => ({ article_id: asText(entry.article_id), logo: asText(entry.logo) }))
 }
 
+/** Today's figures before any answer, and after an answer that has none: a day without payments. */
+const NO_FIGURES: Readonly<Record<'realAmount' | 'tradeSum' | 'refundAmount' | 'feeAmount' | 'couponAmount' | 'memberAmount', string>> = {
+  realAmount: '0.00',
+  tradeSum: '0',
+  refundAmount: '0.00',
+  feeAmount: '0.00',
+  couponAmount: '0.00',
+  memberAmount: '0.00',
+}
+
 export function useHome() {
   const title = usePageTitle()
   const state = reactive({
     payType: PAY_TYPE_ICONS,
     merchant: {} as Partial<MerchantRecord>,
     appAccessList: [] as string[],
-    realAmount: '0.00',
-    tradeSum: '0',
-    refundAmount: '0.00',
-    feeAmount: '0.00',
-    couponAmount: '0.00',
-    memberAmount: '0.00',
+    ...NO_FIGURES,
     tradeList: [] as PaymentRow[],
     adsList: [] as Pick<Announcement, 'article_id' | 'logo'>[],
   })
@@ -94,7 +99,14 @@ export function useHome() {
     ads: latestOnly(),
   }
 
+  // An empty answer is a day without payments: what an earlier day or merchant showed goes.
   function applyIndexStat(data: unknown): void {
+    if (isEmptyAnswer(data)) {
+      state.realAmount = NO_FIGURES.realAmount
+      state.tradeSum = NO_FIGURES.tradeSum
+      state.tradeList = []
+      return
+    }
     const stat = asRecord<{ amount_sum: string; count: string; list: PaymentEntry[] }>(data)
     if (!stat) return
     state.realAmount = asText(stat.amount_sum, state.realAmount)
@@ -143,7 +155,10 @@ export function useHome() {
     }
     const today = [dateTimeStr('y-m-d 00:00:00'), dateTimeStr('y-m-d 23:59:59')] as const
     loadToday('list', '/trade/proceeds', { merchant_id: merchantId(), date: today }, (data) => {
-      if (!hasData(data)) return
+      if (isEmptyAnswer(data)) {
+        state.tradeList = []
+        return
+      }
       const proceeds = asRecord<{ tradeList: PaymentEntry[] }>(data)
       if (proceeds) state.tradeList = toRows(proceeds.tradeList)
     })
@@ -156,7 +171,10 @@ export function useHome() {
       return
     }
     loadToday('figures', '/trade/tradeMain', { merchant_id: merchantId() }, (data) => {
-      if (!hasData(data)) return
+      if (isEmptyAnswer(data)) {
+        Object.assign(state, NO_FIGURES)
+        return
+      }
       const main = asRecord<Record<string, unknown>>(data)
       if (!main) return
       state.realAmount = asText(main.realAmount, state.realAmount)

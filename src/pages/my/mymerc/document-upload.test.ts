@@ -147,6 +147,15 @@ describe('document recognition', () => {
     expect(picked(app, '证件有效期有效期')).toBe('9999-12-31')
   })
 
+  it('keeps the loaded validity, "长期" included, when recognition reads its dates as empty', async () => {
+    const { app } = await openEditor({ answers: { '/common/ocr': { code: 1, data: { ...LICENCE, establish_date: '', valid_period: '' } } } })
+    await tapTile(app, '更换营业执照')
+    expect([picked(app, '证件有效期起始日'), picked(app, '证件有效期有效期')]).toEqual(['2019-04-12', '9999-12-31'])
+    await app.tap('提交')
+    const info = JSON.parse(String(app.backend.sent('/merchant/merchantUpdate')[0].fields.merchant_info))
+    expect(info).toMatchObject({ merchant_name: LICENCE.name, licence_start_date: '2019-04-12', licence_end_date: '9999-12-31' })
+  })
+
   it.each([
     ['gets no answer within 60000 ms', 'pending' as const, REQUEST_TIMEOUT_MS],
     ['answers code 1 with no record', { malformed: { code: 1, data: '' } }, 0],

@@ -1,35 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { recognisedDate, recognisedFields } from './recognition'
 
-const TODAY = new Date(2026, 2, 5)
-
 describe('recognised dates', () => {
   it.each([
     ['长期', '9999-12-31'],
     ['2020.09.15-长期', '9999-12-31'],
     ['20200915', '2020-09-15'],
     ['2020091512', '2020-09-15'],
-    ['', '2026-03-05'],
-    [undefined, '2026-03-05'],
-    [null, '2026-03-05'],
-    ['   ', '2026-03-05'],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    ['   ', null],
     [20380326, '2038-03-26'],
     ['2038.03.26', '2038-03-26'],
     ['2038年3月', null],
     ['无', null],
   ])('%j becomes %j', (value, expected) => {
-    expect(recognisedDate(value, TODAY)).toBe(expected)
-  })
-
-  it('pads today\'s month and day', () => {
-    expect(recognisedDate('', new Date(2027, 0, 9))).toBe('2027-01-09')
+    expect(recognisedDate(value)).toBe(expected)
   })
 })
 
 describe('the fields a recognition fills', () => {
   it('fills the licence\'s five fields, its validity "长期" without end', () => {
     const read = { name: '杭州青禾餐饮管理有限公司', reg_num: '91330106MA2KX8RT3P', address: '文一西路998号', establish_date: '20200915', valid_period: '长期' }
-    expect(recognisedFields('business_license_pic', read, TODAY)).toEqual({
+    expect(recognisedFields('business_license_pic', read)).toEqual({
       merchant_name: '杭州青禾餐饮管理有限公司',
       licence_no: '91330106MA2KX8RT3P',
       licence_address: '文一西路998号',
@@ -42,20 +36,16 @@ describe('the fields a recognition fills', () => {
     ['legal_person_front_pic', { legal_person_name: '周青禾', legal_person_no: '330106199005172843' }],
     ['cardholder_front_pic', { cardholder_name: '周青禾', cardholder_no: '330106199005172843' }],
   ] as const)('fills the front of %s into its own person only', (position, fields) => {
-    expect(recognisedFields(position, { name: '周青禾', num: '330106199005172843' }, TODAY)).toEqual(fields)
+    expect(recognisedFields(position, { name: '周青禾', num: '330106199005172843' })).toEqual(fields)
   })
 
-  it('leaves a value that was not read as it was, but a date not read becomes today', () => {
-    expect(recognisedFields('business_license_pic', { name: '', reg_num: 42, address: null }, TODAY)).toEqual({
-      licence_no: '42',
-      licence_start_date: '2026-03-05',
-      licence_end_date: '2026-03-05',
-    })
-    expect(recognisedFields('legal_person_back_pic', { start_date: '20180326', end_date: '截止' }, TODAY)).toEqual({ legal_person_start_date: '2018-03-26' })
-    expect(recognisedFields('bank_card_front_pic', { card_num: ' 6217001210024456789 ' }, TODAY)).toEqual({ bank_card_no: '6217001210024456789' })
+  it('leaves a value that was not read as it was, an empty date included', () => {
+    expect(recognisedFields('business_license_pic', { name: '', reg_num: 42, address: null, establish_date: '', valid_period: '' })).toEqual({ licence_no: '42' })
+    expect(recognisedFields('legal_person_back_pic', { start_date: '20180326', end_date: '截止' })).toEqual({ legal_person_start_date: '2018-03-26' })
+    expect(recognisedFields('bank_card_front_pic', { card_num: ' 6217001210024456789 ' })).toEqual({ bank_card_no: '6217001210024456789' })
   })
 
   it('fills nothing for the pictures without recognition', () => {
-    expect(recognisedFields('storefront_signboard_pic', { name: 'x' }, TODAY)).toEqual({})
+    expect(recognisedFields('storefront_signboard_pic', { name: 'x' })).toEqual({})
   })
 })

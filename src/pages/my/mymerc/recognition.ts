@@ -1,6 +1,5 @@
 import { asRecord, asText } from '@/app/api/read'
 import type { Recognition } from '@/app/api/operations'
-import { dateTimeStr } from '@/app/dates'
 import { NO_END_DATE } from '@/components/form/dates'
 import type { GroupName } from './merchant-record'
 import type { Position } from './merc-edit'
@@ -58,13 +57,13 @@ export const POSITIONS: Record<Position, PositionRule> = {
 }
 
 /**
- * A recognised date as YYYY-MM-DD: "长期" is a validity without end, an empty or missing value
- * is today on the phone, and any other text is read by its first eight digits (YYYYMMDD). A
- * text without eight digits cannot be a date: null, and the field keeps what it held.
+ * A recognised date as YYYY-MM-DD: "长期" is a validity without end, and any other text is read
+ * by its first eight digits (YYYYMMDD). An empty value or a text without eight digits was not
+ * read: null, and the field keeps what it held (a stored "长期" must not become today).
  */
-export function recognisedDate(value: unknown, today: Date): string | null {
+export function recognisedDate(value: unknown): string | null {
   const text = asText(value).trim()
-  if (text === '') return dateTimeStr('y-m-d', today)
+  if (text === '') return null
   if (text.includes('长期')) return NO_END_DATE
   // Separators some readers print ("2020.03.15") are skipped, so they cannot shift the digits.
   const digits = text.replace(/\D/g, '')
@@ -73,13 +72,13 @@ export function recognisedDate(value: unknown, today: Date): string | null {
 
 /**
  * The fields a recognition of the tile's picture fills, with their new values. A value that was
- * not recognised leaves its field as it is; dates follow the conversion above.
+ * not recognised, a date included, leaves its field as it is; dates follow the conversion above.
  */
-export function recognisedFields(position: Position, data: unknown, today: Date): Record<string, string> {
+export function recognisedFields(position: Position, data: unknown): Record<string, string> {
   const read = asRecord<Record<string, unknown>>(data) ?? {}
   const fields: Record<string, string> = {}
   for (const [field, source, date] of POSITIONS[position].fills) {
-    const value = date ? recognisedDate(read[source], today) : asText(read[source]).trim()
+    const value = date ? recognisedDate(read[source]) : asText(read[source]).trim()
     if (value) fields[field] = value
   }
   return fields

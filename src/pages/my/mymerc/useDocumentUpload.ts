@@ -71,7 +71,7 @@ export function useDocumentUpload(form: () => MerchantForm) {
       showNetworkError(NETWORK_ERROR_SHORT)
       return
     }
-    Object.assign(form()[group], recognisedFields(position, outcome.data, new Date()))
+    Object.assign(form()[group], recognisedFields(position, outcome.data))
   }
 
   return { pos, permissionID, tapTile }
