@@ -88,7 +88,7 @@ function printDelivery(figures: DeliveryFigures): void {
     ['logged-in user', figures.background.loggedIn],
   ] as const) {
     console.log(
-      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} received, ` +
+      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} of bodies as sent (+ ${formatSize(run.headerBytes)} of headers), ` +
         `starting ${run.startsAfterScreenMs.toFixed(0)} ms after the first screen showed`,
     )
     budget(`${who}: the worker's first download ≤ 250 KB`, `${formatSize(run.bytes)} in ${run.requests} requests`, run.bytes <= 250 * KB)
