@@ -15,7 +15,7 @@ import { precachePlan } from './scripts/build/precache'
 const NEW_USER_PAGE = 'src/pages/my/login.vue'
 const HOME_PAGE = 'src/pages/index/index.vue'
 // What the entry's own chunk keeps: what changes from one release to the next.
-const ENTRY_OWN = ['src/main.ts', 'src/app/release.ts']
+const ENTRY_OWN = ['src/main.ts', 'src/app/release.ts', 'src/app/first-screens.ts']
 // What a new install keeps at once: the shell, the first screens and what a merchant opens most
 // (the cashier, the payment code, the transactions, the reports). The rest is kept on first use.
 const precache = precachePlan({
@@ -39,7 +39,8 @@ const fromRoot = (path: string) => fileURLToPath(new URL(`./${path}`, import.met
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // A component's style scope is named by its file alone: a changed text renames its script, not its stylesheet.
+    vue({ features: { componentIdGenerator: 'filepath' } }),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [vantComponents()], dts: false }),
     splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
@@ -88,6 +89,11 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    modulePreload: {
+      // The frame's own lazily loaded pieces are fetched in idle moments, where a round trip more
+      // costs nothing: they name only their styles, and the frame carries no list of their chunks.
+      resolveDependencies: (_file, dependencies, { hostId }) => (/assets\/app-/.test(hostId) ? dependencies.filter((dependency) => dependency.endsWith('.css')) : dependencies),
+    },
     // Class fields stay native, so Chart.js's unused controllers and scales can be dropped.
     target: 'es2022',
     assetsInlineLimit: 0,
