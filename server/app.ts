@@ -50,6 +50,12 @@ const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
 /** How long a push socket may take to name its login. */
 const PUSH_AUTH_MS = 5000
 
+/** The token of an `Authorization: Bearer …` header, which a multipart upload names its login by. */
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(header?.trim() ?? '')
+  return match?.[1]
+}
+
 /** The token of a push socket's first message, or '' when it is not one. */
 function pushToken(text: string): string {
   try {
@@ -192,12 +198,15 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       if (fault && (await applyFault(fault, reply))) return reply
       const served = operations.get(path.toLowerCase())
       if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
+      const { operation } = served
+      const headerToken = bearerToken(request.headers.authorization)
+      // A multipart body is read only for a live login: nobody else may fill the demo's storage.
+      if (operation.handle && request.isMultipart() && !state.member.session(headerToken)) return loginMissing()
       const received = await receive(request)
       if ('refusal' in received) return refuse(received.refusal)
-      const { operation } = served
       let session: Session | null = null
       if (operation.handle) {
-        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
+        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : headerToken)
         if (!session) return loginMissing()
         const denied = operationRefusal({ pid: session.account.pid, grants: session.grants }, served.path)
         if (denied) return refuse(denied)

@@ -48,8 +48,11 @@ export const payments: ModuleTable = {
       const authCode = context.params.authCode.trim()
       const payType = walletOfPaymentCode(authCode)
       if (!payType) return refuse('付款码无效，请顾客刷新付款码后重试')
-      if (!context.state.payments.takeCustomerCode(authCode, context.now())) return refuse(CODE_USED)
-      const trade = completePayment(context.state, context.push, { ...checked, payType, stand: '', payWay: '付款码支付' })
+      const charge = { merchantId: checked.merchant.merchant_id, cents: checked.cents }
+      const trade = context.state.payments.chargeCustomerCode(authCode, charge, context.now(), () =>
+        completePayment(context.state, context.push, { ...checked, payType, stand: '', payWay: '付款码支付' }),
+      )
+      if (!trade) return refuse(CODE_USED)
       return ok({ orderNo: trade.orderNo, txnAmt: yuan(trade.amount), payType: trade.payType }, '收款成功')
     },
   },
