@@ -7,6 +7,7 @@ import { MOBILE } from './network'
 import type { Transfer } from './network'
 import { measureVoice } from './voice'
 import { measureTransactions } from './transactions'
+import { measureBackend } from './backend'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 const KB = 1024
@@ -97,6 +98,11 @@ for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
 
 console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
 for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
+
+console.log('\nThe demo backend as payments accumulate (in this process; a charge before each of 300 timed runs a step)')
+const backend = await measureBackend()
+for (const line of backend.lines) console.log(`  ${line}`)
+for (const entry of backend.budgets) budget(entry.name, entry.figure, entry.pass)
 
 console.log('\nBudgets')
 for (const entry of budgets) console.log(`  ${entry.pass ? 'pass' : 'FAIL'}  ${entry.name}: ${entry.figure}`)

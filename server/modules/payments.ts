@@ -94,7 +94,7 @@ export const payments: ModuleTable = {
   '/payments/checkpayStatus': {
     handle({ params, state, push, session }) {
       const orderNo = params.order_no.trim()
-      const found = orderNo ? state.trade.boundTo(session, (trade) => trade.orderNo === orderNo) : undefined
+      const found = orderNo ? state.trade.grantedByOrderNo(session, orderNo) : undefined
       if (!found) return refuse(NO_TRADE)
       return ok({ id: found.id, merchant_id: found.merchant_id }, queryPayment(state, push, found))
     },
