@@ -291,10 +291,12 @@ export const shopSummaryOf = (number: ChannelNumber, shop: Shop): ShopSummary =>
 
 export const realNameStateText = (step: number): string => STATE_TEXTS[step] ?? ''
 
+export const BOUND_ELSEWHERE = '该商户号已被其他账号绑定'
+
 /** Why a login cannot bind a number, or null when no login holds it. */
 export function bindingRefusal(number: ChannelNumber, accountId: number): string | null {
   if (number.boundTo === accountId) return '该商户号已绑定当前账号'
-  return number.boundTo === null ? null : '该商户号已被其他账号绑定'
+  return number.boundTo === null ? null : BOUND_ELSEWHERE
 }
 
 /** The merchant numbers the channels issued, their shops and their real-name progress. */

@@ -187,12 +187,10 @@ describe('merchant numbers and shops', () => {
     expect(await demo.post('/merchant/mercSearch', { token, keyword })).toEqual({ code: 1, msg: '操作成功', data: '' })
   })
 
-  it.each([
-    ['bound to another login', 'M3101000020517', '该商户号已被其他账号绑定'],
-    ['bound to this login already', 'P6201000027315', '该商户号已绑定当前账号'],
-  ])('refuses a search for a number %s, before anyone is texted', async (_case, keyword, msg) => {
+  it('refuses a search for a number bound to another login, before anyone is texted, and finds one of its own', async () => {
     const token = await demo.logIn()
-    expect(await demo.post('/merchant/mercSearch', { token, keyword })).toEqual({ code: 0, msg, data: '' })
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: 'M3101000020517' })).toEqual({ code: 0, msg: '该商户号已被其他账号绑定', data: '' })
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: 'P6201000027315' })).toMatchObject({ code: 1, data: [{ mercNm: '杭州鲜果坊水果店' }] })
   })
 
   it('lets a login account search ten times a minute, its other logins included', async () => {

@@ -7,7 +7,7 @@ import { dateTimeText } from '../data/format'
 import { MOBILE } from '../data/captcha'
 import { NOT_BOUND, SEARCHED_TOO_OFTEN, merchantRecord, registrationNames, staffRecord, standsOf, updateRegistration } from '../data/merchant'
 import type { MerchantState } from '../data/merchant'
-import { bindingRefusal, realNameInfo, realNameStateText, shopSummaryOf, summaryOf } from '../data/merchant-numbers'
+import { BOUND_ELSEWHERE, bindingRefusal, realNameInfo, realNameStateText, shopSummaryOf, summaryOf } from '../data/merchant-numbers'
 import type { ChannelNumber } from '../data/merchant-numbers'
 import { APP_RIGHTS } from '../data/staff'
 import type { Grants } from '../data/staff'
@@ -139,17 +139,16 @@ export const merchant: ModuleTable = {
     // The login is known by its token; the parameter comes empty from the app.
     handle: ({ state, session }) => ok(state.merchant.numbers.boundTo(session.account.id).map(summaryOf)),
   },
-  // A number bound already is refused here, before its legal representative is texted a code.
+  // A number another login holds is refused here, before its legal representative is texted a code.
   '/merchant/mercSearch': {
     handle({ params, state, session, now }) {
       const key = String(session.account.id)
       if (state.merchant.searches.locked(key, now())) return refuse(SEARCHED_TOO_OFTEN)
       state.merchant.searches.count(key, now())
       const found = state.merchant.numbers.search(params.keyword)
-      const free = found.filter((number) => number.boundTo === null)
-      if (free.length) return ok(free.map(summaryOf))
-      const blocked = found.map((number) => bindingRefusal(number, session.account.id)).find((refusal) => refusal !== null)
-      return blocked ? refuse(blocked) : ok('')
+      const open = found.filter((number) => number.boundTo === null || number.boundTo === session.account.id)
+      if (found.length && !open.length) return refuse(BOUND_ELSEWHERE)
+      return ok(open.length ? open.map(summaryOf) : '')
     },
   },
   '/merchant/mercBind': {

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config'
 import { sessionToken } from '../session'
 import { passUnlessLoginMissing, readJson, toEnvelope, traceRequest, transfer } from './client'
+import { uploadForm, uploadHeaders } from './wire'
 import type { Envelope } from './operations'
 
 /** Where pictures are uploaded; the upload goes beside the API client, not through it. */
@@ -13,11 +14,9 @@ export const UPLOAD_PATH = '/common/upload'
  * is no answer, and on code "100" opens the login screen and rejects with LoginMissing.
  */
 export async function uploadFile(file: Blob, fileName: string, path: typeof UPLOAD_PATH = UPLOAD_PATH): Promise<Envelope<unknown>> {
-  const token = sessionToken()
-  const login: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data', ...(token ? { Authorization: 'Bearer ***' } : {}) }, data: { file: fileName } })
-  const form = new FormData()
-  form.append('file', file, fileName)
-  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: form, headers: login }, readJson)
+  const headers = uploadHeaders(sessionToken())
+  const traced: Record<string, string> = headers.Authorization ? { Authorization: 'Bearer ***' } : {}
+  traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data', ...traced }, data: { file: fileName } })
+  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: uploadForm(file, fileName), headers }, readJson)
   return passUnlessLoginMissing(toEnvelope(body))
 }

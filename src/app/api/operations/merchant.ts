@@ -239,8 +239,8 @@ export const merchant = {
     params: Type.Object({ keyword: Type.String({ description: 'The whole merchant number; blanks around it are trimmed.' }) }),
     data: Type.Union([Type.Array(MerchantNumber), Empty]),
     description:
-      'Finds a number only by all of it, and only one no login holds: a number bound already is refused with "该商户号已被其他账号绑定" ' +
-      '(or "该商户号已绑定当前账号"), before anyone is texted. A login account may search 10 times a minute.',
+      'Finds a number only by all of it. A number another login holds is refused with "该商户号已被其他账号绑定", before anyone is texted; ' +
+      'one of the login\'s own is found. A login account may search 10 times a minute.',
   },
   '/merchant/mercBind': {
     params: Type.Object({
