@@ -4,6 +4,7 @@
 // clock, to one merchant, and one comes before each timed call.
 import { buildDemoBackend } from '../../server/app'
 import { readSettings } from '../../server/settings'
+import { formPoster } from './inject'
 
 const CHARGE_STEP_MS = (13 * 3_600_000) / 300
 const BATCH = 100
@@ -45,15 +46,7 @@ async function openTimedDemo() {
   const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => now })
   await backend.app.ready()
 
-  const post = async (path: string, fields: Record<string, string> | [string, string][]): Promise<{ code: number | string; data: unknown }> => {
-    const response = await backend.app.inject({
-      method: 'POST',
-      url: `/merchantapi${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    })
-    return response.json() as { code: number | string; data: unknown }
-  }
+  const post = formPoster(backend)
   let loggedInAt = now.getTime()
   const logIn = async () => {
     loggedInAt = now.getTime()

@@ -5,6 +5,7 @@
 import { buildDemoBackend } from '../../server/app'
 import { readSettings } from '../../server/settings'
 import { flatnessLines, measureFlatness } from './flat'
+import { formPoster } from './inject'
 
 const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 20)
 const PER_ROUND = Number(process.env.LOAD_PER_ROUND ?? 300)
@@ -15,15 +16,7 @@ let now = new Date()
 const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => now })
 const { state } = backend
 
-async function post(path: string, fields: Record<string, string>): Promise<{ code: number | string; data: unknown }> {
-  const response = await backend.app.inject({
-    method: 'POST',
-    url: `/merchantapi${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return response.json() as { code: number | string; data: unknown }
-}
+const post = formPoster(backend)
 
 const logIn = async () => ((await post('/common/merchant_login', { username: 'demo', password: 'demo1234' })).data as { token: string }).token
 const CHEN_GUANG = { agency: '1', mercNo: 'M3101000018842' }
