@@ -1,4 +1,5 @@
-import { readJson, requestFor, transfer, uploadHeaders } from '../../src/app/api/wire'
+import { uploadHeaders } from '../../src/app/api/upload-headers'
+import { readJson, requestFor, transfer } from '../../src/app/api/wire'
 import type { Params } from '../../src/app/api/operations'
 import type { Received } from './check'
 

@@ -1,7 +1,8 @@
 import { AppConfig } from '../config'
 import { sessionToken } from '../session'
 import { passUnlessLoginMissing, readJson, toEnvelope, traceRequest, transfer } from './client'
-import { uploadForm, uploadHeaders } from './wire'
+import { uploadHeaders } from './upload-headers'
+import { uploadForm } from './wire'
 import type { Envelope } from './operations'
 
 /** Where pictures are uploaded; the upload goes beside the API client, not through it. */

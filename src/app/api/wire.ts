@@ -120,6 +120,3 @@ export function uploadForm(file: Blob, fileName: string): FormData {
   form.append('file', file, fileName)
   return form
 }
-
-/** The headers of a picture upload: the login's token as `Authorization: Bearer …`, none without a login. The browser sets the content type with its boundary. */
-export const uploadHeaders = (token: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {})
