@@ -90,6 +90,7 @@ export function useBillList() {
         { refused: 'query', noAnswer: 'network' },
       ),
     read: readStatistic,
+    pageSize: () => state.pagesize,
     onAnswer: (answer) => {
       transactionsSeen()
       Object.assign(state, answer.sums)

@@ -144,6 +144,7 @@ export function useTradeQuery() {
   const paging = usePagedList({
     request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'query', noAnswer: 'network' }),
     read: readTradeList,
+    pageSize: () => state.pagesize,
     onAnswer: (answer) => {
       transactionsSeen()
       state.listCount = answer.total
