@@ -160,6 +160,13 @@ describe('coupon list', () => {
     expect(cards(app)).toHaveLength(30)
   })
 
+  it('shows "--" for counts that are no counts: 1e308, "1e308", 2.5 and 13 digits', async () => {
+    const odd = makeCoupon(1, { receive_count: 1e308, remain_count: '1e308', isuse_count: 2.5 })
+    const app = await openList({ '/coupons/couponList': { malformed: { code: 1, data: [odd, makeCoupon(2, { receive_count: '1000000000000' })] } } })
+    const counts = cards(app).map((card) => card.querySelector('.coupon-list__counts')?.textContent?.replace(/\s+/g, ''))
+    expect(counts).toEqual(['已领取：--张还剩余：--张已使用：--张', '已领取：--张还剩余：488张已使用：3张'])
+  })
+
   it('says "加载中···" while the first rows are on their way, and nothing after an empty answer', async () => {
     let release: (() => void) | undefined
     const app = await openList({ '/coupons/couponList': { later: { code: 1, data: [] }, onHold: (answer) => (release = answer) } })
