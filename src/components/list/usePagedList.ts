@@ -39,7 +39,9 @@ export const firstPage = <Row>(): PagingState<Row> => ({ rows: [], total: 0, pag
 export function receivePage<Row>(state: PagingState<Row>, answer: PageAnswer<Row>, pageSize?: number): PagingState<Row> {
   // A page holds at most the rows asked for: more are no page of this list.
   const page = pageSize !== undefined && answer.rows.length > pageSize ? answer.rows.slice(0, pageSize) : answer.rows
-  const rows = answer.total > 0 ? [...state.rows, ...page] : []
+  // A page asked again after a row was removed starts with rows already held: those are not added twice.
+  const held = pageSize === undefined ? 0 : Math.max(0, state.rows.length - (state.page - 1) * pageSize)
+  const rows = answer.total > 0 ? [...state.rows, ...page.slice(held)] : []
   const exhausted = rows.length >= answer.total || answer.rows.length === 0
   return { ...state, rows, total: answer.total, status: exhausted ? 'noMore' : 'more' }
 }
@@ -52,8 +54,16 @@ export function reachBottomStep(state: PagingState<unknown>): BottomStep {
   return state.status !== 'noMore' && state.total > state.rows.length ? 'next' : 'noMore'
 }
 
-/** The next page is on its way. */
-export const requestNext = <Row>(state: PagingState<Row>): PagingState<Row> => ({ ...state, page: state.page + 1, status: 'loading' })
+/**
+ * The next page is on its way: the one after the last, or, with a known page size, the page that
+ * holds the first row not held yet. After a row was removed from the list held, the backend's
+ * later rows move up one place, and the page after the last would skip one of them.
+ */
+export const requestNext = <Row>(state: PagingState<Row>, pageSize?: number): PagingState<Row> => ({
+  ...state,
+  page: pageSize === undefined ? state.page + 1 : Math.floor(state.rows.length / pageSize) + 1,
+  status: 'loading',
+})
 
 /** A page did not arrive: the page number goes back, so the next scroll asks for the same page again. */
 export const pageFailed = <Row>(state: PagingState<Row>, page: number): PagingState<Row> => ({
@@ -161,7 +171,7 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
       state.status = 'noMore'
       return
     }
-    set(requestNext(state))
+    set(requestNext(state, options.pageSize?.()))
     void load(state.page)
   }
 
