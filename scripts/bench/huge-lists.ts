@@ -9,9 +9,10 @@ import { TOUR } from '../../e2e/support/tour'
 import { median } from './demo'
 import { MOBILE } from './network'
 
-const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+// Another build can be measured the same way, for example the one before a change: BENCH_DIST=folder.
+const DIST = process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
 const HUGE = 20_000
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const PATIENCE_MS = 60_000
 
 /** A list screen: the tour stop that reaches it, the operation answering its rows, and a row as drawn. */
@@ -122,10 +123,14 @@ async function measure(browser: Browser, screen: ListScreen, count: number | nul
   }
 }
 
+// A few screens by their tour names: BENCH_ONLY=staff,coupon-list.
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim())
+const screens = only ? SCREENS.filter((screen) => only.includes(screen.stop)) : SCREENS
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 console.log(`Lists answered with ${HUGE} rows (headless Chromium, ${MOBILE.cpuSlowdown}x CPU; median of ${RUNS}), against their usual answer`)
 try {
-  for (const screen of SCREENS) {
+  for (const screen of screens) {
     const usual: Figures[] = []
     const huge: Figures[] = []
     for (let run = 0; run < RUNS; run += 1) {
