@@ -39,3 +39,22 @@ test('a phone logged out hears no payment, and hears them again after the next l
   await logIn(app)
   await expect.poll(() => push.connected(cid) && state.member.pushClientsOf(1001).includes(cid)).toBe(true)
 })
+
+test('a pushed payment of 3.05 is spoken with the zero of its tenths', async ({ app, demo }) => {
+  await app.addInitScript(() => {
+    localStorage.setItem('zelvaro:is_push_app', 'true')
+    const clips: string[] = []
+    Object.assign(window, { playedClips: clips })
+    window.addEventListener('zelvaro:audio-clip', (event) => clips.push((event as CustomEvent<{ src: string }>).detail.src))
+  })
+  await app.reload()
+  await logIn(app)
+  const { push, state } = demo.backend
+  const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
+  await expect.poll(() => push.connected(cid) && state.member.pushClientsOf(1001).includes(cid)).toBe(true)
+
+  push.announcePayment([cid], '3.05')
+  await expect(app.locator('.banner__content')).toHaveText('Zelvaro收款 3.05 元')
+  const spoken = ['_start', '_3', '_dian', '_0', '_5', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
+  await expect.poll(() => app.evaluate(() => (window as unknown as { playedClips: string[] }).playedClips), { timeout: 15_000 }).toEqual(spoken)
+})

@@ -3,14 +3,12 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import Value from 'typebox/value'
 import { describe, expect, it } from 'vitest'
-import { encodeParams } from '../src/app/api/client'
 import { CONTRACT } from '../src/app/api/operations'
-import type { OperationParams, OperationPath } from '../src/app/api/operations'
-import { buildDemoBackend } from './app'
-import type { DemoBackend } from './app'
+import type { OperationParams, OperationPath, Params } from '../src/app/api/operations'
 import type { Collection } from './data/collect'
 import type { Trade } from './data/trade'
-import { readSettings } from './settings'
+import { openDemo } from './test/helper'
+import type { Answer, TestDemo } from './test/helper'
 
 const NOW = new Date(2026, 2, 5, 15, 30)
 const TODAY = '2026-03-05'
@@ -18,6 +16,8 @@ const CHEN_GUANG = { agency: 1, mercNo: 'M3101000018842' }
 const XIAN_GUO = 'P6201000027315'
 
 type Login = 'admin' | 'staff' | 'spare'
+/** A push service on this machine that nobody listens at: nothing may reach one outside. */
+const PUSH_SERVICE = 'http://127.0.0.1:9/'
 
 interface Call<P extends OperationPath> {
   /** Whose login sends it; the administrator's by default. */
@@ -27,13 +27,12 @@ interface Call<P extends OperationPath> {
   send?: (demo: Demo) => Promise<Answer>
 }
 
-type Answer = { code: unknown; msg: string; data: unknown }
-
 interface Demo {
-  backend: DemoBackend
-  post(path: string, params: Record<string, unknown>, token?: string): Promise<Answer>
+  backend: TestDemo
+  post(path: string, params: Params, token?: string): Promise<Answer>
   /** Uploads a picture of the demo's own as the app does: one part "file", no token. */
   upload(file: string): Promise<Answer>
+  logins: Record<Login, string>
 }
 
 const SAMPLE_LICENCE = fileURLToPath(new URL('./public/docs/samples/licence.jpg', import.meta.url))
@@ -104,7 +103,7 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
     async params(demo) {
       const code = await demo.post('/payments/activePlusScan', { ...CHEN_GUANG, money: '3.00', remark: '' })
       const { uuid } = code.data as { uuid: string }
-      await demo.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      await demo.backend.submit(`/demo-pages/pay/${uuid}`, 'wallet=wechat')
       return { uuid, type: '1' }
     },
   },
@@ -141,6 +140,14 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/merchant/delAdmin': { params: (demo) => ({ id: accountNamed(demo, 'zhangmin') }) },
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
+  '/common/webPushKey': { params: () => ({}) },
+  '/common/webPushSubscribe': {
+    as: 'staff',
+    async params(demo) {
+      await demo.post('/member/userinfo', { cid: 'device-contract-02' }, demo.logins.staff)
+      return { endpoint: `${PUSH_SERVICE}send/contract`, p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) }
+    },
+  },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
   '/coupons/index': { params: () => ({ merchant_id: 1001 }) },
   '/coupons/couponList': { params: () => ({ merchant_id: 1001, status: 0 }) },
@@ -175,7 +182,7 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/drawcash/openDrawcashConfig': {
     async params(demo) {
       const link = await demo.post('/drawcash/getSilenceUrl', { merchant_no: XIAN_GUO })
-      await demo.backend.app.inject({ method: 'POST', url: new URL((link.data as { silence_url: string }).silence_url).pathname })
+      await demo.backend.submit(new URL((link.data as { silence_url: string }).silence_url).pathname)
       return { merchant_no: XIAN_GUO, merchant_phone: '13905716632', min_amount: '100', biztype: 2 }
     },
   },
@@ -211,48 +218,29 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   },
 }
 
-async function openDemo(): Promise<Demo & { logins: Record<Login, string> }> {
-  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => NOW })
-  const logins: Record<Login, string> = { admin: '', staff: '', spare: '' }
-  const demo: Demo = {
+async function openContractDemo(): Promise<Demo> {
+  const backend = await openDemo({ env: { DEMO_QR_AUTOPAY_SECONDS: '0', DEMO_WEB_PUSH_ENDPOINTS: PUSH_SERVICE }, now: () => NOW })
+  const logins: Record<Login, string> = { admin: await backend.logIn(), staff: await backend.logIn('staff', 'staff1234'), spare: await backend.logIn() }
+  return {
     backend,
-    async post(path, params, token = logins.admin) {
-      // Sent exactly as the app encodes its parameters.
-      const form = encodeParams({ ...(params as Record<string, string>), token })
-      const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-      return response.json()
-    },
-    async upload(file) {
-      const boundary = 'contract-test-boundary'
-      const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`
-      const payload = Buffer.concat([Buffer.from(head), readFileSync(file), Buffer.from(`\r\n--${boundary}--\r\n`)])
-      const response = await backend.app.inject({ method: 'POST', url: '/merchantapi/common/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
-      return response.json()
-    },
+    logins,
+    post: (path, params, token = logins.admin) => backend.post(path, { ...params, token }),
+    upload: (file) => backend.postParts('/common/upload', [{ name: 'file', filename: 'photo.jpg', value: readFileSync(file) }]),
   }
-  const logIn = async (username: string, password: string) => ((await demo.post('/common/merchant_login', { username, password })).data as { token: string }).token
-  logins.admin = await logIn('demo', 'demo1234')
-  logins.staff = await logIn('staff', 'staff1234')
-  logins.spare = await logIn('demo', 'demo1234')
-  return { ...demo, logins }
 }
 
 describe('the demo backend against the contract', () => {
   it('answers every operation of the contract with data of its schema and no field beyond it', async () => {
-    const demo = await openDemo()
-    try {
-      const calls = Object.entries(CALLS) as [OperationPath, Call<OperationPath>][]
-      expect(calls.map(([path]) => path).sort()).toEqual(Object.keys(CONTRACT).sort())
-      for (const [path, call] of calls) {
-        const params = await call.params(demo)
-        const answer = call.send ? await call.send(demo) : await demo.post(path, params, demo.logins[call.as ?? 'admin'])
-        expect(answer, path).toMatchObject({ code: 1 })
-        const schema = CONTRACT[path].data
-        expect([...Value.Errors(schema, answer.data)], path).toEqual([])
-        expect(Value.Clean(schema, structuredClone(answer.data)), path).toEqual(answer.data)
-      }
-    } finally {
-      await demo.backend.app.close()
+    const demo = await openContractDemo()
+    const calls = Object.entries(CALLS) as [OperationPath, Call<OperationPath>][]
+    expect(calls.map(([path]) => path).sort()).toEqual(Object.keys(CONTRACT).sort())
+    for (const [path, call] of calls) {
+      const params = await call.params(demo)
+      const answer = call.send ? await call.send(demo) : await demo.post(path, params, demo.logins[call.as ?? 'admin'])
+      expect(answer, path).toMatchObject({ code: 1 })
+      const schema = CONTRACT[path].data
+      expect([...Value.Errors(schema, answer.data)], path).toEqual([])
+      expect(Value.Clean(schema, structuredClone(answer.data)), path).toEqual(answer.data)
     }
   })
 })

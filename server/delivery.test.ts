@@ -4,16 +4,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from './app'
-import type { DemoBackend } from './app'
 import { API_ANSWERS, BACKEND_PICTURES, IMMUTABLE, REVALIDATE, STATIC_FILES, cacheControl } from './delivery'
-import { readSettings } from './settings'
+import { openDemo } from './test/helper'
+import type { TestDemo } from './test/helper'
 
 const INDEX = '<!doctype html><title>Zelvaro</title>' + '<meta name="x">'.repeat(200)
 const SCRIPT = 'export const x = 1;'.repeat(400)
 
 let dist = ''
-let demo: DemoBackend | null = null
+let demo: TestDemo
 
 /** A small build: the shell with its compressed twins, one hashed script with its own, a static picture. */
 function writeBuild(): string {
@@ -37,16 +36,14 @@ function writeBuild(): string {
 
 beforeEach(async () => {
   dist = writeBuild()
-  demo = await buildDemoBackend({ settings: readSettings({}), distDir: dist })
+  demo = await openDemo({ distDir: dist })
 })
 
-afterEach(async () => {
-  await demo?.app.close()
-  demo = null
+afterEach(() => {
   rmSync(dist, { recursive: true, force: true })
 })
 
-const get = (url: string, headers: Record<string, string> = {}) => demo!.app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers: Record<string, string> = {}) => demo.app.inject({ method: 'GET', url, headers })
 
 describe('cache policy', () => {
   it.each([

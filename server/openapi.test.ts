@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CONTRACT } from '../src/app/api/operations'
-import { buildDemoBackend } from './app'
 import { OPENAPI_PATH } from './openapi'
-import { readSettings } from './settings'
+import { openDemo } from './test/helper'
 
 interface Doc {
   openapi: string
@@ -15,13 +14,8 @@ interface Schema {
 }
 
 async function document(): Promise<{ status: number; doc: Doc }> {
-  const backend = await buildDemoBackend({ settings: readSettings({}), distDir: null })
-  try {
-    const answer = await backend.app.inject({ method: 'GET', url: OPENAPI_PATH })
-    return { status: answer.statusCode, doc: answer.json() }
-  } finally {
-    await backend.app.close()
-  }
+  const answer = await (await openDemo()).page(OPENAPI_PATH)
+  return { status: answer.statusCode, doc: answer.json() }
 }
 
 describe('the API document', () => {

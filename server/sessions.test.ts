@@ -1,49 +1,32 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { buildDemoBackend } from './app'
 import type { DemoBackend } from './app'
 import { readSettings } from './settings'
 import { TOO_MANY_TRIES } from './data/wrong-tries'
+import { openDemo } from './test/helper'
 
 const START = new Date(2026, 2, 5, 9, 0)
 const MINUTE = 60_000
 
-let opened: DemoBackend[] = []
-afterEach(async () => {
-  await Promise.all(opened.map((demo) => demo.app.close()))
-  opened = []
-})
-
-type Answer = { code: number | string; msg: string; data: unknown }
-
-async function openDemo(env: Record<string, string> = {}) {
+async function openSessions(env: Record<string, string> = {}) {
   let now = START
-  const demo = await buildDemoBackend({ settings: readSettings(env), distDir: null, now: () => now })
-  opened.push(demo)
-  await demo.app.ready()
-  const post = async (path: string, fields: Record<string, string>): Promise<Answer> => {
-    const response = await demo.app.inject({
-      method: 'POST',
-      url: `/merchantapi${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    })
-    return response.json() as Answer
-  }
-  const logIn = async (username = 'demo', password = 'demo1234') => {
-    const answer = await post('/common/merchant_login', { username, password })
-    return answer.code === 1 ? (answer.data as { token: string }).token : answer.msg
-  }
+  const demo = await openDemo({ env, now: () => now })
+  const { post, logIn } = demo
   /** Whether a token's login is still accepted. */
   const accepted = async (token: string) => (await post('/mercadmin/userinfo', { token, merchant_id: '1001' })).code === 1
+  /** A login's answer: its token, or the refusal's message. */
+  const tryLogIn = async (username: string, password: string) => {
+    const answer = await post<{ token: string }>('/common/merchant_login', { username, password })
+    return answer.code === 1 ? answer.data.token : answer.msg
+  }
   const pass = (minutes: number) => (now = new Date(now.getTime() + minutes * MINUTE))
-  return { demo, post, logIn, accepted, pass }
+  return { demo, post, logIn, tryLogIn, accepted, pass }
 }
 
 describe('logins', () => {
   it('a password change ends every other login of the account and keeps its own', async () => {
-    const { post, logIn, accepted } = await openDemo()
+    const { post, logIn, accepted } = await openSessions()
     const [here, elsewhere, staff] = [await logIn(), await logIn(), await logIn('staff', 'staff1234')]
     expect(await post('/mercadmin/changepwd', { token: here, oldpwd: 'demo1234', pwd: 'secret99', repwd: 'secret99' })).toMatchObject({ code: 1 })
     expect([await accepted(here), await accepted(elsewhere)]).toEqual([true, false])
@@ -54,7 +37,7 @@ describe('logins', () => {
     ['unused for longer than the idle time', [{ wait: 59, use: true }, { wait: 61, use: false }], { DEMO_SESSION_IDLE_MINUTES: '60' }],
     ['older than its lifetime, however busy', Array.from({ length: 25 }, () => ({ wait: 59, use: true })), { DEMO_SESSION_IDLE_MINUTES: '60', DEMO_SESSION_MAX_DAYS: '1' }],
   ])('a login ends when %s', async (_case, steps, env) => {
-    const { logIn, accepted, pass } = await openDemo(env)
+    const { logIn, accepted, pass } = await openSessions(env)
     const token = await logIn()
     for (const [index, step] of steps.entries()) {
       pass(step.wait)
@@ -68,7 +51,7 @@ describe('logins', () => {
   })
 
   it('lets expired logins go when the next one begins, so they do not pile up', async () => {
-    const { demo, logIn, pass } = await openDemo()
+    const { demo, logIn, pass } = await openSessions()
     for (let index = 0; index < 50; index += 1) await logIn()
     expect(demo.state.member.sessionCount).toBe(50)
     pass(721)
@@ -77,25 +60,25 @@ describe('logins', () => {
   })
 
   it('locks a name after five wrong passwords for fifteen minutes, the right one included', async () => {
-    const { logIn, pass } = await openDemo()
-    for (let index = 0; index < 5; index += 1) expect(await logIn('demo', 'guess')).toBe('账号或密码错误')
-    expect(await logIn()).toBe(TOO_MANY_TRIES)
+    const { tryLogIn, pass } = await openSessions()
+    for (let index = 0; index < 5; index += 1) expect(await tryLogIn('demo', 'guess')).toBe('账号或密码错误')
+    expect(await tryLogIn('demo', 'demo1234')).toBe(TOO_MANY_TRIES)
     // Other names are not locked with it.
-    expect(await logIn('staff', 'staff1234')).toMatch(/^[0-9a-f]{48}$/)
+    expect(await tryLogIn('staff', 'staff1234')).toMatch(/^[0-9a-f]{48}$/)
     pass(15)
-    expect(await logIn()).toMatch(/^[0-9a-f]{48}$/)
+    expect(await tryLogIn('demo', 'demo1234')).toMatch(/^[0-9a-f]{48}$/)
   })
 
   it('counts wrong passwords of a name again from a right one', async () => {
-    const { logIn } = await openDemo()
-    for (let index = 0; index < 4; index += 1) await logIn('demo', 'guess')
-    await logIn()
-    for (let index = 0; index < 4; index += 1) await logIn('demo', 'guess')
-    expect(await logIn()).toMatch(/^[0-9a-f]{48}$/)
+    const { tryLogIn } = await openSessions()
+    for (let index = 0; index < 4; index += 1) await tryLogIn('demo', 'guess')
+    await tryLogIn('demo', 'demo1234')
+    for (let index = 0; index < 4; index += 1) await tryLogIn('demo', 'guess')
+    expect(await tryLogIn('demo', 'demo1234')).toMatch(/^[0-9a-f]{48}$/)
   })
 
   it('locks the refund password check after five wrong passwords', async () => {
-    const { post, logIn, pass } = await openDemo()
+    const { post, logIn, pass } = await openSessions()
     const token = await logIn()
     for (let index = 0; index < 5; index += 1) expect(await post('/member/checkpwd', { token, password: 'guess' })).toMatchObject({ code: 0, msg: '登陆密码错误' })
     expect(await post('/member/checkpwd', { token, password: 'demo1234' })).toMatchObject({ code: 0, msg: TOO_MANY_TRIES })
@@ -127,14 +110,14 @@ describe('the push channel', () => {
   }
 
   it('hears the payments of its merchants once its login holds the id, and nothing after the logout', async () => {
-    const { demo, post, logIn } = await openDemo()
+    const { demo, post, logIn } = await openSessions()
     const token = await logIn()
     const device = await listen(demo, JSON.stringify({ type: 'auth', token }))
     await announce(demo)
     expect(device.heard).toEqual([])
     await post('/member/userinfo', { token, cid: CID })
     await announce(demo)
-    expect(device.heard).toEqual([JSON.stringify({ type: 'receive', data: { payload: JSON.stringify({ money: '12.50' }) } })])
+    expect(device.heard).toEqual([JSON.stringify({ type: 'receive', id: 1, age: 0, data: { payload: JSON.stringify({ money: '12.50' }) } })])
     await post('/common/mer_logout', { token })
     expect(await device.closed).toBe(1008)
     expect(demo.state.member.pushClientsOf(1001)).toEqual([])
@@ -144,7 +127,7 @@ describe('the push channel', () => {
     ['no login', JSON.stringify({ type: 'auth', token: 'f'.repeat(48) })],
     ['a message that is not a login', 'hello'],
   ])('closes a socket that names %s', async (_case, first) => {
-    const { demo, post, logIn } = await openDemo()
+    const { demo, post, logIn } = await openSessions()
     const token = await logIn()
     await post('/member/userinfo', { token, cid: CID })
     const stranger = await listen(demo, first)
@@ -153,7 +136,7 @@ describe('the push channel', () => {
   })
 
   it('leaves an id with the live login of another account that holds it', async () => {
-    const { demo, post, logIn } = await openDemo()
+    const { demo, post, logIn } = await openSessions()
     const owner = await logIn()
     await post('/member/userinfo', { token: owner, cid: CID })
     const staff = await logIn('staff', 'staff1234')
@@ -169,7 +152,7 @@ describe('the push channel', () => {
   })
 
   it('stops a closed account\'s device hearing payments', async () => {
-    const { demo, post, logIn } = await openDemo()
+    const { demo, post, logIn } = await openSessions()
     const token = await logIn()
     await post('/member/userinfo', { token, cid: CID })
     const device = await listen(demo, JSON.stringify({ type: 'auth', token }))
@@ -187,7 +170,7 @@ describe('operations for administrators only', () => {
     ['/drawcash/manualWithdrawal', { merchant_id: '1001', txamt: '10.00' }, '仅管理员可以提现'],
     ['/merchant/merchantUpdate', { merchant_id: '1001', merchant_info: '{}', legal_person_info: '{}', settlement_account_info: '{}' }, '仅管理员可以修改商户资料'],
   ])('refuses %s to staff', async (path, fields, msg) => {
-    const { post, logIn } = await openDemo()
+    const { post, logIn } = await openSessions()
     const staff = await logIn('staff', 'staff1234')
     expect(await post(path, { ...fields, token: staff })).toEqual({ code: 0, msg, data: '' })
   })

@@ -1,36 +1,24 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
+import { openDemo } from '../test/helper'
+import type { TestDemo } from '../test/helper'
 
-let demo: DemoBackend
+let demo: TestDemo
 let clock = new Date(2026, 2, 5, 10, 0)
 
 beforeEach(async () => {
   clock = new Date(2026, 2, 5, 10, 0)
-  demo = await buildDemoBackend({ settings: readSettings({}), distDir: null, now: () => clock })
+  demo = await openDemo({ now: () => clock })
 })
 
 const later = (ms: number) => {
   clock = new Date(clock.getTime() + ms)
 }
 
-async function call(path: string, fields: Record<string, string> = {}) {
-  const response = await demo.app.inject({
-    method: 'POST',
-    url: `/merchantapi${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return response.json() as { code: number | string; msg: string; data: unknown }
-}
-
 const sent = (phone: string) => demo.state.common.captchas.lastCode(phone)
 
-async function logIn(username: string, password: string) {
-  return call('/common/merchant_login', { username, password })
-}
+/** The answer to a login, refused or not. */
+const tryLogIn = (username: string, password: string) => demo.post<{ token: string }>('/common/merchant_login', { username, password })
 
 const NEW = '13700001111'
 const form = (captcha: string, extra: Record<string, string> = {}) => ({
@@ -46,57 +34,57 @@ describe('SMS codes', () => {
   it('texts six digits without ever answering them, and waits 120 s before the next to the same number', async () => {
     const texted: [string, string][] = []
     demo.state.common.captchas.onSend((phone, code) => texted.push([phone, code]))
-    const answer = await call('/common/getCaptcha', { phone: NEW })
+    const answer = await demo.post('/common/getCaptcha', { phone: NEW })
     expect(answer).toEqual({ code: 1, msg: '验证码已发送', data: '' })
     expect(texted).toEqual([[NEW, expect.stringMatching(/^\d{6}$/)]])
     later(30_000)
-    expect(await call('/common/getCaptcha', { mobile: NEW })).toMatchObject({ code: 0, msg: '验证码已发送，请90秒后再获取' })
-    expect(await call('/common/getCaptcha', { phone: '13700002222' })).toMatchObject({ code: 1 })
+    expect(await demo.post('/common/getCaptcha', { mobile: NEW })).toMatchObject({ code: 0, msg: '验证码已发送，请90秒后再获取' })
+    expect(await demo.post('/common/getCaptcha', { phone: '13700002222' })).toMatchObject({ code: 1 })
     later(90_000)
-    expect(await call('/common/getCaptcha', { phone: NEW })).toMatchObject({ code: 1 })
+    expect(await demo.post('/common/getCaptcha', { phone: NEW })).toMatchObject({ code: 1 })
     expect(texted).toHaveLength(3)
   })
 
   it.each([['1370000111'], ['137000011112'], ['23700001111'], ['1370000111a'], ['']])('refuses the number "%s" with a message', async (phone) => {
-    expect(await call('/common/getCaptcha', { phone })).toEqual({ code: 0, msg: '请输入正确的11位手机号', data: '' })
+    expect(await demo.post('/common/getCaptcha', { phone })).toEqual({ code: 0, msg: '请输入正确的11位手机号', data: '' })
   })
 })
 
 describe('registration', () => {
   it('creates a login named by the number, which then logs in, bound to no merchant yet', async () => {
-    await call('/common/getCaptcha', { phone: NEW })
-    expect(await call('/common/merchant_registar', form(sent(NEW)))).toMatchObject({ code: 1 })
-    const login = await logIn(NEW, 'hemu2026')
+    await demo.post('/common/getCaptcha', { phone: NEW })
+    expect(await demo.post('/common/merchant_registar', form(sent(NEW)))).toMatchObject({ code: 1 })
+    const login = await tryLogIn(NEW, 'hemu2026')
     expect(login).toMatchObject({ code: 1, data: { merchant_ids: '', select_merchant_id: '' } })
-    const token = (login.data as { token: string }).token
-    expect(await call('/merchant/mercList', { token, merchant_id: '' })).toMatchObject({ code: 1, data: [] })
+    const token = login.data.token
+    expect(await demo.post('/merchant/mercList', { token, merchant_id: '' })).toMatchObject({ code: 1, data: [] })
   })
 
   it('uses a code once: the same code again is refused, also for another operation', async () => {
-    await call('/common/getCaptcha', { phone: NEW })
+    await demo.post('/common/getCaptcha', { phone: NEW })
     const code = sent(NEW)
-    expect(await call('/common/merchant_registar', form(code))).toMatchObject({ code: 1 })
-    expect(await call('/common/backpwd', { mobile: NEW, captcha: code, password: 'other2026', repeatpass: 'other2026' })).toMatchObject({
+    expect(await demo.post('/common/merchant_registar', form(code))).toMatchObject({ code: 1 })
+    expect(await demo.post('/common/backpwd', { mobile: NEW, captcha: code, password: 'other2026', repeatpass: 'other2026' })).toMatchObject({
       code: 0,
       msg: '验证码已使用，请重新获取',
     })
   })
 
   it('voids the code after five wrong tries, so even the right one is refused', async () => {
-    await call('/common/getCaptcha', { phone: NEW })
+    await demo.post('/common/getCaptcha', { phone: NEW })
     const right = sent(NEW)
     const wrong = right === '000000' ? '111111' : '000000'
     const answers = []
-    for (let attempt = 0; attempt < 5; attempt += 1) answers.push((await call('/common/merchant_registar', form(wrong))).msg)
+    for (let attempt = 0; attempt < 5; attempt += 1) answers.push((await demo.post('/common/merchant_registar', form(wrong))).msg)
     expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
-    expect(await call('/common/merchant_registar', form(right))).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
-    expect((await logIn(NEW, 'hemu2026')).code).toBe(0)
+    expect(await demo.post('/common/merchant_registar', form(right))).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    expect((await tryLogIn(NEW, 'hemu2026')).code).toBe(0)
   })
 
   it('refuses an expired code', async () => {
-    await call('/common/getCaptcha', { phone: NEW })
+    await demo.post('/common/getCaptcha', { phone: NEW })
     later(10 * 60_000 + 1)
-    expect(await call('/common/merchant_registar', form(sent(NEW)))).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
+    expect(await demo.post('/common/merchant_registar', form(sent(NEW)))).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
   })
 
   it.each([
@@ -108,39 +96,39 @@ describe('registration', () => {
     ['different passwords', { repeatpass: 'hemu2027' }, '两次密码输入不一致'],
     ['no name', { nickname: '  ' }, '请输入姓名'],
   ] as [string, Record<string, string>, string][])('refuses %s without spending the code', async (_case, extra, msg) => {
-    await call('/common/getCaptcha', { phone: NEW })
-    expect(await call('/common/merchant_registar', form(sent(NEW), extra))).toEqual({ code: 0, msg, data: '' })
+    await demo.post('/common/getCaptcha', { phone: NEW })
+    expect(await demo.post('/common/merchant_registar', form(sent(NEW), extra))).toEqual({ code: 0, msg, data: '' })
     expect(sent(NEW)).toMatch(/^\d{6}$/)
   })
 
   it.each([['abcdef'], ['1234567'], ['12 456']])('refuses the captcha "%s" with a message', async (captcha) => {
-    await call('/common/getCaptcha', { phone: NEW })
-    expect(await call('/common/merchant_registar', form(captcha))).toEqual({ code: 0, msg: '请输入6位数字验证码', data: '' })
+    await demo.post('/common/getCaptcha', { phone: NEW })
+    expect(await demo.post('/common/merchant_registar', form(captcha))).toEqual({ code: 0, msg: '请输入6位数字验证码', data: '' })
   })
 
   it('refuses a request that names no field at all', async () => {
-    expect(await call('/common/merchant_registar')).toMatchObject({ code: 0, msg: '请输入正确的11位手机号' })
-    expect(await call('/common/backpwd')).toMatchObject({ code: 0, msg: '请输入正确的11位手机号' })
+    expect(await demo.post('/common/merchant_registar')).toMatchObject({ code: 0, msg: '请输入正确的11位手机号' })
+    expect(await demo.post('/common/backpwd')).toMatchObject({ code: 0, msg: '请输入正确的11位手机号' })
   })
 })
 
 describe('password recovery', () => {
   it('sets the new password of the number\'s login and ends its logins made with the old one', async () => {
-    const old = await logIn('demo', 'demo1234')
-    await call('/common/getCaptcha', { mobile: '13816620418' })
-    const answer = await call('/common/backpwd', { mobile: '13816620418', captcha: sent('13816620418'), password: 'chenguang88', repeatpass: 'chenguang88' })
+    const old = await tryLogIn('demo', 'demo1234')
+    await demo.post('/common/getCaptcha', { mobile: '13816620418' })
+    const answer = await demo.post('/common/backpwd', { mobile: '13816620418', captcha: sent('13816620418'), password: 'chenguang88', repeatpass: 'chenguang88' })
     expect(answer).toMatchObject({ code: 1 })
-    expect((await logIn('demo', 'demo1234')).code).toBe(0)
-    expect((await logIn('demo', 'chenguang88')).code).toBe(1)
-    expect((await call('/merchant/getAccessAuth', { token: (old.data as { token: string }).token })).code).toBe('100')
+    expect((await tryLogIn('demo', 'demo1234')).code).toBe(0)
+    expect((await tryLogIn('demo', 'chenguang88')).code).toBe(1)
+    expect((await demo.post('/merchant/getAccessAuth', { token: old.data.token })).code).toBe('100')
   })
 
   it('refuses a number without a login only once its code was right', async () => {
-    expect(await call('/common/backpwd', { mobile: NEW, captcha: '123456', password: 'abcdef', repeatpass: 'abcdef' })).toMatchObject({
+    expect(await demo.post('/common/backpwd', { mobile: NEW, captcha: '123456', password: 'abcdef', repeatpass: 'abcdef' })).toMatchObject({
       msg: '验证码无效，请重新获取',
     })
-    await call('/common/getCaptcha', { mobile: NEW })
-    expect(await call('/common/backpwd', { mobile: NEW, captcha: sent(NEW), password: 'abcdef', repeatpass: 'abcdef' })).toMatchObject({
+    await demo.post('/common/getCaptcha', { mobile: NEW })
+    expect(await demo.post('/common/backpwd', { mobile: NEW, captcha: sent(NEW), password: 'abcdef', repeatpass: 'abcdef' })).toMatchObject({
       code: 0,
       msg: '该手机号未注册',
     })
@@ -150,24 +138,20 @@ describe('password recovery', () => {
 describe('merchant numbers and shops', () => {
   const HEMU = { mercId: '399260188003562', type: '3', phone: '13962155087' }
 
-  async function adminToken() {
-    return ((await logIn('demo', 'demo1234')).data as { token: string }).token
-  }
-
   it('lists the numbers bound to the login, finds another by its number and binds it with the code texted to its legal representative', async () => {
-    const token = await adminToken()
-    const listed = async () => ((await call('/merchant/mercList', { token, merchant_id: '' })).data as { mercId: string }[]).map((entry) => entry.mercId)
+    const token = await demo.logIn()
+    const listed = async () => ((await demo.post('/merchant/mercList', { token, merchant_id: '' })).data as { mercId: string }[]).map((entry) => entry.mercId)
     expect(await listed()).toEqual(['M3101000018842', '0002900F0451237', 'P6201000027315'])
-    expect(await call('/merchant/mercSearch', { token, keyword: '3992601' })).toMatchObject({
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: '3992601' })).toMatchObject({
       code: 1,
       data: [{ mercNm: '苏州禾木烘焙坊', mercId: HEMU.mercId, type: 3, crpNm: '林禾', stoeCntTel: HEMU.phone }],
     })
-    expect(await call('/merchant/mercSearch', { token, keyword: 'X000' })).toEqual({ code: 1, msg: '操作成功', data: '' })
-    expect(await call('/merchant/shopList', { token, mercId: HEMU.mercId, type: HEMU.type })).toMatchObject({ code: 0 })
-    await call('/common/getCaptcha', { phone: HEMU.phone })
-    expect(await call('/merchant/mercBind', { token, ...HEMU, captcha: sent(HEMU.phone) })).toMatchObject({ code: 1, msg: '绑定成功' })
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: 'X000' })).toEqual({ code: 1, msg: '操作成功', data: '' })
+    expect(await demo.post('/merchant/shopList', { token, mercId: HEMU.mercId, type: HEMU.type })).toMatchObject({ code: 0 })
+    await demo.post('/common/getCaptcha', { phone: HEMU.phone })
+    expect(await demo.post('/merchant/mercBind', { token, ...HEMU, captcha: sent(HEMU.phone) })).toMatchObject({ code: 1, msg: '绑定成功' })
     expect(await listed()).toEqual(['M3101000018842', '0002900F0451237', 'P6201000027315', HEMU.mercId])
-    expect(await call('/merchant/shopList', { token, mercId: HEMU.mercId, type: HEMU.type })).toMatchObject({
+    expect(await demo.post('/merchant/shopList', { token, mercId: HEMU.mercId, type: HEMU.type })).toMatchObject({
       code: 1,
       data: [{ stoeNm: '禾木烘焙（观前街店）', stoeId: '399260188003562001', pid: 7301, type: 3 }],
     })
@@ -179,41 +163,41 @@ describe('merchant numbers and shops', () => {
     ['named with another channel type', { ...HEMU, type: '2' }, '商户号不存在'],
     ['asked with another phone', { ...HEMU, phone: '13900000000' }, '手机号与商户法人手机号不一致'],
   ])('refuses to bind a number %s, with a message', async (_case, fields, msg) => {
-    const token = await adminToken()
-    await call('/common/getCaptcha', { phone: fields.phone })
-    expect(await call('/merchant/mercBind', { token, ...fields, captcha: sent(fields.phone) })).toEqual({ code: 0, msg, data: '' })
+    const token = await demo.logIn()
+    await demo.post('/common/getCaptcha', { phone: fields.phone })
+    expect(await demo.post('/merchant/mercBind', { token, ...fields, captcha: sent(fields.phone) })).toEqual({ code: 0, msg, data: '' })
   })
 
   it('refuses a binding with a wrong code and keeps the number unbound', async () => {
-    const token = await adminToken()
-    await call('/common/getCaptcha', { phone: HEMU.phone })
+    const token = await demo.logIn()
+    await demo.post('/common/getCaptcha', { phone: HEMU.phone })
     const wrong = sent(HEMU.phone) === '000000' ? '111111' : '000000'
-    expect(await call('/merchant/mercBind', { token, ...HEMU, captcha: wrong })).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect(await demo.post('/merchant/mercBind', { token, ...HEMU, captcha: wrong })).toMatchObject({ code: 0, msg: '验证码错误' })
     expect(demo.state.merchant.numbers.find(HEMU.mercId, 3)?.boundTo).toBeNull()
   })
 
   it('answers a shop\'s details only to a login that may read its number', async () => {
-    const token = await adminToken()
-    const staff = ((await logIn('staff', 'staff1234')).data as { token: string }).token
+    const token = await demo.logIn()
+    const staff = await demo.logIn('staff', 'staff1234')
     const shop = { stoeId: 'SD330106002731502', pid: '7402', type: '4' }
-    expect(await call('/merchant/shopInfo', { token, ...shop })).toMatchObject({ code: 1, data: { store_name: '鲜果坊（古墩路店）', rate_infos: [] } })
-    expect(await call('/merchant/shopInfo', { token: staff, ...shop })).toMatchObject({ code: 0, msg: '门店不存在' })
-    expect(await call('/merchant/shopInfo', { token, ...shop, pid: '7401' })).toMatchObject({ code: 0 })
-    expect(await call('/merchant/shopInfo', { token: staff, stoeId: 'S3101000020517001', pid: '7103', type: '1' })).toMatchObject({ code: 1 })
+    expect(await demo.post('/merchant/shopInfo', { token, ...shop })).toMatchObject({ code: 1, data: { store_name: '鲜果坊（古墩路店）', rate_infos: [] } })
+    expect(await demo.post('/merchant/shopInfo', { token: staff, ...shop })).toMatchObject({ code: 0, msg: '门店不存在' })
+    expect(await demo.post('/merchant/shopInfo', { token, ...shop, pid: '7401' })).toMatchObject({ code: 0 })
+    expect(await demo.post('/merchant/shopInfo', { token: staff, stoeId: 'S3101000020517001', pid: '7103', type: '1' })).toMatchObject({ code: 1 })
   })
 })
 
 describe('real-name authentication', () => {
   it('lists the selected merchant\'s numbers with both wallets\' states, and gives a code only while the contact has to scan it', async () => {
-    const token = ((await logIn('demo', 'demo1234')).data as { token: string }).token
-    expect(await call('/merchant/getRealName', { token, merchant_id: '1001' })).toMatchObject({
+    const token = await demo.logIn()
+    expect(await demo.post('/merchant/getRealName', { token, merchant_id: '1001' })).toMatchObject({
       code: 1,
       data: [
         { mercId: 'M3101000018842', wechat_state: '待联系人确认', alipay_state: '已认证' },
         { mercId: '0002900F0451237', wechat_state: '审核中', alipay_state: '待联系人确认' },
       ],
     })
-    const info = await call('/merchant/getRealNameInfo', { token, mercId: 'M3101000018842', type: '1', paytype: 'WEIXIN' })
+    const info = await demo.post('/merchant/getRealNameInfo', { token, mercId: 'M3101000018842', type: '1', paytype: 'WEIXIN' })
     expect(info).toMatchObject({ code: 1, data: { wechat_active: 1, alipay_active: 3, data: { crpNm: '王晓晨', alipay_qrcode: '' } } })
     const address = new URL((info.data as { data: { wechat_qrcode: string } }).data.wechat_qrcode)
     const picture = await demo.app.inject({ method: 'GET', url: address.pathname })

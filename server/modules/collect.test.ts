@@ -1,36 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
+import { describe, expect, it, vi } from 'vitest'
 import { collectionPagePath } from '../collect-pages'
 import { toCents } from '../data/format'
-import { readSettings } from '../settings'
+import { openDemo } from '../test/helper'
 
 const NOW = new Date(2026, 2, 5, 15, 30)
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-
-let opened: DemoBackend[] = []
-
-afterEach(async () => {
-  await Promise.all(opened.map((backend) => backend.app.close()))
-  opened = []
-})
-
-type Answer = { code: number | string; msg: string; data: never }
 
 async function openBackend() {
-  const backend = await buildDemoBackend({ settings: readSettings({}), distDir: null, now: () => NOW })
-  opened.push(backend)
+  const backend = await openDemo({ now: () => NOW })
   const announced = vi.spyOn(backend.push, 'announcePayment')
-  let admin = ''
-  const post = async (path: string, fields: Record<string, string | number>, token: string = admin): Promise<Answer> => {
-    const body = new URLSearchParams(Object.entries({ ...fields, token }).map(([name, value]) => [name, String(value)]))
-    const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: body.toString(), headers: FORM })
-    return response.json()
-  }
-  const logIn = async (username: string, password: string): Promise<string> => String(((await post('/common/merchant_login', { username, password }, '')).data as { token: string }).token)
-  admin = await logIn('demo', 'demo1234')
-  const staff = await logIn('staff', 'staff1234')
+  const admin = await backend.logIn()
+  const staff = await backend.logIn('staff', 'staff1234')
+  const post = (path: string, fields: Record<string, string | number>, token: string = admin) => backend.post(path, { ...fields, token })
   const idOf = (name: string) => {
     const found = backend.state.collect.collections.find((entry) => entry.name === name)
     if (!found) throw new Error(`no collection ${name}`)
@@ -41,8 +22,7 @@ async function openBackend() {
       count: number
       list: { id: number; charge_name: string; charge_formula: number; collect_amount: string; collect_count: number; status: number }[]
     }
-  const customer = (method: 'GET' | 'POST', url: string, form = '') =>
-    backend.app.inject({ method, url, ...(method === 'POST' ? { payload: form, headers: FORM } : {}) })
+  const customer = (method: 'GET' | 'POST', url: string, form = '') => (method === 'GET' ? backend.page(url) : backend.submit(url, form))
   return { backend, announced, post, admin, staff, idOf, list, customer }
 }
 

@@ -1,45 +1,22 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
 import { couponName, reductionOf } from '../data/coupons'
 import type { Coupon } from '../data/coupons'
+import { openDemo } from '../test/helper'
 
 // A Thursday; the seed's coupons are placed relative to it.
 const NOW = new Date(2026, 2, 5, 15, 30)
 const TODAY = '2026-03-05'
 
-let opened: DemoBackend[] = []
-
-afterEach(async () => {
-  await Promise.all(opened.map((backend) => backend.app.close()))
-  opened = []
-})
-
-type Answer = { code: number | string; msg: string; data: unknown }
-
 async function openBackend() {
   let now = NOW
   // The clock moves on by days here: the logins stay idle that long.
-  const settings = readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0', DEMO_SESSION_IDLE_MINUTES: String(30 * 24 * 60) })
-  const backend = await buildDemoBackend({ settings, distDir: null, now: () => now })
-  opened.push(backend)
-  const send = async (url: string, fields: Record<string, string | number>): Promise<{ status: number; body: string; location?: string }> => {
-    const form = new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)]))
-    const response = await backend.app.inject({ method: 'POST', url, payload: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    return { status: response.statusCode, body: response.body, location: response.headers.location as string | undefined }
-  }
-  const post = async (path: string, fields: Record<string, string | number>, as = token): Promise<Answer> =>
-    JSON.parse((await send(`/merchantapi${path}`, { ...fields, token: as })).body) as Answer
-  const logIn = async (username: string, password: string) =>
-    ((JSON.parse((await send('/merchantapi/common/merchant_login', { username, password })).body) as Answer).data as { token: string }).token
-  const token = await logIn('demo', 'demo1234')
-  const staffToken = await logIn('staff', 'staff1234')
+  const backend = await openDemo({ env: { DEMO_QR_AUTOPAY_SECONDS: '0', DEMO_SESSION_IDLE_MINUTES: String(30 * 24 * 60) }, now: () => now })
+  const token = await backend.logIn()
+  const staffToken = await backend.logIn('staff', 'staff1234')
   return {
     backend,
-    send,
-    post,
+    post: (path: string, fields: Record<string, string | number>, as = token) => backend.post(path, { ...fields, token: as }),
     staffToken,
     setNow: (date: Date) => {
       now = date
@@ -238,15 +215,15 @@ describe('paying with a coupon on the demo customer\'s pages', () => {
     const coupon = await issue(demo, { minimum_charge: '20', discount_value: '3.5' })
     const before = await todays(demo)
     const uuid = await paymentCode(demo, '25.00')
-    const payPage = (await demo.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })).body
+    const payPage = (await demo.backend.page(`/demo-pages/pay/${uuid}`)).body
     // 满50减5元 and 满100元享9折 need more than 25 yuan.
     expect(payPage).toContain('满20减3.5元，实付￥21.50')
     expect(payPage).not.toContain('满50减5元')
     expect(payPage).toMatch(new RegExp(`value="${coupon.id}" checked`))
 
-    const paid = await demo.send(`/demo-pages/pay/${uuid}`, { wallet: 'wechat', coupon: coupon.id })
-    expect(paid.status).toBe(303)
-    expect((await demo.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })).body).toContain('优惠券已减￥3.50，实付￥21.50')
+    const paid = await demo.backend.submit(`/demo-pages/pay/${uuid}`, { wallet: 'wechat', coupon: coupon.id })
+    expect(paid.statusCode).toBe(303)
+    expect((await demo.backend.page(`/demo-pages/pay/${uuid}`)).body).toContain('优惠券已减￥3.50，实付￥21.50')
 
     const trade = demo.backend.state.trade.list[0]
     expect([trade.totalAmount, trade.coupon, trade.amount]).toEqual([2500, 350, 2150])
@@ -264,7 +241,7 @@ describe('paying with a coupon on the demo customer\'s pages', () => {
     const before = await todays(demo)
     for (const coupon of [tenth, fifth]) {
       const uuid = await paymentCode(demo, '0.30')
-      await demo.send(`/demo-pages/pay/${uuid}`, { wallet: 'alipay', coupon: coupon.id })
+      await demo.backend.submit(`/demo-pages/pay/${uuid}`, { wallet: 'alipay', coupon: coupon.id })
     }
     const [second, first] = demo.backend.state.trade.list
     expect([first.amount, second.amount]).toEqual([20, 10])
@@ -277,16 +254,16 @@ describe('paying with a coupon on the demo customer\'s pages', () => {
   it('refuses a coupon the amount does not reach on a stand, and pays nothing', async () => {
     const demo = await openBackend()
     const coupon = await issue(demo, { minimum_charge: '20', discount_value: '3.5' })
-    const standPage = (await demo.backend.app.inject({ url: '/demo-pages/stand/1001/1' })).body
+    const standPage = (await demo.backend.page('/demo-pages/stand/1001/1')).body
     expect(standPage).toContain('满20减3.5元（满20.00元可用）')
     const trades = demo.backend.state.trade.list.length
-    const refused = await demo.send('/demo-pages/stand/1001/1', { money: '19.99', wallet: 'wechat', coupon: coupon.id })
-    expect(refused.status).toBe(400)
+    const refused = await demo.backend.submit('/demo-pages/stand/1001/1', { money: '19.99', wallet: 'wechat', coupon: coupon.id })
+    expect(refused.statusCode).toBe(400)
     expect(refused.body).toContain('未达到该优惠券的使用门槛')
     expect(demo.backend.state.trade.list).toHaveLength(trades)
 
-    const paid = await demo.send('/demo-pages/stand/1001/1', { money: '20', wallet: 'wechat', coupon: coupon.id })
-    expect(paid.status).toBe(303)
+    const paid = await demo.backend.submit('/demo-pages/stand/1001/1', { money: '20', wallet: 'wechat', coupon: coupon.id })
+    expect(paid.statusCode).toBe(303)
     expect(demo.backend.state.trade.list[0]).toMatchObject({ totalAmount: 2000, coupon: 350, amount: 1650, stand: '前台码牌 A01' })
   })
 
@@ -294,8 +271,8 @@ describe('paying with a coupon on the demo customer\'s pages', () => {
     const demo = await openBackend()
     const coupon = await issue(demo, { minimum_charge: '20', discount_value: '3.5' })
     const uuid = await paymentCode(demo, '25.00')
-    await demo.send(`/demo-pages/pay/${uuid}`, { wallet: 'wechat', coupon: coupon.id })
-    await demo.send(`/demo-pages/pay/${uuid}`, { wallet: 'wechat', coupon: coupon.id })
+    await demo.backend.submit(`/demo-pages/pay/${uuid}`, { wallet: 'wechat', coupon: coupon.id })
+    await demo.backend.submit(`/demo-pages/pay/${uuid}`, { wallet: 'wechat', coupon: coupon.id })
     expect((await demo.post('/coupons/couponInfo', { id: coupon.id })).data).toMatchObject({ receive_count: 1, isuse_count: 1 })
   })
 })

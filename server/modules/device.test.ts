@@ -1,36 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
 import { HANDLING_MS } from '../data/consumables'
+import { openDemo } from '../test/helper'
 
 const NOW = new Date(2026, 2, 5, 15, 30)
 
-let opened: DemoBackend[] = []
-
-afterEach(async () => {
-  await Promise.all(opened.map((backend) => backend.app.close()))
-  opened = []
-})
-
-type Answer = { code: number | string; msg: string; data: unknown }
-
 async function openBackend() {
   let now = NOW
-  const backend = await buildDemoBackend({ settings: readSettings({}), distDir: null, now: () => now })
-  opened.push(backend)
-  const post = async (path: string, fields: Record<string, string | number>, token = ''): Promise<Answer> => {
-    const form = new URLSearchParams(Object.entries({ ...fields, token }).map(([name, value]) => [name, String(value)]))
-    const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    return response.json() as Answer
-  }
-  const logIn = async (username: string, password: string) => ((await post('/common/merchant_login', { username, password })).data as { token: string }).token
-  const admin = await logIn('demo', 'demo1234')
-  const staff = await logIn('staff', 'staff1234')
+  const backend = await openDemo({ now: () => now })
+  const admin = await backend.logIn()
+  const staff = await backend.logIn('staff', 'staff1234')
   return {
     backend,
-    post: (path: string, fields: Record<string, string | number> = {}, token = admin) => post(path, fields, token),
+    post: (path: string, fields: Record<string, string | number> = {}, token = admin) => backend.post(path, { ...fields, token }),
     staff,
     later: (ms: number) => {
       now = new Date(now.getTime() + ms)

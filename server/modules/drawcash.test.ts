@@ -1,23 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
 import { dateText } from '../data/format'
-import { readSettings } from '../settings'
+import { openDemo } from '../test/helper'
+import type { TestDemo } from '../test/helper'
 
 const XIAN_GUO = 'P6201000027315'
-let demo: DemoBackend
-let token = ''
-
-async function call(path: string, fields: Record<string, string> = {}) {
-  const response = await demo.app.inject({
-    method: 'POST',
-    url: `/merchantapi${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ ...fields, token }).toString(),
-  })
-  return response.json() as { code: number | string; msg: string; data: unknown }
-}
+let demo: TestDemo
+/** Posts as the administrator. */
+let call: ReturnType<TestDemo['as']>
 
 const balance = async () => (await call('/drawcash/getMerchantBalance', { merchant_id: '1002' })).data as Record<string, unknown>
 const clearing = async () => (await call('/drawcash/getMerchantClear', { merchant_no: XIAN_GUO })).data as Record<string, string>
@@ -26,7 +16,7 @@ const config = async () => (await call('/drawcash/getDrawcashConfig', { merchant
 async function passFaceVerification(): Promise<string> {
   const link = (await call('/drawcash/getSilenceUrl', { merchant_no: XIAN_GUO })).data as { silence_url: string }
   const path = new URL(link.silence_url).pathname
-  const posted = await demo.app.inject({ method: 'POST', url: path })
+  const posted = await demo.submit(path)
   expect(posted.statusCode).toBe(303)
   return path
 }
@@ -38,9 +28,8 @@ async function openD0(biztype = '2'): Promise<void> {
 }
 
 beforeEach(async () => {
-  demo = await buildDemoBackend({ settings: readSettings({}), distDir: null })
-  token = ''
-  token = ((await call('/common/merchant_login', { username: 'demo', password: 'demo1234' })).data as { token: string }).token
+  demo = await openDemo()
+  call = demo.as(await demo.logIn())
 })
 
 describe('withdrawals', () => {
@@ -102,7 +91,7 @@ describe('D0 and the settlement settings', () => {
     const application = { merchant_no: XIAN_GUO, merchant_phone: '13905716632', min_amount: '50', biztype: '2' }
     expect(await call('/drawcash/openDrawcashConfig', application)).toMatchObject({ code: 0, msg: '请先完成人脸识别' })
     const page = await passFaceVerification()
-    expect((await demo.app.inject({ method: 'GET', url: page })).body).toContain('人脸识别已通过')
+    expect((await demo.page(page)).body).toContain('人脸识别已通过')
     expect(await config()).toMatchObject({ silence_status: 1, drawcash_config_status: 0 })
     expect(await call('/drawcash/openDrawcashConfig', { ...application, merchant_phone: '13800000000' })).toMatchObject({ code: 0 })
     expect(await call('/drawcash/openDrawcashConfig', application)).toMatchObject({ code: 1 })
@@ -119,7 +108,7 @@ describe('D0 and the settlement settings', () => {
   })
 
   it('does not pass the face verification on an unknown link', async () => {
-    const answer = await demo.app.inject({ method: 'POST', url: '/demo-pages/silence/not-a-link' })
+    const answer = await demo.submit('/demo-pages/silence/not-a-link')
     expect(answer.statusCode).toBe(404)
     expect(await config()).toMatchObject({ silence_status: 0 })
   })

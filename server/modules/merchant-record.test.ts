@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openDemo } from '../test/helper'
+import type { TestDemo } from '../test/helper'
 
-let demo: DemoBackend
-let token = ''
+let demo: TestDemo
+/** Posts as the administrator. */
+let post: ReturnType<TestDemo['as']>
 
-type Answer = { code: number | string; msg: string; data: unknown }
 type Group = Record<string, string | number>
 type Record3 = { merchant_id: number; status: number; merchant_abbr: string; pay_agency: number; merchant_info: Group; legal_person_info: Group; settlement_account_info: Group }
 
-async function post(path: string, fields: Record<string, string | number>): Promise<Answer> {
-  const form = new URLSearchParams(Object.entries({ ...fields, token }).map(([name, value]) => [name, String(value)]))
-  const response = await demo.app.inject({ method: 'POST', url: `/merchantapi${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() })
-  return response.json()
-}
-
 beforeEach(async () => {
-  demo = await buildDemoBackend({ settings: readSettings({}), distDir: null })
-  token = ''
-  token = ((await post('/common/merchant_login', { username: 'demo', password: 'demo1234' })).data as { token: string }).token
-})
-afterEach(async () => {
-  await demo.app.close()
+  demo = await openDemo()
+  post = demo.as(await demo.logIn())
 })
 
 const record = async (merchantId = 1001) => (await post('/merchant/getMerchantById', { merchant_id: merchantId })).data as Record3
@@ -130,7 +119,7 @@ describe('changing the registration data', () => {
     const fields = { merchant_id: 1001, merchant_info: '[]', legal_person_info: '{}', settlement_account_info: '{}' }
     expect(await post('/merchant/merchantUpdate', fields)).toMatchObject({ code: 0, msg: '商户资料格式有误' })
     expect(await post('/merchant/merchantUpdate', { ...fields, merchant_info: '{"merchant_type":' })).toMatchObject({ code: 0, msg: '商户资料格式有误' })
-    token = ((await post('/common/merchant_login', { username: 'staff', password: 'staff1234' })).data as { token: string }).token
+    post = demo.as(await demo.logIn('staff', 'staff1234'))
     expect(await update(loaded)).toMatchObject({ code: 0, msg: '仅管理员可以修改商户资料' })
   })
 })

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
 import { startOfDay } from '../data/format'
 import { PAYMENT_CODE_TTL_MS } from '../data/payments'
+import { openDemo } from '../test/helper'
 
 const BASE = 'http://localhost:80/'
 const WECHAT_CODE = '134567890123456789'
-
-let opened: DemoBackend[] = []
 
 beforeAll(async () => {
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'))
@@ -20,22 +16,13 @@ beforeAll(async () => {
   await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true })
 })
 
-afterEach(async () => {
-  await Promise.all(opened.map((backend) => backend.app.close()))
-  opened = []
-})
-
 async function openBackend(autoPaySeconds = '0') {
-  const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: autoPaySeconds }), distDir: null })
-  opened.push(backend)
+  const backend = await openDemo({ env: { DEMO_QR_AUTOPAY_SECONDS: autoPaySeconds } })
   const announced = vi.spyOn(backend.push, 'announcePayment')
-  const post = async (path: string, fields: Record<string, string>) => {
-    const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    return response.json() as { code: number | string; msg: string; data: Record<string, unknown> & unknown }
-  }
+  const { post } = backend
+  /** A login on a device of its own, which hears the payments. */
   const logIn = async (username: string, password: string) => {
-    const answer = await post('/common/merchant_login', { username, password })
-    const token = String((answer.data as { token: string }).token)
+    const token = await backend.logIn(username, password)
     await post('/member/userinfo', { cid: `device-${username}`, token })
     return token
   }
@@ -177,10 +164,10 @@ describe('payment code', () => {
     const record = answer.data as { qr_file: string; uuid: string }
     expect(answer).toMatchObject({ code: 1, data: { amt: '12.50', mercNm: '晨光咖啡', type: 1, transType } })
     expect(record.qr_file).toBe(`demo-pages/qr/${record.uuid}.png`)
-    const picture = await opened.backend.app.inject({ url: `/${record.qr_file}` })
+    const picture = await opened.backend.page(`/${record.qr_file}`)
     expect(picture.headers['content-type']).toBe('image/png')
     expect(await decodeQr(picture.rawPayload)).toEqual([`${BASE}demo-pages/pay/${record.uuid}`])
-    const customer = await opened.backend.app.inject({ url: `/demo-pages/pay/${record.uuid}` })
+    const customer = await opened.backend.page(`/demo-pages/pay/${record.uuid}`)
     expect(customer.body).toContain('晨光咖啡')
     expect(customer.body).toContain('￥12.50')
     expect([...customer.body.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((match) => match[1])).toEqual(buttons)
@@ -199,7 +186,7 @@ describe('payment code', () => {
     expect(await check()).toEqual({ code: 0, msg: '等待支付', data: '' })
     const count = opened.backend.state.trade.list.length
     const pay = () =>
-      opened.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      opened.backend.submit(`/demo-pages/pay/${uuid}`, 'wallet=alipay')
     const paid = await pay()
     expect(paid.statusCode).toBe(303)
     expect(paid.headers.location).toBe(`/demo-pages/pay/${uuid}`)
@@ -209,16 +196,16 @@ describe('payment code', () => {
     expect(opened.backend.state.trade.list[0]).toMatchObject({ amount: 880, payType: '支付宝', remark: '外带' })
     expect(opened.announced).toHaveBeenCalledTimes(1)
     expect(opened.announced.mock.calls[0][1]).toBe('8.8')
-    expect((await opened.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })).body).toContain('支付成功')
+    expect((await opened.backend.page(`/demo-pages/pay/${uuid}`)).body).toContain('支付成功')
   })
 
   it('refuses a wallet the code does not allow, and an unknown code', async () => {
     const opened = await openBackend()
     const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened, { transType: '1' }))).data as { uuid: string }
-    const refused = await opened.backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const refused = await opened.backend.submit(`/demo-pages/pay/${uuid}`, 'wallet=alipay')
     expect(refused.statusCode).toBe(400)
     expect(opened.announced).not.toHaveBeenCalled()
-    expect((await opened.backend.app.inject({ url: '/demo-pages/pay/00000000-0000-0000-0000-000000000000' })).statusCode).toBe(404)
+    expect((await opened.backend.page('/demo-pages/pay/00000000-0000-0000-0000-000000000000')).statusCode).toBe(404)
     expect(await opened.post('/payments/checkpayActive', { uuid: 'nope', type: '1', token: opened.token })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 
@@ -230,19 +217,16 @@ describe('payment code', () => {
 
   it('lets a code that was never paid expire: it then pays nothing, also not by itself, and is forgotten', async () => {
     let now = new Date(2026, 2, 5, 10, 0)
-    const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: null, now: () => now })
-    opened.push(backend)
-    const post = async (path: string, fields: Record<string, string>) =>
-      (await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json() as { code: unknown; data: { token: string; uuid: string } }
-    const { token } = (await post('/common/merchant_login', { username: 'demo', password: 'demo1234' })).data
-    const { uuid } = (await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '8.80', remark: '', token })).data
+    const backend = await openDemo({ env: { DEMO_QR_AUTOPAY_SECONDS: '0' }, now: () => now })
+    const post = backend.as(await backend.logIn())
+    const { uuid } = (await post<{ uuid: string }>('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '8.80', remark: '' })).data
     now = new Date(now.getTime() + PAYMENT_CODE_TTL_MS)
-    expect(await post('/payments/checkpayActive', { uuid, type: '1', token })).toMatchObject({ code: 0 })
-    const pay = await backend.app.inject({ method: 'POST', url: `/demo-pages/pay/${uuid}`, payload: 'wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(await post('/payments/checkpayActive', { uuid, type: '1' })).toMatchObject({ code: 0 })
+    const pay = await backend.submit(`/demo-pages/pay/${uuid}`, 'wallet=wechat')
     expect(pay.statusCode).toBe(404)
-    for (let index = 0; index < 50; index += 1) await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '1', remark: '', token })
+    for (let index = 0; index < 50; index += 1) await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '1', remark: '' })
     now = new Date(now.getTime() + PAYMENT_CODE_TTL_MS + 1)
-    await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '1', remark: '', token })
+    await post('/payments/activePlusScan', { agency: '1', mercNo: 'M3101000018842', money: '1', remark: '' })
     expect(backend.state.payments.size.codes).toBe(1)
   })
 
@@ -258,7 +242,7 @@ describe('payment code', () => {
     const opened = await openBackend()
     opened.backend.state.merchant.list[0].merchant_abbr = '<img src=x onerror=alert(1)>'
     const { uuid } = (await opened.post('/payments/activePlusScan', payment(opened))).data as { uuid: string }
-    const customer = await opened.backend.app.inject({ url: `/demo-pages/pay/${uuid}` })
+    const customer = await opened.backend.page(`/demo-pages/pay/${uuid}`)
     expect(customer.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(customer.body).not.toContain('<img')
   })
@@ -270,19 +254,19 @@ describe('receipt codes', () => {
     const answer = await opened.post('/payments/getMerchantQrcode', { merchant_id: '1001', token: opened.token })
     const { qrfile } = answer.data as { qrfile: string[] }
     expect(qrfile).toEqual([1, 2, 3].map((stand) => `${BASE}demo-pages/stand/1001-${stand}.png`))
-    const picture = await opened.backend.app.inject({ url: new URL(qrfile[1]).pathname })
+    const picture = await opened.backend.page(new URL(qrfile[1]).pathname)
     expect(await decodeQr(picture.rawPayload)).toEqual([`${BASE}demo-pages/stand/1001/2`])
 
-    const paid = await opened.backend.app.inject({ method: 'POST', url: '/demo-pages/stand/1001/2', payload: 'money=36.5&wallet=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const paid = await opened.backend.submit('/demo-pages/stand/1001/2', 'money=36.5&wallet=wechat')
     expect(paid.statusCode).toBe(303)
     expect(opened.backend.state.trade.list[0]).toMatchObject({ amount: 3650, stand: '外卖码牌 A02', payType: '微信' })
     expect(opened.announced.mock.calls[0][1]).toBe('36.5')
-    expect((await opened.backend.app.inject({ url: paid.headers.location as string })).body).toContain('支付成功')
+    expect((await opened.backend.page(paid.headers.location as string)).body).toContain('支付成功')
   })
 
   it.each(['0', 'abc', '123456'])('refuses the stand payment %j', async (money) => {
     const opened = await openBackend()
-    const refused = await opened.backend.app.inject({ method: 'POST', url: '/demo-pages/stand/1001/1', payload: `money=${money}&wallet=wechat`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const refused = await opened.backend.submit('/demo-pages/stand/1001/1', `money=${money}&wallet=wechat`)
     expect(refused.statusCode).toBe(400)
     expect(opened.announced).not.toHaveBeenCalled()
   })
@@ -294,7 +278,7 @@ describe('receipt codes', () => {
     if (staff) staff.roleIds = [3]
     const manager = (await opened.post('/common/merchant_login', { username: 'staff', password: 'staff1234' })).data as { token: string }
     expect(await opened.post('/payments/getMerchantQrcode', { merchant_id: '1002', token: manager.token })).toMatchObject({ code: 0, msg: '无权访问该商户' })
-    expect((await opened.backend.app.inject({ url: '/demo-pages/stand/1001-4.png' })).statusCode).toBe(404)
-    expect((await opened.backend.app.inject({ url: '/demo-pages/stand/1001/0' })).statusCode).toBe(404)
+    expect((await opened.backend.page('/demo-pages/stand/1001-4.png')).statusCode).toBe(404)
+    expect((await opened.backend.page('/demo-pages/stand/1001/0')).statusCode).toBe(404)
   })
 })

@@ -1,42 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dateText } from '../data/format'
 import { EVENT_STAND_TRADES } from '../data/trade'
 import type { Trade } from '../data/trade'
+import { openDemo } from '../test/helper'
+import type { TestDemo } from '../test/helper'
 
-let demo: DemoBackend
+let demo: TestDemo
 
 beforeEach(async () => {
-  demo = await buildDemoBackend({ settings: readSettings({}), distDir: null })
+  demo = await openDemo()
 })
-
-afterEach(async () => {
-  await demo.app.close()
-})
-
-interface Body {
-  code: number | string
-  msg: string
-  data: unknown
-}
-
-async function post(path: string, fields: Record<string, string | number>): Promise<Body> {
-  const response = await demo.app.inject({
-    method: 'POST',
-    url: `/merchantapi${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])).toString(),
-  })
-  return response.json() as Body
-}
-
-async function logIn(username = 'demo', password = 'demo1234'): Promise<string> {
-  const body = await post('/common/merchant_login', { username, password })
-  return (body.data as { token: string }).token
-}
 
 const paidTrade = (merchantId: number): Trade => {
   const trade = demo.state.trade.list.find((entry) => entry.merchant_id === merchantId && entry.status === 'paid' && entry.refunds.length === 0)
@@ -46,105 +20,105 @@ const paidTrade = (merchantId: number): Trade => {
 
 describe('refunds', () => {
   it('refund only after the password is confirmed, partly and then the rest, and refuse a second full refund', async () => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const trade = paidTrade(1001)
-    const refund = (money: string) => post('/payments/orderRefund', { token, id: trade.id, agency: 1, money, date: dateText(trade.payTime) })
+    const refund = (money: string) => demo.post('/payments/orderRefund', { token, id: trade.id, agency: 1, money, date: dateText(trade.payTime) })
 
     expect(await refund('1.00')).toMatchObject({ code: 0, msg: '请先验证登陆密码' })
-    expect(await post('/member/checkpwd', { token, password: 'wrong' })).toMatchObject({ code: 0, msg: '登陆密码错误' })
+    expect(await demo.post('/member/checkpwd', { token, password: 'wrong' })).toMatchObject({ code: 0, msg: '登陆密码错误' })
     expect(await refund('1.00')).toMatchObject({ code: 0 })
 
-    await post('/member/checkpwd', { token, password: 'demo1234' })
+    await demo.post('/member/checkpwd', { token, password: 'demo1234' })
     expect(await refund('1.00')).toMatchObject({ code: 1, data: '退款成功，已退 1.00 元' })
-    await post('/member/checkpwd', { token, password: 'demo1234' })
+    await demo.post('/member/checkpwd', { token, password: 'demo1234' })
     expect((await refund((trade.amount / 100).toFixed(2))).msg).toMatch(/^退款金额不能超过可退金额/)
 
     const rest = ((trade.amount - 100) / 100).toFixed(2)
-    await post('/member/checkpwd', { token, password: 'demo1234' })
+    await demo.post('/member/checkpwd', { token, password: 'demo1234' })
     expect(await refund(rest)).toMatchObject({ code: 1 })
-    const detail = await post('/trade/proceedsInfo', { token, id: trade.id, merchant_id: 1001, date: '', status: '' })
+    const detail = await demo.post('/trade/proceedsInfo', { token, id: trade.id, merchant_id: 1001, date: '', status: '' })
     expect(detail.data).toMatchObject({ status: 1, isRefund: 1 })
 
-    await post('/member/checkpwd', { token, password: 'demo1234' })
+    await demo.post('/member/checkpwd', { token, password: 'demo1234' })
     expect(await refund(rest)).toMatchObject({ code: 0, msg: '该交易已全额退款，不能重复退款' })
   })
 
   it('uses a password confirmation up with the refund it was made for, also a refund refused for an unknown id', async () => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const trade = paidTrade(1001)
-    await post('/member/checkpwd', { token, password: 'demo1234' })
-    expect(await post('/payments/orderRefund', { token, id: 99999999, agency: 1, money: '1.00', date: '' })).toMatchObject({ code: 0, msg: '交易不存在' })
-    expect(await post('/payments/orderRefund', { token, id: trade.id, agency: 1, money: '1.00', date: dateText(trade.payTime) })).toMatchObject({ code: 0, msg: '请先验证登陆密码' })
+    await demo.post('/member/checkpwd', { token, password: 'demo1234' })
+    expect(await demo.post('/payments/orderRefund', { token, id: 99999999, agency: 1, money: '1.00', date: '' })).toMatchObject({ code: 0, msg: '交易不存在' })
+    expect(await demo.post('/payments/orderRefund', { token, id: trade.id, agency: 1, money: '1.00', date: dateText(trade.payTime) })).toMatchObject({ code: 0, msg: '请先验证登陆密码' })
     expect(trade.refunds).toEqual([])
   })
 
   it.each(['2026-02-31', '2026-13-01', '2026-04-31'])('refuses the impossible date %s', async (day) => {
-    const token = await logIn()
-    const answer = await post('/postar/getTradeList', { token, page: 1, pagesize: 10, merchant_id: 1002, order_status: 1, start_date: day, end_date: day })
+    const token = await demo.logIn()
+    const answer = await demo.post('/postar/getTradeList', { token, page: 1, pagesize: 10, merchant_id: 1002, order_status: 1, start_date: day, end_date: day })
     expect(answer).toMatchObject({ code: 0, msg: '请选择查询日期' })
   })
 
   it.each(['0', '-1', 'abc', '1.234', ''])('refuses the amount %o', async (money) => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const trade = paidTrade(1002)
-    await post('/mercadmin/checkpwd', { token, password: 'demo1234' })
-    expect(await post('/postar/orderRefund', { token, id: trade.id, money })).toMatchObject({ code: 0, msg: '请输入正确的退款金额' })
+    await demo.post('/mercadmin/checkpwd', { token, password: 'demo1234' })
+    expect(await demo.post('/postar/orderRefund', { token, id: trade.id, money })).toMatchObject({ code: 0, msg: '请输入正确的退款金额' })
     expect(trade.refunds).toEqual([])
   })
 
   it('a channel refund of the whole amount turns the transaction refunded', async () => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const trade = paidTrade(1002)
-    await post('/mercadmin/checkpwd', { token, password: 'demo1234' })
-    const done = await post('/postar/orderRefund', { token, id: trade.id, money: (trade.amount / 100).toFixed(2) })
+    await demo.post('/mercadmin/checkpwd', { token, password: 'demo1234' })
+    const done = await demo.post('/postar/orderRefund', { token, id: trade.id, money: (trade.amount / 100).toFixed(2) })
     expect(done.code).toBe(1)
     expect(done.msg).toContain('原路退回')
-    const record = await post('/postar/getTradeInfo', { token, id: trade.id, merchant_id: 1002 })
+    const record = await demo.post('/postar/getTradeInfo', { token, id: trade.id, merchant_id: 1002 })
     expect(record.data).toMatchObject({ order_status: 4, txnAmt: '' })
   })
 })
 
 describe('a login sees only its own merchants', () => {
   it('staff bound to one merchant can neither read nor refund nor query a transaction of the other', async () => {
-    const token = await logIn('staff', 'staff1234')
+    const token = await demo.logIn('staff', 'staff1234')
     const other = paidTrade(1002)
-    expect(await post('/postar/getTradeInfo', { token, id: other.id, merchant_id: 1002 })).toMatchObject({ code: 0 })
-    expect(await post('/trade/proceedsInfo', { token, id: other.id, merchant_id: 1001, date: '', status: '' })).toMatchObject({ code: 0 })
-    await post('/member/checkpwd', { token, password: 'staff1234' })
-    expect(await post('/payments/orderRefund', { token, id: other.id, agency: 4, money: '1.00', date: '' })).toMatchObject({ code: 0 })
-    expect(await post('/postar/checkpayStatus', { token, order_no: other.id })).toMatchObject({ code: 0 })
-    expect(await post('/postar/getSettlement', { token, merchant_id: 1002, page: 1, pagesize: 10, start_date: '2026-01-01', end_date: '2026-01-02' })).toMatchObject({ code: 0 })
+    expect(await demo.post('/postar/getTradeInfo', { token, id: other.id, merchant_id: 1002 })).toMatchObject({ code: 0 })
+    expect(await demo.post('/trade/proceedsInfo', { token, id: other.id, merchant_id: 1001, date: '', status: '' })).toMatchObject({ code: 0 })
+    await demo.post('/member/checkpwd', { token, password: 'staff1234' })
+    expect(await demo.post('/payments/orderRefund', { token, id: other.id, agency: 4, money: '1.00', date: '' })).toMatchObject({ code: 0 })
+    expect(await demo.post('/postar/checkpayStatus', { token, order_no: other.id })).toMatchObject({ code: 0 })
+    expect(await demo.post('/postar/getSettlement', { token, merchant_id: 1002, page: 1, pagesize: 10, start_date: '2026-01-01', end_date: '2026-01-02' })).toMatchObject({ code: 0 })
     expect(other.refunds).toEqual([])
   })
 })
 
 describe('status query', () => {
   it('settles a payment in progress and announces it to the merchant\'s devices', async () => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const paying = demo.state.trade.list.find((trade) => trade.merchant_id === 1001 && trade.status === 'paying')
     if (!paying) throw new Error('the seed has no payment in progress')
-    await post('/member/userinfo', { token, cid: 'device-0001' })
+    await demo.post('/member/userinfo', { token, cid: 'device-0001' })
     const announce = vi.spyOn(demo.push, 'announcePayment')
-    const answer = await post('/payments/checkpayStatus', { token, order_no: paying.orderNo })
+    const answer = await demo.post('/payments/checkpayStatus', { token, order_no: paying.orderNo })
     expect(answer).toMatchObject({ code: 1, msg: '支付成功', data: { id: paying.id, merchant_id: 1001 } })
     expect(announce).toHaveBeenCalledWith(['device-0001'], expect.stringMatching(/^\d+\.\d{2}$/))
-    expect(await post('/payments/checkpayStatus', { token, order_no: paying.orderNo })).toMatchObject({ code: 1, msg: '订单已支付' })
+    expect(await demo.post('/payments/checkpayStatus', { token, order_no: paying.orderNo })).toMatchObject({ code: 1, msg: '订单已支付' })
   })
 })
 
 describe('transaction list', () => {
   it('lists the event stand\'s payments of this month over three pages, with the discount tab naming payments by trade_id', async () => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const month = dateText(new Date()).slice(0, 7)
     const page = (n: number, status = 0) =>
-      post('/trade/statistic', { token, merchant_id: 1001, date: month, qrsn: '活动码牌 D01', status, page: n, pagesize: 10 })
+      demo.post('/trade/statistic', { token, merchant_id: 1001, date: month, qrsn: '活动码牌 D01', status, page: n, pagesize: 10 })
     const pages = await Promise.all([page(1), page(2), page(3)])
     expect(pages.map((body) => (body.data as { tradeList: unknown[] }).tradeList.length)).toEqual([10, 10, 5])
     expect((pages[0].data as { tradeSum: number }).tradeSum).toBe(EVENT_STAND_TRADES)
 
-    const discounts = await post('/trade/statistic', { token, merchant_id: 1001, date: month, qrsn: '全部码牌', status: 1, page: 1, pagesize: 10 })
+    const discounts = await demo.post('/trade/statistic', { token, merchant_id: 1001, date: month, qrsn: '全部码牌', status: 1, page: 1, pagesize: 10 })
     const [row] = (discounts.data as { tradeList: { id: number; trade_id: number }[] }).tradeList
-    const detail = await post('/trade/proceedsInfo', { token, id: row.trade_id, merchant_id: 1001, date: '', status: 1 })
+    const detail = await demo.post('/trade/proceedsInfo', { token, id: row.trade_id, merchant_id: 1001, date: '', status: 1 })
     expect(detail.data).toMatchObject({ id: row.trade_id, isCoupon: 1 })
   })
 
@@ -152,8 +126,8 @@ describe('transaction list', () => {
     ['a month that is no month', { date: '2026-13' }],
     ['a tab that does not exist', { status: 9 }],
   ])('refuses %s', async (_case, change) => {
-    const token = await logIn()
-    const body = await post('/trade/statistic', { token, merchant_id: 1001, date: '2026-03', qrsn: '全部码牌', status: 0, page: 1, pagesize: 10, ...change })
+    const token = await demo.logIn()
+    const body = await demo.post('/trade/statistic', { token, merchant_id: 1001, date: '2026-03', qrsn: '全部码牌', status: 0, page: 1, pagesize: 10, ...change })
     expect(body.code).toBe(0)
   })
 })

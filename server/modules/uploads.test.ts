@@ -3,52 +3,22 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildDemoBackend } from '../app'
-import type { DemoBackend } from '../app'
-import { readSettings } from '../settings'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openDemo } from '../test/helper'
+import type { Answer, Part, TestDemo } from '../test/helper'
 
-let demo: DemoBackend
+let demo: TestDemo
 
 beforeEach(async () => {
-  demo = await buildDemoBackend({ settings: readSettings({}), distDir: null })
-})
-afterEach(async () => {
-  await demo.app.close()
+  demo = await openDemo()
 })
 
 const picture = (file: string) => readFileSync(fileURLToPath(new URL(`../public/${file}`, import.meta.url)))
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-type Answer = { code: number | string; msg: string; data: unknown }
-
 /** A multipart upload as the app sends it; `parts` can add what a hostile client might. */
-async function upload(data: Buffer, filename = 'photo.jpg', parts: { name: string; filename?: string; data: Buffer }[] = [{ name: 'file', filename, data }]): Promise<Answer> {
-  const boundary = 'test-boundary-8'
-  const chunks = parts.flatMap((part) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${part.filename === undefined ? '' : `; filename="${part.filename}"`}\r\n` +
-        `${part.filename === undefined ? '' : 'Content-Type: image/jpeg\r\n'}\r\n`,
-    ),
-    part.data,
-    Buffer.from('\r\n'),
-  ])
-  const payload = Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)])
-  const response = await demo.app.inject({ method: 'POST', url: '/merchantapi/common/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
-  return response.json()
-}
+const upload = (data: Buffer, filename = 'photo.jpg', parts: Part[] = [{ name: 'file', filename, value: data }]) => demo.postParts('/common/upload', parts)
 
-async function post(path: string, fields: Record<string, string>): Promise<Answer> {
-  const response = await demo.app.inject({
-    method: 'POST',
-    url: `/merchantapi${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return response.json()
-}
-
-const logIn = async () => ((await post('/common/merchant_login', { username: 'demo', password: 'demo1234' })).data as { token: string }).token
 const urlOf = (answer: Answer) => (answer.data as { url: string }).url
 
 describe('the picture upload', () => {
@@ -57,7 +27,7 @@ describe('the picture upload', () => {
     const answer = await upload(licence, '../../etc/passwd.jpg')
     expect(answer).toMatchObject({ code: 1 })
     expect(urlOf(answer)).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f-]{36}\.jpg$/)
-    const served = await demo.app.inject({ method: 'GET', url: new URL(urlOf(answer)).pathname })
+    const served = await demo.page(new URL(urlOf(answer)).pathname)
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg'])
     expect(served.rawPayload.equals(licence)).toBe(true)
     expect(urlOf(await upload(PNG, 'logo.png'))).toMatch(/\.png$/)
@@ -72,7 +42,7 @@ describe('the picture upload', () => {
   })
 
   it('refuses a request without a file part, and a picture over 10 MB', async () => {
-    expect(await upload(PNG, '', [{ name: 'other', data: Buffer.from('x') }])).toMatchObject({ code: 0, msg: '请选择要上传的图片' })
+    expect(await upload(PNG, '', [{ name: 'other', value: Buffer.from('x') }])).toMatchObject({ code: 0, msg: '请选择要上传的图片' })
     const huge = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
     expect(await upload(huge)).toMatchObject({ code: 0, msg: '上传的文件不能超过 10 MB' })
   })
@@ -80,7 +50,7 @@ describe('the picture upload', () => {
   it('serves nothing outside its own folder, whatever name is asked for', async () => {
     await upload(picture('docs/samples/licence.jpg'))
     for (const path of ['/uploads/..%2F..%2Fpackage.json', '/uploads/%2e%2e%2fstate.ts', '/uploads/00000000-0000-0000-0000-000000000000.jpg']) {
-      expect((await demo.app.inject({ method: 'GET', url: path })).statusCode, path).toBe(404)
+      expect((await demo.page(path)).statusCode, path).toBe(404)
     }
   })
 
@@ -101,25 +71,25 @@ describe('document recognition', () => {
     ['docs/samples/id-back.jpg', 'back', { start_date: '20180326', end_date: '20380326' }],
     ['docs/samples/bank-card.jpg', 'bank', { card_num: '6217001210024456789' }],
   ])('reads the sample %s as a %s', async (file, type, read) => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const media = urlOf(await upload(picture(file)))
-    expect(await post('/common/ocr', { token, media, type })).toEqual({ code: 1, msg: '识别成功', data: read })
+    expect(await demo.post('/common/ocr', { token, media, type })).toEqual({ code: 1, msg: '识别成功', data: read })
   })
 
   it('refuses a picture it does not know, a document of another kind and an address that is not one of its uploads', async () => {
-    const token = await logIn()
+    const token = await demo.logIn()
     const logo = urlOf(await upload(picture('logos/merchant-1.png')))
-    expect(await post('/common/ocr', { token, media: logo, type: 'license' })).toMatchObject({ code: 0, msg: '未识别到营业执照信息，请上传清晰完整的营业执照照片' })
+    expect(await demo.post('/common/ocr', { token, media: logo, type: 'license' })).toMatchObject({ code: 0, msg: '未识别到营业执照信息，请上传清晰完整的营业执照照片' })
     const front = urlOf(await upload(picture('docs/samples/id-front.jpg')))
-    expect(await post('/common/ocr', { token, media: front, type: 'back' })).toMatchObject({ code: 0, msg: '未识别到身份证国徽面信息，请上传清晰完整的证件照片' })
+    expect(await demo.post('/common/ocr', { token, media: front, type: 'back' })).toMatchObject({ code: 0, msg: '未识别到身份证国徽面信息，请上传清晰完整的证件照片' })
     for (const media of ['http://localhost/docs/samples/licence.jpg', 'http://localhost/uploads/../app.ts', 'file:///etc/passwd', 'not an address']) {
-      expect(await post('/common/ocr', { token, media, type: 'license' }), media).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+      expect(await demo.post('/common/ocr', { token, media, type: 'license' }), media).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
     }
-    expect(await post('/common/ocr', { token, media: front, type: 'passport' })).toMatchObject({ code: 0, msg: '参数 type 格式有误' })
+    expect(await demo.post('/common/ocr', { token, media: front, type: 'passport' })).toMatchObject({ code: 0, msg: '参数 type 格式有误' })
   })
 
   it('asks for a login, unlike the upload', async () => {
     const media = urlOf(await upload(picture('docs/samples/licence.jpg')))
-    expect(await post('/common/ocr', { media, type: 'license' })).toMatchObject({ code: '100' })
+    expect(await demo.post('/common/ocr', { media, type: 'license' })).toMatchObject({ code: '100' })
   })
 })

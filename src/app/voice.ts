@@ -81,13 +81,11 @@ export function capitalAmount(amount: number | string): string {
   const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
   if (cents >= 9999999999) return ''
 
-  let out = wholeTokens(whole)
-  if (fraction !== '') {
-    out += '_dian,'
-    for (const digit of fraction) if (digit !== '0') out += `_${digit},`
-  }
-  // Cannot happen once zero is handled above; kept so no amount is spoken as a bare "yuan".
-  if (out === '') out = '_0,_dian,'
+  // Read aloud, a zero inside the cents is spoken (3.05 is 三点零五) and trailing ones are not;
+  // an amount under one yuan starts with 零, and a point with no digit after it is not said.
+  const spokenFraction = fraction.replace(/0+$/, '')
+  let out = wholeTokens(whole) || '_0,'
+  if (spokenFraction !== '') out += '_dian,' + [...spokenFraction].map((digit) => `_${digit},`).join('')
   return out + '_yuan,'
 }
 

@@ -104,7 +104,7 @@ describe('collection detail', () => {
 
   it('a collection without orders shows the empty picture with "暂无收款" and no footer', async () => {
     const app = await open({ '/collect/getCollectOrder': orders(0) })
-    expect(app.page()?.querySelector('.empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
+    expect(app.page()?.querySelector('.ui-empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
     expect(app.text()).toContain('暂无收款')
     expect(app.page()?.querySelector('.load-more')).toBeNull()
   })
