@@ -89,12 +89,13 @@ function printDelivery(figures: DeliveryFigures): void {
     ['logged-in user', figures.background.loggedIn],
   ] as const) {
     console.log(
-      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} received, ` +
+      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} of bodies received ` +
+        `(what the page had fetched comes from the browser's cache) + ${formatSize(run.headerBytes)} of headers, ` +
         `starting ${run.startsAfterScreenMs.toFixed(0)} ms after the first screen showed`,
     )
-    budget(`${who}: the worker's first download ≤ 250 KB`, `${formatSize(run.bytes)} in ${run.requests} requests`, run.bytes <= 250 * KB)
     budget(`${who}: the worker's first download starts after the first screen`, `${run.startsAfterScreenMs.toFixed(0)} ms after`, run.startsAfterScreenMs >= 0)
   }
+  budget(`the worker's first download ≤ 250 KB as sent`, `${formatSize(precache.bytes)} in ${precache.files} files`, precache.bytes <= 250 * KB)
   budget('new user: login screen ≤ 120 KB transferred, picture included', formatSize(newUser.bytes), newUser.bytes <= 120 * KB)
   budget('new user: login shown ≤ 1.3 x (3 round trips + its bytes at 1.6 Mbps)', `${(newUser.ms / newUser.floorMs).toFixed(2)} x`, newUser.ms <= 1.3 * newUser.floorMs)
   budget('returning user: 0 bytes of the app shell over the network', `${returning.transfer.shellFromNetwork.length} files`, returning.transfer.shellFromNetwork.length === 0)
@@ -143,14 +144,25 @@ for (const line of runs('lighthouse') ? await measureLighthouse(DIST) : []) {
   budget(`Lighthouse ${line.screen}: CLS 0`, line.cls.toFixed(3), line.cls === 0)
 }
 
+/** A part that breaks is reported as a failed budget, and the parts after it still run. */
+async function part(name: string, measure: () => Promise<string[]>): Promise<void> {
+  try {
+    for (const line of await measure()) console.log(`  ${line}`)
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+    console.log(`  broke: ${message}`)
+    budget(`${name} measured`, message, false)
+  }
+}
+
 if (runs('voice')) {
   console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
-  for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
+  await part('spoken amounts', () => measureVoice(DIST))
 }
 
 if (runs('transactions')) {
   console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
-  for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
+  await part('transaction list scroll', () => measureTransactions(DIST))
 }
 
 if (runs('backend')) {

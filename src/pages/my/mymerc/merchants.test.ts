@@ -119,6 +119,14 @@ describe('merchant binding', () => {
     }
   })
 
+  it.each(['1e308', 1e308, '13962155087130086'])('shows "--" for a legal representative\'s phone %j, on the card and in the binding dialog', async (phone) => {
+    const app = await openBinding({ '/merchant/mercSearch': { malformed: { code: 1, msg: '', data: [{ ...HEMU, stoeCntTel: phone }] } } })
+    await search(app, '399')
+    expect(app.page()?.querySelector('.search-merc__card')?.textContent?.replace(/\s+/g, '')).toContain('法人手机号--去绑定')
+    await app.tap('去 绑 定')
+    expect(app.page()?.querySelector('.search-merc__phone')?.textContent).toBe('法人手机号--')
+  })
+
   it('keeps only the answer of the latest search', async () => {
     let releaseFirst = () => {}
     const app = await openBinding({
