@@ -10,6 +10,7 @@ import { measureTransactions } from './transactions'
 import { LONG_TASK_BUDGET_MS, REPORT_RUNS, measureReports } from './reports'
 import type { Spread } from './reports'
 import { measureReleases } from './releases'
+import { measureBackend } from './backend'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 const KB = 1024
@@ -20,7 +21,7 @@ function verdict(value: number, budget?: number): string {
 }
 
 /** `npm run bench -- --only reports,releases` runs those parts (and the sizes, which take no time). */
-const SECTIONS = ['delivery', 'reports', 'releases', 'lighthouse', 'voice', 'transactions'] as const
+const SECTIONS = ['delivery', 'reports', 'releases', 'lighthouse', 'voice', 'transactions', 'backend'] as const
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? null : new Set(process.argv[onlyAt + 1]?.split(','))
 for (const name of only ?? []) if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`no part "${name}": ${SECTIONS.join(', ')}`)
@@ -162,6 +163,13 @@ if (runs('voice')) {
 if (runs('transactions')) {
   console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
   await part('transaction list scroll', () => measureTransactions(DIST))
+}
+
+if (runs('backend')) {
+  console.log('\nThe demo backend as payments accumulate (in this process; a charge before each of 300 timed runs a step)')
+  const backend = await measureBackend()
+  for (const line of backend.lines) console.log(`  ${line}`)
+  for (const entry of backend.budgets) budget(entry.name, entry.figure, entry.pass)
 }
 
 console.log('\nBudgets')

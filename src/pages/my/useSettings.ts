@@ -3,6 +3,7 @@ import { call } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { AdminInfo } from '@/app/api/operations'
 import { privacyPolicyUrl } from '@/app/config'
+import { phoneText } from '@/app/figures'
 import { navigateTo, redirectTo } from '@/app/navigation'
 import { LOGIN_PAGE, pageUrl } from '@/app/pages'
 import { endSession, merchantId } from '@/app/session'
@@ -39,7 +40,7 @@ export function useSettings() {
     if (outcome.kind !== 'done') return
     const record = asRecord<AdminInfo>(outcome.data)
     if (!record) return
-    state.info = { username: asText(record.username), mobile: asText(record.mobile), createtime: asText(record.createtime) }
+    state.info = { username: asText(record.username), mobile: phoneText(record.mobile), createtime: asText(record.createtime) }
     state.is_push_device = asSwitch(record.is_push_device)
     state.is_push_wechat = asSwitch(record.is_push_wechat)
   }
