@@ -25,10 +25,12 @@ function toUpdateInfo(record: Record<string, unknown>): UpdateInfo {
  * The check ends on every outcome, a lapsed login included.
  */
 export async function versionUpdate(manual: boolean): Promise<void> {
-  const kit = platform.updateKit
+  // The kit's code comes while the check is on its way; the check itself goes out at once.
+  const updateKit = platform.updateKit()
+  updateKit.catch(() => undefined)
   let answer
   try {
-    answer = await request.post('/common/getVersion', { platform: kit.platformName() }, { busy: manual })
+    answer = await request.post('/common/getVersion', { platform: platform.app.platformName() }, { busy: manual })
   } catch (error) {
     console.warn('[version] check ended without an answer', error)
     return
@@ -37,6 +39,13 @@ export async function versionUpdate(manual: boolean): Promise<void> {
   const record = asRecord<Record<string, unknown>>(answer.data)
   if (!hasData(answer.data) || !record) {
     if (manual) showMessage('暂无更新', 2000)
+    return
+  }
+  let kit
+  try {
+    kit = await updateKit
+  } catch (error) {
+    console.warn('[version] the update kit did not load', error)
     return
   }
   kit.setUpdateInfo(toUpdateInfo(record))

@@ -94,6 +94,8 @@ export interface PermissionService {
 }
 
 export interface AppService {
+  /** The phone's system: "android", "ios", or "web" in a browser elsewhere. */
+  platformName(): string
   versionName: string
   versionCode: number
   quit(): void
@@ -112,7 +114,6 @@ export interface UpdateInfo {
 }
 
 export interface UpdateKit {
-  platformName(): string
   setUpdateInfo(info: UpdateInfo): void
   isUpdateDue(): boolean
   dueUpdate(): { kind: 'wgt' | 'full'; url: string }
@@ -137,5 +138,6 @@ export interface Platform {
   clipboard: ClipboardService
   permission: PermissionService
   app: AppService
-  updateKit: UpdateKit
+  /** The update kit, loaded when first asked for: a start shows no screen of it. */
+  updateKit(): Promise<UpdateKit>
 }

@@ -22,6 +22,18 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const viewed: { urls: string[]; start: number; close: () => void }[] = []
   const state = { consent: true, quit: false }
 
+  /** The update kit's fakes; the platform hands this record to whoever asks for the kit. */
+  const kit = {
+    setUpdateInfo: vi.fn(),
+    isUpdateDue: vi.fn(() => false),
+    dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
+    isSilent: vi.fn(() => false),
+    download: vi.fn(async () => new Blob()),
+    install: vi.fn(async () => undefined),
+    restart: vi.fn(async () => undefined),
+    openUpgradePage: vi.fn(),
+    runningVersionName: () => '1.3.02',
+  }
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
@@ -78,6 +90,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
     },
     app: {
+      platformName: () => 'android',
       versionName: '1.3.02',
       versionCode: 1302,
       quit: () => {
@@ -85,24 +98,14 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
       hasQuit: () => state.quit,
     },
-    updateKit: {
-      platformName: () => 'android',
-      setUpdateInfo: vi.fn(),
-      isUpdateDue: vi.fn(() => false),
-      dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
-      isSilent: vi.fn(() => false),
-      download: vi.fn(async () => new Blob()),
-      install: vi.fn(async () => undefined),
-      restart: vi.fn(async () => undefined),
-      openUpgradePage: vi.fn(),
-      runningVersionName: () => '1.3.02',
-    },
+    updateKit: async () => kit,
     ...overrides,
   }
   installPlatform(fakes)
 
   return {
     fakes,
+    kit,
     notifications,
     players,
     preloaded,

@@ -34,7 +34,7 @@ export function useSettings() {
 
   /** Once per opening: the account and the backend's switches, the app's version, the speaking switch. */
   async function load(): Promise<void> {
-    state.appInfo = { version: platform.updateKit.runningVersionName() }
+    void platform.updateKit().then((kit) => (state.appInfo = { version: kit.runningVersionName() }))
     state.is_push_app = getStorage('is_push_app') === true
     const outcome = await call('/mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', ...screenNotice })
     if (outcome.kind !== 'done') return
