@@ -114,9 +114,12 @@ export async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-/** The body of a picture upload: the one multipart part "file" and nothing else, no token either. */
+/** The body of a picture upload: the one multipart part "file" and nothing else, the token neither. */
 export function uploadForm(file: Blob, fileName: string): FormData {
   const form = new FormData()
   form.append('file', file, fileName)
   return form
 }
+
+/** The headers of a picture upload: the login's token as `Authorization: Bearer …`, none without a login. The browser sets the content type with its boundary. */
+export const uploadHeaders = (token: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {})
