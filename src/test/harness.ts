@@ -5,6 +5,7 @@ import { closeDialog } from 'vant'
 import App from '@/App.vue'
 import { loadConfig } from '@/app/config'
 import { handPlatformItsSettings } from '@/app/launch'
+import { resetAnnouncements } from '@/app/notify'
 import { firePageHook, navigateTo, navigationSettled, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
 import { isTabPage } from '@/app/pages'
 import type { PageUrl } from '@/app/pages'
@@ -152,6 +153,7 @@ export type OpenedApp = Awaited<ReturnType<typeof openApp>>
 /** Closes what a test opened; the setup file runs it after each test. */
 export function closeApp(): void {
   discardAllPages()
+  resetAnnouncements()
   // The app's memory of a charge of unknown outcome outlives the cashier screen: each test starts without one.
   transactionsSeen()
   while (mounted.length) mounted.pop()?.unmount()
