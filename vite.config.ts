@@ -30,7 +30,7 @@ export default defineConfig({
         // The shell and every asset; not the scanner's wasm (loaded only by the camera), the voice
         // clips, whose cache is the browser's own, nor the icons a browser fetches to install the app.
         globPatterns: ['**/*.{js,css,html,webmanifest,woff2,ttf,png,jpg,webp}'],
-        globIgnores: ['static/audio/**', 'static/app-icon-*', 'sw-release-gate.js'],
+        globIgnores: ['static/audio/**', 'static/app-icon-*', 'sw-release-gate.js', 'sw-push.js'],
         // Only the app's own address opens the app; the demo's pages and the backend's go to the network.
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(\?.*)?$/],
@@ -39,8 +39,9 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
         sourcemap: false,
         runtimeCaching: [],
-        // Runs before Workbox's own listeners: it holds a new release back until the update kit asks.
-        importScripts: ['/sw-release-gate.js'],
+        // Run before Workbox's own listeners: the gate holds a new release back until the update
+        // kit asks; the push handler shows payments while the app is closed.
+        importScripts: ['/sw-release-gate.js', '/sw-push.js'],
       },
     }),
     precompress(),

@@ -5,10 +5,10 @@ import { registerServiceWorker } from '@/platform/service-worker'
 import { inNextTask, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig, RELEASE } from './config'
-import { installBackKey, navigateBack, navigateTo, openEntryPage, openLoginScreen, resolveUrl } from './navigation'
+import { installBackKey, installVisibilityHooks, navigateBack, navigateTo, openEntryPage, openLoginScreen, resolveUrl } from './navigation'
 import { UPGRADE_PAGE, pageUrl } from './pages'
 import type { PagePath, PageUrl } from './pages'
-import { prepareAnnouncements, registerPushHandler } from './notify'
+import { handlePushMessage, prepareAnnouncements, registerPushHandler } from './notify'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
 import { UPDATE_SETTINGS } from './update-settings'
@@ -103,7 +103,9 @@ export function openFirstScreen(): void {
   }
   prepareAnnouncements()
   openEntryPage()
-  openLinkedPage()
+  // A tap on a payment notification opened the app: the transaction list, as a tap in the app does.
+  if (platform.push.openedFromNotification()) handlePushMessage({ type: 'click' })
+  else openLinkedPage()
 }
 
 /** The launch steps, in order, none waiting for the one before. */
@@ -113,6 +115,7 @@ export function launch(): void {
   registerPushHandler()
   unlockAudioOnFirstTap()
   installBackKey()
+  installVisibilityHooks()
   // The first screen is drawn in a task of its own, after the calls and set-up above.
   inNextTask(openFirstScreen)
   // Toasts, dialogs and the services a tap uses: fetched once the first screen is done.

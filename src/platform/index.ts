@@ -1,6 +1,7 @@
 import type { AlbumService, Platform, ShareService } from './types'
 import { webPush } from './push'
 import { webAudio } from './audio'
+import { webScreen } from './screen'
 import { webScanner } from './scanner'
 import { webBrowser, webPhone, webClipboard } from './device'
 import { webViewer } from './viewer'
@@ -29,6 +30,7 @@ function webPlatform(): Platform {
   return {
     push: webPush,
     audio: webAudio,
+    screen: webScreen,
     scanner: webScanner,
     album: webAlbum,
     viewer: webViewer,
