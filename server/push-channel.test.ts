@@ -1,71 +1,25 @@
 // @vitest-environment node
-import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto'
-import { createServer } from 'node:http'
-import type { IncomingHttpHeaders, Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import { ACK_WAIT_MS } from './push'
 import { OUTBOX_KEEP_MS } from './push-outbox'
+import { browserKeys, recordPushService } from './test/browser-push'
 import { openDemo } from './test/helper'
 import type { TestDemo } from './test/helper'
 
 const START = new Date(2026, 2, 5, 9, 0)
 const CID = 'device-counter-01'
 
-interface Arrival {
-  path: string
-  headers: IncomingHttpHeaders
-  body: Buffer
-}
-
-/** A push service on this machine that records what arrives and answers with the status it is given. */
-async function recordingPushService(): Promise<{ url: string; arrivals: Arrival[]; answer: (status: number) => void; server: Server }> {
-  const arrivals: Arrival[] = []
-  let status = 201
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = []
-    request.on('data', (chunk: Buffer) => chunks.push(chunk))
-    request.on('end', () => {
-      arrivals.push({ path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) })
-      response.writeHead(status).end()
-    })
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  services.push(server)
-  const { port } = server.address() as AddressInfo
-  return { url: `http://127.0.0.1:${port}/`, arrivals, answer: (next) => (status = next), server }
-}
-
-let services: Server[] = []
+let services: { close(): Promise<void> }[] = []
 afterEach(async () => {
-  await Promise.all(services.map((server) => new Promise((resolve) => server.close(resolve))))
+  await Promise.all(services.map((service) => service.close()))
   services = []
 })
 
-/** A browser's subscription keys, and the decryption (aes128gcm) a browser does with them. */
-function browserKeys() {
-  const ecdh = createECDH('prime256v1')
-  ecdh.generateKeys()
-  const auth = randomBytes(16)
-  const keys = { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') }
-  const decrypt = (body: Buffer): string => {
-    const salt = body.subarray(0, 16)
-    const idLength = body[20] as number
-    const senderKey = body.subarray(21, 21 + idLength)
-    const cipherText = body.subarray(21 + idLength)
-    const secret = ecdh.computeSecret(senderKey)
-    const info = Buffer.concat([Buffer.from('WebPush: info\0'), ecdh.getPublicKey(), senderKey])
-    const ikm = Buffer.from(hkdfSync('sha256', secret, auth, info, 32))
-    const key = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: aes128gcm\0'), 16))
-    const nonce = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12))
-    const decipher = createDecipheriv('aes-128-gcm', key, nonce)
-    decipher.setAuthTag(cipherText.subarray(-16))
-    const plain = Buffer.concat([decipher.update(cipherText.subarray(0, -16)), decipher.final()])
-    // The last record ends with the delimiter 2, then padding.
-    return plain.subarray(0, plain.lastIndexOf(2)).toString()
-  }
-  return { keys, decrypt }
+async function recordingPushService() {
+  const service = await recordPushService()
+  services.push(service)
+  return service
 }
 
 async function openChannel(env: Record<string, string> = {}) {
