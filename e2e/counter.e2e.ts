@@ -1,7 +1,7 @@
 import { CASHIER, PAYMENT_CODE, keyAmount, openCashier } from './support/cashier'
+import { chargeAtCounter } from './support/charge'
 import {
   bannersShown,
-  chargeAtCounter,
   connectedDevice,
   dropSockets,
   instrumentCounter,

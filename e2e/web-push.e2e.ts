@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test'
 import { browserKeys, recordPushService } from '../server/test/browser-push'
-import { chargeAtCounter, storedToken } from './support/counter'
+import { chargeAtCounter } from './support/charge'
+import { storedToken } from './support/counter'
 import { expect, logIn, test as base, topPage } from './support/test'
 
 type PushService = Awaited<ReturnType<typeof recordPushService>>

@@ -6,6 +6,7 @@ import { measureLighthouse } from './lighthouse'
 import { MOBILE } from './network'
 import type { Transfer } from './network'
 import { measureVoice } from './voice'
+import { measureCounter } from './counter'
 import { measureTransactions } from './transactions'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
@@ -94,6 +95,7 @@ for (const line of await measureLighthouse(DIST)) {
 
 console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
 for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
+for (const line of await measureCounter(DIST)) console.log(`  ${line}`)
 
 console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
 for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
