@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { advance, openApp } from '@/test/harness'
+import { advance, openApp, settle } from '@/test/harness'
 import { getStorage } from '@/app/store'
-import { handleBackKey, navigateBack } from '@/app/navigation'
+import { handleBackKey, navigateBack, openLoginScreen } from '@/app/navigation'
 import { LOGIN_PICTURE, findPage } from '@/app/pages'
 import { ALL_CLIPS } from '@/app/voice'
 
@@ -151,6 +151,22 @@ describe('Web Push after a login', () => {
     expect(app.device.explained).toEqual(['NOTIFICATION'])
     expect(push.requestNotifications).toHaveBeenCalledTimes(subscriptions)
     expect(app.backend.sent('/common/webPushSubscribe')).toHaveLength(subscriptions)
+  })
+
+  it('tries again at the next login after a failed subscription', async () => {
+    const { app, push, logIn } = await logInWith('granted')
+    push.subscribeWebPush.mockResolvedValueOnce(null)
+    await logIn()
+    await advance(1500)
+    expect(app.backend.sent('/common/webPushSubscribe')).toEqual([])
+    openLoginScreen()
+    await settle()
+    await app.type('登陆账号', 'demo')
+    await app.type('密码', 'demo1234')
+    await app.tap('我已阅读并同意')
+    await app.tap('登 录')
+    expect(push.subscribeWebPush).toHaveBeenCalledTimes(2)
+    expect(app.backend.sent('/common/webPushSubscribe')).toHaveLength(1)
   })
 
   it('asks the backend nothing where the browser has no Web Push', async () => {
