@@ -189,3 +189,71 @@ test('the category picker walks down to a leaf and shows its name and id paths',
   await expect(screen).toContainText('已选分类：服装 / 男装 / 上衣 / T恤')
   await expect(screen).toContainText('路径ID：2 > 21 > 211 > 2111')
 })
+
+test('an order\'s payment sheet never shows the order opened before: it loads empty, and a refusal shows no record', async ({ app, demo }) => {
+  await logIn(app)
+  await openCollections(app)
+  await rowOf(app, '员工午餐预订').getByRole('button', { name: '订单 员工午餐预订' }).click()
+  const detail = topPage(app, DETAIL)
+  const payment = detail.getByRole('dialog', { name: '缴费详情' })
+  const paid = detail.locator('.order').filter({ hasText: '已完成' }).first()
+  const unpaid = detail.locator('.order').filter({ hasText: '待支付' }).first()
+  await expect(unpaid).toBeVisible()
+  await paid.getByRole('button', { name: /查看详情/ }).click()
+  await expect(payment).toContainText('支付成功')
+  await payment.getByRole('button', { name: '关闭' }).click()
+  await expect(payment).toBeHidden()
+
+  demo.fault({ path: '/collect/getOrderinfo', fault: { mode: 'delay', ms: 1_500 }, times: 1 })
+  await unpaid.getByRole('button', { name: /查看详情/ }).click()
+  await expect(payment.getByRole('status')).toHaveText('正在加载中···')
+  await expect(payment).not.toContainText('支付成功')
+  await expect(payment).toContainText('待支付')
+  await payment.getByRole('button', { name: '关闭' }).click()
+
+  await paid.getByRole('button', { name: /查看详情/ }).click()
+  await expect(payment).toContainText('支付成功')
+  await payment.getByRole('button', { name: '关闭' }).click()
+  demo.fault({ path: '/collect/getOrderinfo', fault: { mode: 'envelope', envelope: { code: 0, msg: '订单不存在', data: '' } }, times: 1 })
+  await unpaid.getByRole('button', { name: /查看详情/ }).click()
+  await expect(messageToast(app)).toHaveText('订单不存在')
+  await expect(payment).toContainText('数据未能加载')
+  await expect(payment).not.toContainText('支付成功')
+  await expect(payment).not.toContainText('支付订单号')
+  await payment.getByRole('button', { name: '重新加载' }).click()
+  await expect(payment).toContainText('待支付')
+})
+
+test('deleting a collection skips none of those after it when the list pages on', async ({ app, demo }) => {
+  // Older collections without takings, so the list has a third page.
+  const [model] = demo.backend.state.collect.collections.filter((entry) => entry.merchantId === 1001)
+  for (let n = 1; n <= 16; n += 1) {
+    demo.backend.state.collect.collections.push({ ...model, id: 990_000 + n, name: `往期收款 ${n}`, items: [], createdAt: new Date(2020, 0, n) })
+  }
+  const all = demo.backend.state.collect.collections.filter((entry) => entry.merchantId === 1001).map((entry) => entry.name)
+  expect(all.length).toBeGreaterThan(20)
+  await logIn(app)
+  const list = await openCollections(app)
+  const names = list.locator('.collection__name')
+  await scrollUntil(app, LIST, async () => (await names.count()) === 20)
+  // One of the first page goes: every later row moves up one place on the backend's pages.
+  await rowOf(app, '周末烘焙课报名').getByRole('button', { name: '删除 周末烘焙课报名' }).click()
+  await app.getByRole('dialog').filter({ hasText: '确认删除？' }).getByRole('button', { name: '确定' }).click()
+  await expect(messageToast(app)).toHaveText('删除成功')
+  await expect(names).toHaveCount(19)
+  await scrollUntil(app, LIST, async () => (await list.locator('.load-more').textContent())?.trim() === '没有更多了~')
+  expect(await names.allTextContents()).toEqual(all.filter((name) => name !== '周末烘焙课报名'))
+})
+
+test('the bill collection mock-up\'s check boxes stay empty when tapped', async ({ app, demo }) => {
+  await logIn(app)
+  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/collect/collect-order')}`)
+  const mockup = topPage(app, 'pages/index/collect/collect-order')
+  for (const name of ['选择 2025年物业费', '选择 1月物业费']) {
+    const box = mockup.getByRole('checkbox', { name })
+    // They say they do nothing (aria-disabled), so the tap is forced, as a finger's would be.
+    await box.click({ force: true })
+    await expect(box).not.toBeChecked()
+  }
+  await expect(mockup).toContainText('已选择1项费用，共计1000元')
+})

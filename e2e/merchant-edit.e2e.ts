@@ -117,3 +117,44 @@ test('a refused submission keeps every input; the corrected one is read back', a
   expect(await infoLines(info)).toEqual(expect.arrayContaining(['证件有效期 2018-06-01 ~ 9999-12-31', '法人证件地址 上海市浦东新区锦绣路 99 弄 1 号']))
   await expect(topPage(app, INFO)).toBeVisible()
 })
+
+test('a merchant record that failed to load gives no form to send, only a retry that loads it', async ({ app, demo }) => {
+  await logIn(app)
+  await openInfo(app)
+  demo.fault({ path: '/merchant/getMerchantById', fault: { mode: 'envelope', envelope: { code: 0, msg: '系统繁忙', data: '' } }, times: 1 })
+  await topPage(app, INFO).getByRole('button', { name: '修改商户资料' }).click()
+  const editor = topPage(app, EDITOR)
+  await expect(editor.getByText('数据未能加载')).toBeVisible()
+  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(editor.getByRole('button', { name: '提交' })).toHaveCount(0)
+  await expect(editor.getByPlaceholder('请输入商户手机号')).toHaveCount(0)
+  await editor.getByRole('button', { name: '重新加载' }).click()
+  await expect(editor.getByPlaceholder('与商户证件主体名称一致')).not.toHaveValue('')
+  await expect(editor.getByRole('button', { name: '提交' })).toBeVisible()
+})
+
+test('a stored merchant phone longer than 11 characters is shown and sent whole; typing stops at 11', async ({ app }) => {
+  const stored = '021-68881234-8021'
+  await app.route(/\/merchantapi\/merchant\/getMerchantById$/i, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { merchant_info: Record<string, unknown> } }
+    body.data.merchant_info.merchant_phone = stored
+    await route.fulfill({ response, json: body })
+  })
+  await logIn(app)
+  await openInfo(app)
+  const editor = await openEditor(app)
+  const phone = editor.getByPlaceholder('请输入商户手机号')
+  await expect(phone).toHaveValue(stored)
+  const update = sent(app, '/merchant/merchantUpdate')
+  await editor.getByRole('button', { name: '提交' }).click()
+  const fields = formFields((await update).postData())
+  expect(JSON.parse(fields.find(([name]) => name === 'merchant_info')?.[1] ?? '{}')).toMatchObject({ merchant_phone: stored })
+  // The demo, as a real backend, asks for an 11-digit mobile number.
+  await expect(messageToast(app)).toHaveText('请输入11位商户手机号')
+  await expect(phone).toHaveValue(stored)
+
+  await phone.fill('')
+  await phone.pressSequentially('139000011112222')
+  await expect(phone).toHaveValue('13900001111')
+})

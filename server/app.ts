@@ -6,8 +6,9 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
+import { answerMisfit } from './answer-check'
 import { loginMissing, refuse } from './envelope'
-import { Faults, isFaultRule } from './faults'
+import { Faults, isFaultRule, rewritten } from './faults'
 import type { Fault } from './faults'
 import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
@@ -34,7 +35,7 @@ export interface DemoOptions {
   settings?: DemoSettings
   /** The built app to serve beside the API; null serves the API alone. */
   distDir?: string | null
-  /** Turns on the fault and push control routes that browser tests drive. */
+  /** Turns on the fault and push control routes that browser tests drive, and checks every answer against the contract. */
   testing?: boolean
   /** The demo's clock: the seed is relative to its time at the start, and every answer reads the time from it. */
   now?: Clock
@@ -45,11 +46,19 @@ export interface DemoBackend {
   state: DemoState
   push: PushHub
   faults: Faults
+  /** In testing, every successful answer whose data did not fit the contract, each answered with code 500 instead. */
+  misfits: string[]
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
 /** How long a push socket may take to name its login. */
 const PUSH_AUTH_MS = 5000
+
+/** The token of an `Authorization: Bearer …` header, which a multipart upload names its login by. */
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(header?.trim() ?? '')
+  return match?.[1]
+}
 
 /** What a push socket's first message says: the login's token ('' when it is not a login) and where the device resumes. */
 function pushAuth(text: string): { token: string; stream?: unknown; after?: unknown } {
@@ -126,8 +135,11 @@ async function receive(request: FastifyRequest): Promise<Received> {
   return { fields: normalizeFields(single), ...(file ? { file } : {}) }
 }
 
+/** Applies a fault that acts before the answer; true when it has answered itself. A rewrite acts on the answer, later. */
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
+    case 'rewrite':
+      return false
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms))
       return false
@@ -155,6 +167,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   const push = new PushHub({ mayHear: (token, cid) => state.member.holdsPushClient(token, cid), now: () => state.now().getTime(), webPush })
   state.member.onSessionEnd((session) => push.endLogin(session.token))
   const faults = new Faults()
+  const misfits: string[] = []
   const operations = operationTable()
   // Closing ends every connection at once rather than waiting for pages that are still open (and keep reconnecting).
   const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true })
@@ -193,15 +206,23 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       const path = `/${(request.params as { '*': string })['*']}`
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, reply))) return reply
+      const answered = (answer: unknown): unknown => (fault?.mode === 'rewrite' ? rewritten(answer, fault.edits) : answer)
       const served = operations.get(path.toLowerCase())
       if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
+      const { operation } = served
+      const headerToken = bearerToken(request.headers.authorization)
+      // A multipart body is read only for a live login: nobody else may fill the demo's storage.
+      if (operation.handle && request.isMultipart() && !state.member.session(headerToken)) return answered(loginMissing())
       const received = await receive(request)
       if ('refusal' in received) return refuse(received.refusal)
-      const { operation } = served
       let session: Session | null = null
       if (operation.handle) {
-        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
-        if (!session) return loginMissing()
+        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : headerToken)
+        if (!session) {
+          const lapsed = faults.take(path, 'loginMissing')
+          if (lapsed && (await applyFault(lapsed, reply))) return reply
+          return answered(loginMissing())
+        }
         const denied = operationRefusal({ pid: session.account.pid, grants: session.grants }, served.path)
         if (denied) return refuse(denied)
       }
@@ -216,7 +237,14 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
         now: state.now,
         ...(received.file ? { file: received.file } : {}),
       }
-      return session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context)
+      const answer = await (session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context))
+      const misfit = options.testing && answer ? answerMisfit(served.path, answer) : null
+      // A rewrite fault spoils a fitting answer on purpose, so it acts after the check.
+      if (!misfit) return answered(answer)
+      // A demo answering what the contract does not promise is a fault of the demo: tests must see it.
+      misfits.push(misfit)
+      console.error(`[contract] ${misfit}`)
+      return reply.status(500).send({ code: 500, msg: misfit, data: '' })
     },
   })
 
@@ -278,5 +306,5 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     app.get('/__test/captcha/:phone', async (request) => ({ code: state.common.captchas.lastCode((request.params as { phone: string }).phone) }))
   }
 
-  return { app, state, push, faults }
+  return { app, state, push, faults, misfits }
 }

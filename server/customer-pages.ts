@@ -4,7 +4,8 @@ import { couponName, todayText } from './data/coupons'
 import type { Coupon } from './data/coupons'
 import { yuan } from './data/format'
 import type { Merchant } from './data/merchant'
-import { completePayment, customerPayPath, payPaymentCode, paymentCents, standPayPath, walletsFor } from './data/payments'
+import { completePayment, payPaymentCode } from './data/payment-completion'
+import { customerPayPath, paymentCents, standPayPath, walletsFor } from './data/payments'
 import type { PayType } from './data/trade'
 import { baseUrlOf } from './handler'
 import { normalizeFields } from './params'
@@ -163,7 +164,7 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     if (!found) return notFound(reply, '收款码不存在')
     const heading = `<h1>${escapeHtml(found.merchant.merchant_abbr)}</h1>\n<p class="stand">${escapeHtml(found.stand)}</p>`
     const paidOrder = String((request.query as { paid?: unknown }).paid ?? '')
-    const trade = paidOrder && state.trade.list.find((entry) => entry.orderNo === paidOrder && entry.merchant_id === found.merchant.merchant_id)
+    const trade = paidOrder && state.trade.byOrder(found.merchant.merchant_id, paidOrder)
     if (trade) {
       const paid = `${heading}\n<p class="amount">￥${yuan(trade.totalAmount)}</p>${savingLine(trade.coupon, trade.amount)}\n<p class="done">支付成功</p>`
       return sendPage(reply, page('支付成功', paid))

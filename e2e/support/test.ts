@@ -25,7 +25,8 @@ const ANY_FREE_PORT = 0
 
 /**
  * Each test gets a demo backend of its own, freshly seeded, on a free port, serving the built
- * app: whatever a test changes (a password, a switch, a closed account) ends with it.
+ * app: whatever a test changes (a password, a switch, a closed account) ends with it. A test
+ * fails when the demo answered data that does not fit the contract.
  */
 export const test = base.extend<{ app: Page; demo: Demo; demoEnv: Record<string, string>; demoClock: { now: Clock } | null }>({
   /** Settings of the test's demo beside the defaults, as environment variables. */
@@ -45,6 +46,7 @@ export const test = base.extend<{ app: Page; demo: Demo; demoEnv: Record<string,
       clearFaults: () => backend.faults.clear(),
     })
     await backend.app.close()
+    expect(backend.misfits, 'the demo answered data outside the contract').toEqual([])
   },
   app: async ({ page, demo }, use) => {
     await page.goto(demo.url)

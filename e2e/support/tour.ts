@@ -145,6 +145,7 @@ export const TOUR: readonly TourStop[] = [
   { path: 'pages/index/index', name: 'home', reach: (page) => loggedIn(page) },
   { path: 'pages/index/index', name: 'home-channel-6', reach: (page) => loggedIn(page, '鲜果坊') },
   { path: 'pages/data/data', name: 'reports', reach: (page) => toReports(page) },
+  { path: 'pages/data/data', name: 'reports-day', reach: (page) => toReports(page, '日报') },
   {
     path: 'pages/my/my',
     name: 'my',
@@ -257,7 +258,7 @@ export const TOUR: readonly TourStop[] = [
       await toMerchantList(page, demo)
       await page.getByRole('button', { name: '绑定商户' }).click()
       const search = topPage(page, 'pages/my/mymerc/search-merc')
-      await search.getByPlaceholder('请输入商户号').fill('3992601')
+      await search.getByPlaceholder('请输入商户号').fill('399260188003562')
       await search.getByPlaceholder('请输入商户号').press('Enter')
       await expect(search.getByRole('region', { name: '苏州禾木烘焙坊' })).toBeVisible()
     },

@@ -1,7 +1,7 @@
 /**
  * The demo backend as server tests drive it: built in-process with a fresh seed, requests
  * injected without a port, fields encoded as the app encodes them. Every demo a test opens
- * is closed after it.
+ * is closed after it, and the test fails when the demo answered data outside the contract.
  */
 import type { OutgoingHttpHeaders } from 'node:http'
 import type { LightMyRequestResponse } from 'fastify'
@@ -50,8 +50,8 @@ export interface TestDemo extends DemoBackend {
   post<D = unknown>(path: string, fields?: Params): Promise<Answer<D>>
   /** Posts as `post` does and keeps the status and headers. */
   send<D = unknown>(path: string, fields?: Params): Promise<Reply<D>>
-  /** Posts a multipart request, files and fields as its parts. */
-  postParts<D = unknown>(path: string, parts: Part[]): Promise<Answer<D>>
+  /** Posts a multipart request, files and fields as its parts; a token goes in the Authorization header, as the upload names its login. */
+  postParts<D = unknown>(path: string, parts: Part[], token?: string): Promise<Answer<D>>
   /** The token of a new login; throws with the backend's message when it is refused. */
   logIn(username?: string, password?: string): Promise<string>
   /** Posts with the token added to the fields. */
@@ -74,6 +74,8 @@ afterEach(async () => {
   const closing = opened
   opened = []
   await Promise.all(closing.map((demo) => demo.app.close()))
+  const misfits = closing.flatMap((demo) => demo.misfits)
+  if (misfits.length > 0) throw new Error(`The demo answered outside the contract:\n${misfits.join('\n')}`)
 })
 
 /** The parts as one multipart body. */
@@ -103,8 +105,10 @@ export async function openDemo(opening: DemoOpening = {}): Promise<TestDemo> {
     ...backend,
     send,
     post,
-    async postParts<D>(path: string, parts: Part[]) {
-      const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, ...multipartBody(parts) })
+    async postParts<D>(path: string, parts: Part[], token?: string) {
+      const { payload, headers } = multipartBody(parts)
+      const login = token === undefined ? {} : { authorization: `Bearer ${token}` }
+      const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload, headers: { ...headers, ...login } })
       return response.json() as Answer<D>
     },
     async logIn(username = ADMIN.username, password = ADMIN.password) {

@@ -1,11 +1,10 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { createAnnouncer } from './announcer'
+import { lazyModule } from '@/platform/lazy'
 import type { Announcer } from './announcer'
 import { getStorage } from './store'
 import { navigateTo, onUnload } from './navigation'
 import { pageUrl } from './pages'
-import { ALL_CLIPS } from './voice'
 
 export const TRANSACTION_LIST = pageUrl('pages/index/bill/bill-list')
 /** A payment missed while the phone was away is shown; it is spoken only while it is this recent. */
@@ -27,27 +26,33 @@ export function readMoney(payload: unknown): string | null {
   return null
 }
 
-function newAnnouncer(): Announcer {
-  return createAnnouncer({
-    createPlayer: () => platform.audio.createPlayer(),
-    preload: (sources) => platform.audio.preload(sources),
-    now: () => Date.now(),
-    speaking: () => getStorage('is_push_app') === true,
-  })
-}
+// The queue's code comes in an idle moment after the first screen, or with the first payment:
+// the 1500 ms wait leaves it time, and the wait counts from the message either way.
+const announcerCode = lazyModule(() => import('./announcer'), { warm: true })
+let announcer: Promise<Announcer> | null = null
 
 /** Every spoken amount of the app goes through this one queue, on one player. */
-let announcer = newAnnouncer()
+function theAnnouncer(): Promise<Announcer> {
+  announcer ??= announcerCode.get().then(({ createAnnouncer }) =>
+    createAnnouncer({
+      createPlayer: () => platform.audio.createPlayer(),
+      preload: (sources) => platform.audio.preload(sources),
+      now: () => Date.now(),
+      speaking: () => getStorage('is_push_app') === true,
+    }),
+  )
+  return announcer
+}
 
 /** Nothing more is spoken of the payments waiting (the speaking switch went off); one playing ends whole. */
 export function silenceAnnouncements(): void {
-  announcer.clear()
+  void announcer?.then((queue) => queue.clear())
 }
 
 /** A fresh queue and player, as at the start of the app (tests start each app this way). */
 export function resetAnnouncements(): void {
-  announcer.clear()
-  announcer = newAnnouncer()
+  silenceAnnouncements()
+  announcer = null
 }
 
 /** Runs `listener` each time the push channel comes back after it was lost, while the calling page is open. */
@@ -55,12 +60,14 @@ export function onPushChannelBack(listener: () => void): void {
   onUnload(platform.push.onChannelBack(listener))
 }
 
+const voiceCode = lazyModule(() => import('./voice'))
+
 /**
  * Has the clips of a spoken amount decoded ahead of the first announcement, once the browser is
  * idle: for a login, not while someone is still logging in or home is loading.
  */
 export function prepareAnnouncements(): void {
-  const preload = () => platform.audio.preload(ALL_CLIPS)
+  const preload = () => void voiceCode.get().then(({ ALL_CLIPS }) => platform.audio.preload(ALL_CLIPS))
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 })
   else setTimeout(preload, 0)
 }
@@ -71,7 +78,7 @@ function receive(message: PushMessage): void {
   platform.push.notify({ title: '收款提醒', content: `Zelvaro收款 ${money} 元`, payload: String(message.data?.payload) })
   const now = Date.now()
   if (message.paidAt !== undefined && now - message.paidAt >= SPOKEN_WITHIN_MS) return
-  announcer.announce(money, now)
+  void theAnnouncer().then((queue) => queue.announce(money, now))
 }
 
 /** Turns push messages into notifications, spoken amounts and the transaction list. */

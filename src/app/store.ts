@@ -13,6 +13,8 @@ export interface StoreValues {
   /** Whether the counter screens keep the screen on; never written reads as on. */
   keep_screen_on: boolean
   __package_info__: unknown
+  /** A charge whose outcome is unknown: amount, time and masked code, until the transactions were seen. */
+  unsettled_charge: unknown
 }
 
 export type StoreKey = keyof StoreValues
@@ -30,6 +32,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'is_push_app',
   'keep_screen_on',
   '__package_info__',
+  'unsettled_charge',
 ]
 
 // The app's keys carry a prefix so that clearing them leaves other entries of the origin alone.

@@ -10,7 +10,7 @@ const SILENT = { refused: 'silent' } as const
  * browser's own question). A refusal or a failure changes nothing else; the next login tries again.
  */
 export async function subscribeForPayments(): Promise<void> {
-  const permission = platform.push.notificationPermission()
+  const permission = await platform.push.notificationPermission()
   if (permission === 'unavailable') return
   if (permission === 'ask') {
     if (!(await platform.permission.explain('NOTIFICATION'))) return

@@ -1,7 +1,6 @@
-import type { AlbumService, Platform, ShareService } from './types'
+import type { AlbumService, Platform, ScreenService, ShareService } from './types'
 import { webPush } from './push'
 import { webAudio } from './audio'
-import { webScreen } from './screen'
 import { webScanner } from './scanner'
 import { webBrowser, webPhone, webClipboard } from './device'
 import { webViewer } from './viewer'
@@ -18,6 +17,15 @@ const share = lazyModule(() => import('./share'), { warm: true })
 const webAlbum: AlbumService = {
   pickImage: async () => (await album.get()).webAlbum.pickImage(),
   saveImage: async (image, fileName) => (await album.get()).webAlbum.saveImage(image, fileName),
+}
+
+// The wake lock is asked for once home is drawn: its code need not come with the first screen.
+const screen = lazyModule(() => import('./screen'))
+
+const webScreen: ScreenService = {
+  canStayOn: () => typeof navigator !== 'undefined' && 'wakeLock' in navigator,
+  stayOn: (owner) => void screen.get().then(({ webScreen }) => webScreen.stayOn(owner)),
+  mayDim: (owner) => void screen.get().then(({ webScreen }) => webScreen.mayDim(owner)),
 }
 
 const webShare: ShareService = {

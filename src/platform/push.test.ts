@@ -38,11 +38,18 @@ async function started() {
   const settings = await import('./settings')
   settings.configurePlatform({ baseUrl: 'https://pay.example.test/', pushToken: () => token } as never)
   const push = await import('./push')
+  const { lazyLoadsSettled } = await import('./lazy')
   const delivered: PushMessage[] = []
   push.webPush.onMessage((message) => delivered.push(message))
   let back = 0
   push.webPush.onChannelBack(() => (back += 1))
-  return { ...push, delivered, back: () => back }
+  /** Lets the channel's code arrive, as it does after a start or a login. */
+  const loaded = async () => {
+    await lazyLoadsSettled()
+    await Promise.resolve()
+  }
+  await loaded()
+  return { ...push, delivered, back: () => back, loaded }
 }
 
 /** The channel of a started module, accepted and greeted with its login's stream. */
@@ -69,6 +76,12 @@ afterEach(() => {
 })
 
 describe('the push channel of the app', () => {
+  it('opens no channel without a login', async () => {
+    token = ''
+    await started()
+    expect(FakeSocket.opened).toEqual([])
+  })
+
   it('proves the login in its first message and asks for what came after the last id it heard', async () => {
     const first = await greeted()
     latest().hear(payment(1, '12.30'))
@@ -155,11 +168,13 @@ describe('the push channel of the app', () => {
     vi.advanceTimersByTime(60_000)
     expect(FakeSocket.opened).toHaveLength(1)
     push.webPush.clientId()
+    await push.loaded()
     latest().accept()
     latest().drop(1008)
     vi.advanceTimersByTime(60_000)
     expect(FakeSocket.opened).toHaveLength(2)
     push.webPush.clientId()
+    await push.loaded()
     latest().accept()
     latest().hear({ type: 'hello', stream: 'stream-1' })
     expect(push.back()).toBe(0)
@@ -173,5 +188,29 @@ describe('banners', () => {
     expect(push.bannerState.banners.map((banner) => banner.content)).toEqual(['Zelvaro收款 3 元', 'Zelvaro收款 4 元', 'Zelvaro收款 5 元'])
     vi.advanceTimersByTime(5000)
     expect(push.bannerState.banners).toEqual([])
+  })
+})
+
+describe('a start from a tap on the worker\'s notification', () => {
+  it('is told once, and the mark leaves the address', async () => {
+    const push = await started()
+    window.history.replaceState(null, '', '/?from=notification&x=1')
+    expect(push.webPush.openedFromNotification()).toBe(true)
+    expect(window.location.search).toBe('?x=1')
+    expect(push.webPush.openedFromNotification()).toBe(false)
+    window.history.replaceState(null, '', '/')
+  })
+
+  it('with the app open, comes from the worker as a "click"', async () => {
+    const worker = new EventTarget()
+    Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true })
+    try {
+      const push = await started()
+      worker.dispatchEvent(Object.assign(new Event('message'), { data: { type: push.NOTIFICATION_CLICK, payload: '{"money":"8.8"}' } }))
+      worker.dispatchEvent(Object.assign(new Event('message'), { data: { type: 'something else' } }))
+      expect(push.delivered).toEqual([{ type: 'click', data: { payload: '{"money":"8.8"}' } }])
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker')
+    }
   })
 })

@@ -1,16 +1,12 @@
 import { shallowReactive } from 'vue'
 import { platformSettings } from './settings'
 import type { PushMessage, PushService } from './types'
-import { NOTIFICATION_CLICK, notificationPermission, openedFromNotification, requestNotifications, subscribeWebPush, unsubscribeWebPush } from './web-push'
+import { lazyModule } from './lazy'
 
 const CLIENT_ID_KEY = 'zelvaro-push:cid'
-/** Where the channel resumes: the login's stream, the highest id heard and the ids heard lately. */
-const HEARD_KEY = 'zelvaro-push:heard'
 const BANNER_MS = 5000
 /** At a busy counter the newest banners show; older ones make room. */
 export const BANNERS_MAX = 3
-/** How many ids are remembered, so a message sent again is delivered once. */
-const HEARD_MAX = 500
 
 export interface Banner {
   id: number
@@ -22,17 +18,17 @@ export interface Banner {
 /** In-app notification banners being shown; the platform layer draws them. */
 export const bannerState = shallowReactive({ banners: [] as Banner[] })
 
-/** Close code of the channel refusing a socket: no login, or one that ended. */
-const NOT_ALLOWED = 1008
+/** The worker's message to the page for a tap on one of its notifications. */
+export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
+
+// Web Push is set up after a login and ended at logout, never on the first screen.
+const webPushCode = lazyModule(() => import('./web-push'))
+// The channel's code comes only for a login: a new user's first screen goes without it.
+const channelCode = lazyModule(() => import('./push-channel'))
 
 const listeners: ((message: PushMessage) => void)[] = []
 const backListeners = new Set<() => void>()
-let socket: WebSocket | null = null
-let retryMs = 1000
-let retry: ReturnType<typeof setTimeout> | undefined
 let nextBannerId = 1
-/** Set when the channel was lost: its next opening is the channel coming back. */
-let lost = false
 
 // The push id belongs to the device, not to the login: it survives a logout.
 function storedClientId(): string {
@@ -42,30 +38,6 @@ function storedClientId(): string {
     localStorage.setItem(CLIENT_ID_KEY, id)
   }
   return id
-}
-
-interface Heard {
-  stream: string
-  last: number
-  ids: number[]
-}
-
-function readHeard(): Heard {
-  try {
-    const stored = JSON.parse(localStorage.getItem(HEARD_KEY) ?? '') as Partial<Heard>
-    if (typeof stored.stream === 'string' && Number.isSafeInteger(stored.last) && Array.isArray(stored.ids)) {
-      return { stream: stored.stream, last: stored.last as number, ids: stored.ids.filter((id) => Number.isSafeInteger(id)) }
-    }
-  } catch {
-    // Nothing stored, or something unreadable: the channel gives what it keeps.
-  }
-  return { stream: '', last: 0, ids: [] }
-}
-
-let heard = readHeard()
-
-function keepHeard(): void {
-  localStorage.setItem(HEARD_KEY, JSON.stringify(heard))
 }
 
 function deliver(message: PushMessage): void {
@@ -78,98 +50,13 @@ function deliver(message: PushMessage): void {
   }
 }
 
-/** Whether a message of this id is new: not heard lately, and not older than what is remembered. */
-function firstHearing(id: number): boolean {
-  if (heard.ids.includes(id)) return false
-  if (heard.ids.length >= HEARD_MAX && id < Math.min(...heard.ids)) return false
-  heard.ids = [...heard.ids, id].slice(-HEARD_MAX)
-  heard.last = Math.max(heard.last, id)
-  keepHeard()
+/** Whether this start came from a tap on the worker's notification; the mark leaves the address at once. */
+function openedFromNotification(): boolean {
+  const url = new URL(window.location.href)
+  if (url.searchParams.get('from') !== 'notification') return false
+  url.searchParams.delete('from')
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash)
   return true
-}
-
-/**
- * One message of the channel: a greeting naming the login's stream, or a push message. A
- * message with an id is acknowledged and delivered once, however often it comes; its age tells
- * when the payment was made.
- */
-function receive(open: WebSocket, text: string): void {
-  let message: unknown
-  try {
-    message = JSON.parse(text)
-  } catch {
-    return
-  }
-  if (typeof message !== 'object' || message === null || typeof (message as PushMessage).type !== 'string') return
-  const { type, id, age, data } = message as { type: string; id?: unknown; age?: unknown; data?: PushMessage['data'] }
-  if (type === 'hello') {
-    const stream = (message as { stream?: unknown }).stream
-    if (typeof stream === 'string' && stream !== heard.stream) {
-      heard = { stream, last: 0, ids: [] }
-      keepHeard()
-    }
-    if (lost) {
-      lost = false
-      for (const listener of [...backListeners]) listener()
-    }
-    return
-  }
-  const hasId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0
-  if (hasId) {
-    open.send(JSON.stringify({ type: 'ack', id }))
-    if (!firstHearing(id)) return
-  }
-  const paidAt = typeof age === 'number' && Number.isFinite(age) && age >= 0 ? Date.now() - age : undefined
-  deliver({ type, ...(data === undefined ? {} : { data }), ...(hasId ? { id } : {}), ...(paidAt === undefined ? {} : { paidAt }) })
-}
-
-function channelUrl(baseUrl: string, cid: string): string {
-  const url = new URL('push', baseUrl)
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
-  url.searchParams.set('cid', cid)
-  return url.href
-}
-
-/** Opens the channel for the login there is; without one the device hears nothing. */
-function connect(): void {
-  const { baseUrl, pushToken } = platformSettings()
-  const token = pushToken()
-  if (socket || !baseUrl || !token) return
-  clearTimeout(retry)
-  const open = new WebSocket(channelUrl(baseUrl, storedClientId()))
-  socket = open
-  open.addEventListener('open', () => {
-    retryMs = 1000
-    // The token goes in the first message, not the address, which proxies and logs keep. The
-    // last id heard asks for what came after it.
-    open.send(JSON.stringify({ type: 'auth', token, stream: heard.stream, after: heard.last }))
-  })
-  open.addEventListener('message', (event) => receive(open, String(event.data)))
-  open.addEventListener('close', (event) => {
-    if (socket !== open) return
-    socket = null
-    // Refused for its login: the app's next use after a login opens it again, as a new channel.
-    lost = event.code !== NOT_ALLOWED
-    if (event.code === NOT_ALLOWED) return
-    retry = setTimeout(connect, retryMs)
-    retryMs = Math.min(retryMs * 2, 30000)
-  })
-}
-
-/** Back on the network or in front again: a channel waiting for its next try opens now. */
-function reconnectNow(): void {
-  if (socket || document.hidden) return
-  retryMs = 1000
-  clearTimeout(retry)
-  connect()
-}
-
-function disconnect(): void {
-  clearTimeout(retry)
-  const open = socket
-  socket = null
-  lost = false
-  open?.close()
 }
 
 function dismiss(id: number): void {
@@ -184,34 +71,41 @@ export function tapBanner(banner: Banner): void {
 
 let watching = false
 
-/** The network's return, the app's, and taps on the worker's notifications. */
-function watchOnce(): void {
-  if (watching) return
-  watching = true
-  window.addEventListener('online', reconnectNow)
-  document.addEventListener('visibilitychange', reconnectNow)
-  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-    const data = event.data as { type?: unknown; payload?: unknown } | null
-    if (data?.type === NOTIFICATION_CLICK) deliver({ type: 'click', data: { payload: typeof data.payload === 'string' ? data.payload : '' } })
-  })
+/** Opens the channel when there is a login to hear; taps on the worker's notifications are heard from the start. */
+function listen(): void {
+  if (!watching) {
+    watching = true
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null
+      if (data?.type === NOTIFICATION_CLICK) deliver({ type: 'click', data: { payload: typeof data.payload === 'string' ? data.payload : '' } })
+    })
+  }
+  if (!platformSettings().pushToken()) return
+  void channelCode.get().then(({ openChannel }) =>
+    openChannel({
+      clientId: storedClientId,
+      deliver,
+      cameBack: () => {
+        for (const listener of [...backListeners]) listener()
+      },
+    }),
+  )
 }
 
 export const webPush: PushService = {
   clientId() {
-    watchOnce()
-    connect()
+    listen()
     return storedClientId()
   },
   onMessage(listener) {
-    watchOnce()
     listeners.push(listener)
-    connect()
+    listen()
   },
   onChannelBack(listener) {
     backListeners.add(listener)
     return () => backListeners.delete(listener)
   },
-  disconnect,
+  disconnect: () => channelCode.loaded()?.disconnect(),
   notify({ title, content, payload = '' }) {
     const banner: Banner = { id: nextBannerId++, title, content, payload }
     bannerState.banners = [...bannerState.banners, banner].slice(-BANNERS_MAX)
@@ -224,9 +118,9 @@ export const webPush: PushService = {
       }
     }
   },
-  notificationPermission,
-  requestNotifications,
-  subscribeWebPush,
-  unsubscribeWebPush,
+  notificationPermission: async () => (await webPushCode.get()).notificationPermission(),
+  requestNotifications: async () => (await webPushCode.get()).requestNotifications(),
+  subscribeWebPush: async (publicKey) => (await webPushCode.get()).subscribeWebPush(publicKey),
+  unsubscribeWebPush: async () => (await webPushCode.get()).unsubscribeWebPush(),
   openedFromNotification,
 }

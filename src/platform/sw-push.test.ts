@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import source from '../../public/sw-push.js?raw'
-import { NOTIFICATION_CLICK, PUSH_LOGIN_MARK } from './web-push'
+import { NOTIFICATION_CLICK } from './push'
+import { PUSH_LOGIN_MARK } from './web-push'
 
 interface FakeClient {
   url: string

@@ -26,7 +26,7 @@ export interface PushService {
   disconnect(): void
   notify(notification: { title: string; content: string; payload?: string }): void
   /** Whether notifications are allowed, may be asked for (the installed app, not asked yet), or cannot be had here. */
-  notificationPermission(): 'granted' | 'ask' | 'unavailable'
+  notificationPermission(): Promise<'granted' | 'ask' | 'unavailable'>
   /** Asks for notifications; only from a tap. */
   requestNotifications(): Promise<boolean>
   /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerServiceWorker } from './service-worker'
-import { PUSH_LOGIN_MARK, notificationPermission, openedFromNotification, subscribeWebPush, unsubscribeWebPush } from './web-push'
+import { PUSH_LOGIN_MARK, notificationPermission, subscribeWebPush, unsubscribeWebPush } from './web-push'
 
 /** The worker's registration the page holds, with the push manager given; none for null. */
 function registered(manager: object | null): void {
@@ -111,15 +111,5 @@ describe('Web Push on this device', () => {
     await unsubscribeWebPush()
     expect(marks.size).toBe(0)
     expect(held.unsubscribe).toHaveBeenCalled()
-  })
-})
-
-describe('a start from a tap on the worker\'s notification', () => {
-  it('is told once, and the mark leaves the address', () => {
-    window.history.replaceState(null, '', '/?from=notification&x=1')
-    expect(openedFromNotification()).toBe(true)
-    expect(window.location.search).toBe('?x=1')
-    expect(openedFromNotification()).toBe(false)
-    window.history.replaceState(null, '', '/')
   })
 })

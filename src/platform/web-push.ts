@@ -9,8 +9,6 @@ import { workerRegistration } from './service-worker'
 
 /** Where the page marks that a login may be shown payments; the worker's push handler reads the same. */
 export const PUSH_LOGIN_MARK = { cache: 'zelvaro-push', key: '/login' } as const
-/** The worker's message to the page for a tap on one of its notifications. */
-export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
 
 /** Whether the browser can show payments while the app is closed. */
 function pushSupported(): boolean {
@@ -83,13 +81,4 @@ export async function unsubscribeWebPush(): Promise<void> {
   } catch (error) {
     console.warn('[push] the Web Push subscription did not end', error)
   }
-}
-
-/** Whether this start came from a tap on the worker's notification; the mark leaves the address at once. */
-export function openedFromNotification(): boolean {
-  const url = new URL(window.location.href)
-  if (url.searchParams.get('from') !== 'notification') return false
-  url.searchParams.delete('from')
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash)
-  return true
 }

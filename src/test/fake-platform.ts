@@ -35,7 +35,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
         return () => channelBackListeners.delete(listener)
       },
       disconnect: vi.fn(),
-      notificationPermission: vi.fn((): 'granted' | 'ask' | 'unavailable' => 'unavailable'),
+      notificationPermission: vi.fn(async (): Promise<'granted' | 'ask' | 'unavailable'> => 'unavailable'),
       requestNotifications: vi.fn(async () => false),
       subscribeWebPush: vi.fn(async (): Promise<WebPushKeys | null> => null),
       unsubscribeWebPush: vi.fn(async () => undefined),

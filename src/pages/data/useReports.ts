@@ -3,21 +3,26 @@ import { call, latestOnly } from '@/app/api/call'
 import { asList, asRecord, asText, isEmptyAnswer } from '@/app/api/read'
 import type { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText, countText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { isChannelSix, merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
-import type { ChartFigures } from './charts'
 import { afterLoad } from '@/components/status/load-state'
 import type { LoadState } from '@/components/status/load-state'
 
-export interface Figures extends ChartFigures {
+export interface Figures {
   moneySum: string
   tradeSum: string
   usersSum: string
   tradeMean: string
+  /** The column chart's categories and values, and the pie's new and returning customers. */
+  xAxis: string[]
+  yAxis: number[]
+  newUser: number
+  oldUser: number
 }
 
 export const NO_FIGURES: Figures = {
@@ -55,10 +60,10 @@ export function readStatement(data: unknown): Figures | null {
   if (!record) return null
   const xAxis = asList<unknown>(record.xAxis).map((label) => asText(label))
   return {
-    moneySum: asText(record.moneySum, NO_FIGURES.moneySum),
-    tradeSum: asText(record.tradeSum, NO_FIGURES.tradeSum),
-    usersSum: asText(record.usersSum, NO_FIGURES.usersSum),
-    tradeMean: asText(record.tradeMean, NO_FIGURES.tradeMean),
+    moneySum: amountText(record.moneySum, NO_FIGURES.moneySum),
+    tradeSum: countText(record.tradeSum, NO_FIGURES.tradeSum),
+    usersSum: countText(record.usersSum, NO_FIGURES.usersSum),
+    tradeMean: amountText(record.tradeMean, NO_FIGURES.tradeMean),
     xAxis,
     yAxis: xAxis.map((_label, index) => toNumber(asList<unknown>(record.yAxis)[index])),
     newUser: toNumber(record.newUser),
@@ -69,7 +74,7 @@ export function readStatement(data: unknown): Figures | null {
 const storedPeriod = () => asText(getStorage('screenDate'))
 
 /** The reports tab: the period tabs, the figures of the period and what the charts draw. */
-export function useReports(onFigures: (figures: Figures) => void) {
+export function useReports() {
   const state = reactive({
     status: 0 as PeriodTab,
     date: '',
@@ -122,7 +127,6 @@ export function useReports(onFigures: (figures: Figures) => void) {
         if (outcome.kind === 'done') shownPeriod = period
         if (!answered) return
         Object.assign(state, answered)
-        onFigures(answered)
       }),
     )
   }

@@ -4,6 +4,7 @@ import type { DataOf, Outcome } from '@/app/api/call'
 import { asList, asRecord, asText, hasData, isEmptyAnswer } from '@/app/api/read'
 import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText, countText } from '@/app/figures'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
 import { onPushChannelBack } from '@/app/notify'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
@@ -53,7 +54,7 @@ export interface PaymentRow {
 function toRows(list: unknown): PaymentRow[] {
   return asList<Partial<PaymentEntry>>(list).map((entry) => {
     const row = asRecord<PaymentEntry>(entry) ?? {}
-    return { payType: asText(row.payType), txnAmt: asText(row.txnAmt), payTime: asText(row.payTime) }
+    return { payType: asText(row.payType), txnAmt: amountText(row.txnAmt), payTime: asText(row.payTime) }
   })
 }
 
@@ -110,8 +111,8 @@ export function useHome() {
     }
     const stat = asRecord<{ amount_sum: string; count: string; list: PaymentEntry[] }>(data)
     if (!stat) return
-    state.realAmount = asText(stat.amount_sum, state.realAmount)
-    state.tradeSum = asText(stat.count, state.tradeSum)
+    state.realAmount = amountText(stat.amount_sum, state.realAmount)
+    state.tradeSum = countText(stat.count, state.tradeSum)
     state.tradeList = toRows(stat.list)
   }
 
@@ -178,12 +179,12 @@ export function useHome() {
       }
       const main = asRecord<Record<string, unknown>>(data)
       if (!main) return
-      state.realAmount = asText(main.realAmount, state.realAmount)
-      state.refundAmount = asText(main.refundAmount, state.refundAmount)
-      state.feeAmount = asText(main.feeAmount, state.feeAmount)
-      state.tradeSum = asText(main.tradeSum, state.tradeSum)
-      state.couponAmount = asText(main.couponAmount, state.couponAmount)
-      state.memberAmount = asText(main.memberAmount, state.memberAmount)
+      state.realAmount = amountText(main.realAmount, state.realAmount)
+      state.refundAmount = amountText(main.refundAmount, state.refundAmount)
+      state.feeAmount = amountText(main.feeAmount, state.feeAmount)
+      state.tradeSum = countText(main.tradeSum, state.tradeSum)
+      state.couponAmount = amountText(main.couponAmount, state.couponAmount)
+      state.memberAmount = amountText(main.memberAmount, state.memberAmount)
     })
   }
 

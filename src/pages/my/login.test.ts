@@ -90,7 +90,7 @@ describe('login screen', () => {
 
   it('shows the picture its registry row has fetched beside its code', async () => {
     const app = await openLogin()
-    expect(app.page()?.querySelector('img.login__header')?.getAttribute('src')).toBe(LOGIN_PICTURE)
+    expect(app.page()?.querySelector('img.account-header__picture')?.getAttribute('src')).toBe(LOGIN_PICTURE)
     expect(findPage('pages/my/login')?.pictures).toEqual([LOGIN_PICTURE])
   })
 
@@ -119,7 +119,7 @@ describe('Web Push after a login', () => {
   async function logInWith(permission: 'granted' | 'ask' | 'unavailable') {
     const app = await openLogin()
     const push = vi.mocked(app.device.fakes.push)
-    push.notificationPermission.mockReturnValue(permission)
+    push.notificationPermission.mockResolvedValue(permission)
     push.requestNotifications.mockResolvedValue(true)
     push.subscribeWebPush.mockResolvedValue(KEYS)
     app.backend.on('/common/merchant_login', LOGIN_ANSWER)

@@ -31,6 +31,7 @@ export function useCollectList() {
         { refused: 'query', noAnswer: 'network' },
       ),
     read: readPage,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

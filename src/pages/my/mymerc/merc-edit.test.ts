@@ -223,6 +223,25 @@ describe('merchant editor', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it.each(['021-68881234-8021', '1381662041899'])('keeps a stored "商户手机号" %j longer than 11 whole, shows and sends it uncut', async (phone) => {
+    const app = await openEditor({ '/merchant/getMerchantById': makeRecord({ merchant_info: { merchant_phone: phone } }) })
+    expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入商户手机号"]')?.value).toBe(phone)
+    await app.tap('提交')
+    expect(sentUpdate(app).group('merchant_info').merchant_phone).toBe(phone)
+  })
+
+  it('stops typing at 11 characters, and at the stored length of a longer number', async () => {
+    const phone = () => app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入商户手机号"]')?.value
+    const app = await openEditor({ '/merchant/getMerchantById': makeRecord({ merchant_info: { merchant_phone: '021-68881234-8021' } }) })
+    await app.type('请输入商户手机号', '021-68881234-80219')
+    expect(phone()).toBe('021-68881234-8021')
+    await app.type('请输入商户手机号', '')
+    await app.type('请输入商户手机号', '139000011112222')
+    expect(phone()).toBe('13900001111')
+    await app.tap('提交')
+    expect(sentUpdate(app).group('merchant_info').merchant_phone).toBe('13900001111')
+  })
+
   it('shows a refusal\'s message and keeps every input', async () => {
     const app = await openEditor({ '/merchant/merchantUpdate': { code: 0, msg: '请输入11位商户手机号' } })
     await app.type('请输入商户手机号', '1390000')
@@ -246,12 +265,23 @@ describe('merchant editor', () => {
     expect(rowLabels(app)).toContain('证件编号')
   })
 
-  it('leaves the form empty when the record fails, and then sends the three groups empty', async () => {
-    const app = await openEditor({ '/merchant/getMerchantById': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+  it.each([
+    ['is refused', { code: 0, msg: '无权访问该商户' }, ['网络错误，请重试~']],
+    ['answers no record', { malformed: { code: 1, data: '' } }, ['网络错误，请重试~']],
+    ['gets no answer', { fail: new TypeError('Failed to fetch') }, []],
+  ] as [string, Reply<'/merchant/getMerchantById'>, string[]][])('shows a retry and no form to send when the record %s, and the form once it loads', async (_case, reply, toasts) => {
+    const app = await openEditor({ '/merchant/getMerchantById': reply })
+    expect(app.toasts()).toEqual(toasts)
     expect(app.backend.sent('/common/getPublicCity')).toEqual([])
+    expect(app.text()).toContain('数据未能加载')
+    expect(app.page()?.querySelector('input[placeholder="请输入商户手机号"]')).toBeNull()
+    expect(app.text()).not.toContain('提交')
+    app.backend.on('/merchant/getMerchantById', makeRecord())
+    await app.tap('重新加载')
+    expect(app.backend.sent('/merchant/getMerchantById')).toHaveLength(2)
+    expect(app.backend.sent('/common/getPublicCity')).toHaveLength(1)
     await app.tap('提交')
-    expect(app.backend.sent('/merchant/merchantUpdate')[0].fields).toEqual({ merchant_info: '{}', legal_person_info: '{}', settlement_account_info: '{}', token: 'tok' })
+    expect(JSON.parse(String(app.backend.sent('/merchant/merchantUpdate')[0].fields.merchant_info))).toMatchObject({ merchant_name: '上海晨光咖啡有限公司' })
   })
 
   it('sends one submission at a time', async () => {
