@@ -2,10 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerServiceWorker } from './service-worker'
 import { PUSH_LOGIN_MARK, notificationPermission, subscribeWebPush, unsubscribeWebPush } from './web-push'
 
-/** The worker's registration the page holds, with the push manager given; none for null. */
+/** The worker's registration the page holds, running, with the push manager given; none for null. */
 function registered(manager: object | null): void {
+  const registration = manager ? { pushManager: manager } : null
   Object.defineProperty(navigator, 'serviceWorker', {
-    value: { register: async () => (manager ? { pushManager: manager } : Promise.reject(new Error('no worker'))) },
+    value: {
+      register: async () => registration ?? Promise.reject(new Error('no worker')),
+      // A page whose worker never runs waits for it in vain.
+      ready: registration ? Promise.resolve(registration) : new Promise(() => undefined),
+    },
     configurable: true,
   })
   registerServiceWorker('/sw.js')
@@ -95,13 +100,25 @@ describe('Web Push on this device', () => {
 
   it.each([
     ['notifications are not allowed', () => (permission = 'denied')],
-    ['there is no service worker', () => registered(null)],
+    ['the browser has no service worker', () => Reflect.deleteProperty(navigator, 'serviceWorker')],
     ['the push service refuses', () => registered({ getSubscription: async () => null, subscribe: async () => Promise.reject(new Error('push service error')) })],
   ])('gives nothing and marks nothing when %s', async (_case, arrange) => {
     registered(pushManager(null))
     arrange()
     await expect(subscribeWebPush(KEY)).resolves.toBeNull()
     expect(marks.size).toBe(0)
+  })
+
+  it('waits for a worker that never runs only so long', async () => {
+    vi.useFakeTimers()
+    try {
+      registered(null)
+      const subscribing = subscribeWebPush(KEY)
+      await vi.advanceTimersByTimeAsync(30_000)
+      await expect(subscribing).resolves.toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('at logout takes the mark away and ends the subscription', async () => {

@@ -50,10 +50,17 @@ async function markLogin(marked: boolean): Promise<void> {
   else await caches.delete(PUSH_LOGIN_MARK.cache)
 }
 
+/** How long a subscription waits for the worker, which the page registers a little after its first screen. */
+const WORKER_WAIT_MS = 30_000
+
+function runningWorker(): Promise<ServiceWorkerRegistration | null> {
+  return Promise.race([navigator.serviceWorker.ready, new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT_MS))])
+}
+
 export async function subscribeWebPush(publicKey: string): Promise<WebPushKeys | null> {
   if (notificationPermission() !== 'granted' || !publicKey) return null
   try {
-    const registration = await workerRegistration()
+    const registration = await runningWorker()
     if (!registration) return null
     const applicationServerKey = keyBytes(publicKey)
     let subscription = await registration.pushManager.getSubscription()
