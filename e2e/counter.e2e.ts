@@ -2,6 +2,7 @@ import { CASHIER, PAYMENT_CODE, keyAmount, openCashier } from './support/cashier
 import { chargeAtCounter } from './support/charge'
 import {
   bannersShown,
+  clipStartsWithin,
   connectedDevice,
   dropSockets,
   instrumentCounter,
@@ -94,16 +95,7 @@ test.describe('a phone that was away', () => {
 
     // The channel sends the recent payment again: it is not told a second time.
     demo.backend.push.send(cid, { type: 'receive', id: 2, age: 0, data: { payload: JSON.stringify({ money: '6' }) } })
-    const spokeAgain = await app.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const timer = setTimeout(() => resolve(false), 2500)
-          window.addEventListener('zelvaro:audio-clip', () => {
-            clearTimeout(timer)
-            resolve(true)
-          }, { once: true })
-        }),
-    )
+    const spokeAgain = await clipStartsWithin(app, 2500)
     expect(spokeAgain).toBe(false)
     expect(await bannersShown(app)).toEqual(['Zelvaro收款 5 元', 'Zelvaro收款 6 元'])
   })

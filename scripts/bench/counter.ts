@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test'
 import type { DemoBackend } from '../../server/app'
 import { chargeAtCounter } from '../../e2e/support/charge'
-import { loggedInStore, withDemo } from './demo'
+import { loggedInStore, slowPhonePage, untilConnected, withDemo } from './demo'
 import { CPU_SLOWDOWN } from './voice'
 
 const PAYMENTS = 10
@@ -81,15 +81,9 @@ async function busyCounter(browser: Browser, url: string, backend: DemoBackend, 
     }
   }, [CID, store] as const)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url)
+    const page = await slowPhonePage(context, url, CPU_SLOWDOWN)
     await page.locator('.home__payment').first().waitFor({ timeout: 30_000 })
-    for (let waited = 0; !backend.push.connected(CID); waited += 50) {
-      if (waited > 10_000) throw new Error('the app did not connect to the push channel')
-      await new Promise((resolve) => setTimeout(resolve, 50))
-    }
+    await untilConnected(backend, CID)
     const token = String(store.find(([key]) => key === 'token')?.[1] ?? '')
     for (let index = 0; index < PAYMENTS; index += 1) {
       if (index > 0) await new Promise((resolve) => setTimeout(resolve, APART_MS))
