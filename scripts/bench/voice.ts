@@ -50,9 +50,9 @@ export function measureVoice(dist: string): Promise<string[]> {
     async ({ url, backend, browser }) => {
       const ratios: number[] = []
       const clocks: string[] = []
-      const store = await loggedInStore(url)
       for (let run = 0; run < RUNS; run += 1) {
-        const clips = await announce(browser, url, backend, expected, store)
+        // A login of its own per run: the push channel replays a login's recent payments to a device that returns.
+        const clips = await announce(browser, url, backend, expected, await loggedInStore(url))
         if (clips.length !== expected) throw new Error(`expected ${expected} clips, the player started ${clips.length}`)
         const first = clips[0]
         const last = clips[clips.length - 1]
