@@ -8,6 +8,7 @@ import { precompress } from './scripts/build/precompress'
 import { firstScreenGroups } from './scripts/build/page-chunk'
 import { vantComponents } from './scripts/build/vant-components'
 import { preloadPage } from './scripts/build/preload-page'
+import { contractData } from './scripts/build/contract-data'
 
 // A new user's first screen: preloaded beside the entry, and drawn from one chunk of its own.
 const NEW_USER_PAGE = 'src/pages/my/login.vue'
@@ -15,6 +16,8 @@ const fromRoot = (path: string) => fileURLToPath(new URL(`./${path}`, import.met
 
 export default defineConfig({
   plugins: [
+    // Screens read answers by the contract's data schemas: the app carries those as plain data.
+    contractData(fromRoot('src/app/api/operations/')),
     vue(),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [vantComponents()], dts: false }),

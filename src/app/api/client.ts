@@ -1,6 +1,6 @@
 import { AppConfig } from '../config'
 import { sessionLapsed, sessionToken } from '../session'
-import { asRecord, sameCode } from './read'
+import { isRecord, sameCode } from './read'
 import type { Answer, Envelope, OperationParams, OperationPath, ParamValue, Params } from './operations'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -90,7 +90,7 @@ export function traceRequest(options: RequestOptions): void {
  * becomes a failure without a code or a message; each screen words the failure its own way.
  */
 export function toEnvelope(body: unknown): Envelope<unknown> {
-  const record = asRecord<Envelope<unknown>>(body)
+  const record = isRecord(body) ? body : null
   if (!record) return { code: '', msg: '', data: '' }
   const code = typeof record.code === 'number' || typeof record.code === 'string' ? record.code : ''
   const msg = typeof record.msg === 'string' ? record.msg : typeof record.msg === 'number' ? String(record.msg) : ''

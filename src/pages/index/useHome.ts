@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
-import { asList, asRecord, asText, hasData, isEmptyAnswer } from '@/app/api/read'
-import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
+import { hasData, isEmptyAnswer, isRecord, read, readOrEmpty, textOf } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { AccessRights, Announcement, IndexStatData, Proceeds, TradeMainData } from '@/app/api/operations'
+import type { Loose, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
@@ -31,40 +33,31 @@ export const RIGHT = {
 export const NO_ACCESS = '暂无访问权限~'
 
 /** The rights list: the ids of `app_access_ids`, split at ",". */
-export function splitAccessIds(ids: unknown): string[] {
-  return asText(ids).split(',')
-}
+export const splitAccessIds = (ids: string): string[] => ids.split(',')
 
 /** Every home call reads: a refusal shows the network error toast, a call without an answer is only logged. */
-function read<P extends OperationPath>(path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
+function load<P extends OperationPath>(path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
   void call(path, params, { refused: 'network' }).then((outcome: Outcome<P>) => {
     if (outcome.kind === 'done') take(outcome.data)
   })
 }
 
-/** A payment row as shown: malformed entries show empty texts, never "undefined". */
-export interface PaymentRow {
-  payType: string
-  txnAmt: string
-  payTime: string
-}
-
-function toRows(list: unknown): PaymentRow[] {
-  return asList<Partial<PaymentEntry>>(list).map((entry) => {
-    const row = asRecord<PaymentEntry>(entry) ?? {}
-    return { payType: asText(row.payType), txnAmt: asText(row.txnAmt), payTime: asText(row.payTime) }
-  })
-}
+export type PaymentRow = Reading<PaymentEntry>
 
 /** The carousel shows the first few announcements: a long list must not hold up the home tab. */
 export const CAROUSEL_MAX = 10
 
-export function toAnnouncements(list: unknown): Pick<Announcement, 'article_id' | 'logo'>[] {
-  return asList<Partial<Announcement>>(list)
-    .map((entry) => asRecord<Announcement>(entry) ?? {})
-    .filter((entry) => asText(entry.logo) !== '')
-    .slice(0, CAROUSEL_MAX)
-    .map((entry) => ({ article_id: asText(entry.article_id), logo: asText(entry.logo) }))
+type AnnouncementCard = Pick<Reading<Announcement>, 'article_id' | 'logo'>
+
+/** The first announcements with a picture, read only as far as the carousel goes. */
+export function toAnnouncements(list: unknown): AnnouncementCard[] {
+  const cards: AnnouncementCard[] = []
+  for (const entry of Array.isArray(list) ? list : []) {
+    if (cards.length === CAROUSEL_MAX) break
+    const { article_id, logo } = readOrEmpty(Announcement, entry)
+    if (logo !== '') cards.push({ article_id, logo })
+  }
+  return cards
 }
 
 /** Today's figures before any answer, and after an answer that has none: a day without payments. */
@@ -81,11 +74,11 @@ export function useHome() {
   const title = usePageTitle()
   const state = reactive({
     payType: PAY_TYPE_ICONS,
-    merchant: {} as Partial<MerchantRecord>,
+    merchant: {} as Loose<MerchantRecord>,
     appAccessList: [] as string[],
     ...NO_FIGURES,
     tradeList: [] as PaymentRow[],
-    adsList: [] as Pick<Announcement, 'article_id' | 'logo'>[],
+    adsList: [] as AnnouncementCard[],
   })
   /** Whether today's figures and payments are on their way, shown, or failed before any showed. */
   const loaded = reactive({ figures: 'loading' as LoadState, list: 'loading' as LoadState })
@@ -107,11 +100,12 @@ export function useHome() {
       state.tradeList = []
       return
     }
-    const stat = asRecord<{ amount_sum: string; count: string; list: PaymentEntry[] }>(data)
+    const stat = read(IndexStatData, data)
     if (!stat) return
-    state.realAmount = asText(stat.amount_sum, state.realAmount)
-    state.tradeSum = asText(stat.count, state.tradeSum)
-    state.tradeList = toRows(stat.list)
+    // A figure the answer leaves out keeps what the card shows.
+    state.realAmount = stat.amount_sum || state.realAmount
+    state.tradeSum = stat.count || state.tradeSum
+    state.tradeList = stat.list
   }
 
   /** A load of today's figures or payments: only the latest answer shows, and its end moves what the card shows. */
@@ -124,25 +118,25 @@ export function useHome() {
   }
 
   function loadAccess(): void {
-    read(
+    load(
       '/merchant/getAccessAuth',
       {},
       fresh.access((data) => {
-        state.appAccessList = splitAccessIds(asRecord<{ app_access_ids: string }>(data)?.app_access_ids)
+        state.appAccessList = splitAccessIds(read(AccessRights, data)?.app_access_ids ?? '')
       }),
     )
   }
 
   // The title follows the merchant record that arrives, also one without a short name.
   function loadMerchant(): void {
-    read(
+    load(
       '/merchant/getMerchantById',
       { merchant_id: merchantId() },
-      fresh.merchant((data) => {
-        const record = asRecord<MerchantRecord>(data)
-        if (!record) return
+      fresh.merchant((record) => {
+        // Kept as it came; only the title is read from it, so home carries no reader of the whole record.
+        if (!isRecord(record)) return
         state.merchant = record
-        title.set(asText(record.merchant_abbr))
+        title.set(textOf(record.merchant_abbr))
       }),
     )
   }
@@ -159,8 +153,8 @@ export function useHome() {
         state.tradeList = []
         return
       }
-      const proceeds = asRecord<{ tradeList: PaymentEntry[] }>(data)
-      if (proceeds) state.tradeList = toRows(proceeds.tradeList)
+      const proceeds = read(Proceeds, data)
+      if (proceeds) state.tradeList = proceeds.tradeList
     })
   }
 
@@ -175,25 +169,21 @@ export function useHome() {
         Object.assign(state, NO_FIGURES)
         return
       }
-      const main = asRecord<Record<string, unknown>>(data)
+      const main = read(TradeMainData, data)
       if (!main) return
-      state.realAmount = asText(main.realAmount, state.realAmount)
-      state.refundAmount = asText(main.refundAmount, state.refundAmount)
-      state.feeAmount = asText(main.feeAmount, state.feeAmount)
-      state.tradeSum = asText(main.tradeSum, state.tradeSum)
-      state.couponAmount = asText(main.couponAmount, state.couponAmount)
-      state.memberAmount = asText(main.memberAmount, state.memberAmount)
+      // A figure the answer leaves out keeps what the card shows.
+      for (const figure of Object.keys(NO_FIGURES) as (keyof typeof NO_FIGURES)[]) state[figure] = main[figure] || state[figure]
     })
   }
 
   function reportPushClient(): void {
-    read('/member/userinfo', { cid: platform.push.clientId() }, (data) => {
+    load('/member/userinfo', { cid: platform.push.clientId() }, (data) => {
       if (hasData(data)) rememberMemberInfo(data)
     })
   }
 
   function loadAds(): void {
-    read(
+    load(
       '/common/getAds',
       { type: 2 },
       fresh.ads((data) => {

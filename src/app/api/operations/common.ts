@@ -76,6 +76,8 @@ export const Recognition = Type.Object({
 })
 export type Recognition = Static<typeof Recognition>
 
+export const UploadedPicture = Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) })
+
 export const common = {
   '/common/merchant_login': {
     params: Type.Object({ username: Type.String(), password: Type.String() }),
@@ -127,7 +129,7 @@ export const common = {
   },
   '/common/upload': {
     params: NoParams,
-    data: Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) }),
+    data: UploadedPicture,
     description: 'A multipart POST with one file part `file` (a PNG or JPEG picture) and nothing else, no token either.',
   },
   '/common/ocr': {

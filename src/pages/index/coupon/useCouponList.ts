@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList } from '@/app/api/read'
+import { readList } from '@/app/api/read'
+import { CouponRecord } from '@/app/api/operations'
 import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
-import { toCouponView } from './coupons'
 import type { CouponView } from './coupons'
 
 type PendingAction = '' | 'stop' | 'del'
@@ -36,7 +36,7 @@ export function useCouponList() {
     void call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure).then(
       freshList((outcome) => {
         state.loading = false
-        if (outcome.kind === 'done') state.list = asList<unknown>(outcome.data).map(toCouponView)
+        if (outcome.kind === 'done') state.list = readList(CouponRecord, outcome.data) ?? []
       }),
     )
   }

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
 import type { PaymentItem } from '@/app/api/operations'
 
 export const MAX_ITEMS = 9
@@ -21,10 +21,4 @@ export function itemRefusal(name: string, amount: string): string | null {
   return null
 }
 
-/** An item as shown: every field a text. */
-export type ItemView = { [K in keyof PaymentItem]: string }
-
-export function toItemView(entry: unknown): ItemView {
-  const item = asRecord<PaymentItem>(entry) ?? {}
-  return { id: asText(item.id), name: asText(item.name), amount: asText(item.amount) }
-}
+export type ItemView = Reading<PaymentItem>

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
+import { readList } from '@/app/api/read'
+import { MerchantNumber } from '@/app/api/operations'
 import { call } from '@/app/api/call'
 import { navigateTo, onTitleButton } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { getStorage } from '@/app/store'
-import { rowsOf, toMerchantRow } from './merchant-numbers'
 import type { MerchantRow } from './merchant-numbers'
 
 /** The merchant numbers bound to the account, loaded once when the screen opens. */
@@ -16,7 +17,7 @@ export function useMercList() {
     const outcome = await call('/merchant/mercList', { merchant_id: stored }, { refused: 'network' })
     state.loaded = true
     if (outcome.kind !== 'done') return
-    const rows = rowsOf(outcome.data, toMerchantRow)
+    const rows = readList(MerchantNumber, outcome.data) ?? []
     if (rows.length) state.list = rows
   }
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
+import { readList } from '@/app/api/read'
+import { ShopSummary } from '@/app/api/operations'
 import { call } from '@/app/api/call'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
-import { rowsOf, toShopRow } from './merchant-numbers'
 import type { ShopRow } from './merchant-numbers'
 import { shopInfoPage } from './shop-codes'
 
@@ -15,7 +16,7 @@ export function useShopList() {
     const outcome = await call('/merchant/shopList', { mercId: query.mercId ?? '', type: query.type ?? '' }, { refused: 'network' })
     state.loaded = true
     if (outcome.kind !== 'done') return
-    const rows = rowsOf(outcome.data, toShopRow)
+    const rows = readList(ShopSummary, outcome.data) ?? []
     if (rows.length) state.list = rows
   }
 
