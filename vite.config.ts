@@ -7,11 +7,15 @@ import { splitIconFont } from './scripts/build/icon-font'
 import { precompress } from './scripts/build/precompress'
 import { firstScreenGroups } from './scripts/build/page-chunk'
 import { vantComponents } from './scripts/build/vant-components'
-import { preloadPage } from './scripts/build/preload-page'
+import { preloadFirstScreens } from './scripts/build/preload-page'
 import { contractData } from './scripts/build/contract-data'
 
-// A new user's first screen: preloaded beside the entry, and drawn from one chunk of its own.
+// The two first screens, a new user's and a logged-in one's: each preloaded beside the entry when
+// its start comes, and drawn from one chunk of its own.
 const NEW_USER_PAGE = 'src/pages/my/login.vue'
+const HOME_PAGE = 'src/pages/index/index.vue'
+// What the entry's own chunk keeps: what changes from one release to the next.
+const ENTRY_OWN = ['src/main.ts', 'src/app/release.ts']
 const fromRoot = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
 
 export default defineConfig({
@@ -22,8 +26,8 @@ export default defineConfig({
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.
     Components({ resolvers: [vantComponents()], dts: false }),
     splitIconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/zelvaro-icon-font', import.meta.url)) }),
-    // A new user's first screen; no call decides it, so the browser can fetch it with the entry.
-    preloadPage(NEW_USER_PAGE, ['/static/img/iconbg/login-bg.jpg'], 'zelvaro:token'),
+    // No call decides the first screen, so the browser can fetch it with the entry.
+    preloadFirstScreens({ newUser: { page: NEW_USER_PAGE, pictures: ['/static/img/iconbg/login-bg.jpg'] }, loggedIn: { page: HOME_PAGE, pictures: [] } }, 'zelvaro:token'),
     VitePWA({
       // The app registers the worker itself, and a new release waits in it for the update kit.
       injectRegister: false,
@@ -64,11 +68,14 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // A new user's login screen in one chunk beside the entry, not a dozen that queue.
-        // The group takes no module of the entry along with its own.
+        // The frame in one chunk, each first screen in one beside it, not a dozen that queue.
+        // A group takes no module of another along with its own.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: firstScreenGroups(fromRoot('src/main.ts'), { name: 'login', id: fromRoot(NEW_USER_PAGE) }),
+          groups: firstScreenGroups(fromRoot('src/main.ts'), ENTRY_OWN.map(fromRoot), [
+            { name: 'login', id: fromRoot(NEW_USER_PAGE) },
+            { name: 'home', id: fromRoot(HOME_PAGE) },
+          ]),
         },
       },
     },

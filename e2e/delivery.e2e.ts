@@ -110,7 +110,7 @@ test('the demo sends the shell revalidated, assets compressed and kept a year, a
   const html = await shell.text()
   for (const [pattern, encoding] of [
     [/src="\/(assets\/index-[\w-]+\.js)"/, 'br'],
-    [/href="\/(assets\/index-[\w-]+\.css)"/, 'gzip'],
+    [/href="\/(assets\/app-[\w-]+\.css)"/, 'gzip'],
   ] as const) {
     const asset = await request.get(`${demo.url}${pattern.exec(html)?.[1]}`, { headers: { 'accept-encoding': encoding } })
     expect(asset.headers()).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'public, max-age=31536000, immutable' })

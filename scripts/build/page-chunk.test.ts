@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { firstScreenGroups, staticallyReached } from './page-chunk'
 import type { GraphModule } from './page-chunk'
 
-/** An entry and a login page sharing the runtime, the login page with form code of its own. */
+/** An entry and two first screens sharing the runtime, each with code of its own and one module between them. */
 const graph: Record<string, GraphModule> = {
-  '/src/main.ts': { importedIds: ['/vue.js', '/src/App.vue'] },
+  '/src/main.ts': { importedIds: ['/vue.js', '/src/App.vue', '/src/app/release.ts'] },
+  '/src/app/release.ts': { importedIds: [] },
   '/src/App.vue': { importedIds: ['/vue.js'] },
   '/vue.js': { importedIds: [] },
   '/src/pages/my/login.vue': { importedIds: ['/vue.js', '/src/pages/my/useLogin.ts', '/vant/es/field/index.mjs'] },
@@ -12,8 +13,10 @@ const graph: Record<string, GraphModule> = {
   '/src/pages/my/login-checks.ts': { importedIds: [] },
   '/vant/es/field/index.mjs': { importedIds: ['/vant/es/field/Field.mjs'] },
   '/vant/es/field/Field.mjs': { importedIds: ['/vue.js'] },
-  '/src/pages/data/data.vue': { importedIds: ['/chart.js'] },
-  '/chart.js': { importedIds: [] },
+  '/src/pages/index/index.vue': { importedIds: ['/vue.js', '/src/pages/index/useHome.ts', '/src/pages/my/login-checks.ts'] },
+  '/src/pages/index/useHome.ts': { importedIds: [] },
+  '/src/pages/data/data.vue': { importedIds: ['/src/components/chart/ColumnChart.vue'] },
+  '/src/components/chart/ColumnChart.vue': { importedIds: [] },
 }
 const lookup = (id: string) => graph[id] ?? null
 const context = { getModuleInfo: lookup }
@@ -25,20 +28,27 @@ describe('the chunks of the two first screens', () => {
     )
   })
 
-  it('put what the entry imports in its chunk, what only the page needs in the page chunk, and leave the rest', () => {
-    const [entryGroup, pageGroup] = firstScreenGroups('/src/main.ts', { name: 'login', id: '/src/pages/my/login.vue' })
-    const chunkOf = (id: string) => entryGroup.name(id, context) ?? pageGroup.name(id, context)
+  it('leave the entry what it keeps, put the rest it imports and what both screens share with the frame, what one screen needs alone in its chunk, and leave the rest', () => {
+    const groups = firstScreenGroups('/src/main.ts', ['/src/main.ts', '/src/app/release.ts'], [
+      { name: 'login', id: '/src/pages/my/login.vue' },
+      { name: 'home', id: '/src/pages/index/index.vue' },
+    ])
+    expect(groups.map((group) => group.debugName)).toEqual(['app', 'login', 'home'])
+    const chunkOf = (id: string) => groups.map((group) => group.name(id, context)).find((name) => name !== null) ?? null
     expect(Object.keys(graph).map((id) => [id, chunkOf(id)])).toEqual([
-      ['/src/main.ts', 'index'],
-      ['/src/App.vue', 'index'],
-      ['/vue.js', 'index'],
+      ['/src/main.ts', null],
+      ['/src/app/release.ts', null],
+      ['/src/App.vue', 'app'],
+      ['/vue.js', 'app'],
       ['/src/pages/my/login.vue', 'login'],
       ['/src/pages/my/useLogin.ts', 'login'],
-      ['/src/pages/my/login-checks.ts', 'login'],
+      ['/src/pages/my/login-checks.ts', 'app'],
       ['/vant/es/field/index.mjs', 'login'],
       ['/vant/es/field/Field.mjs', 'login'],
+      ['/src/pages/index/index.vue', 'home'],
+      ['/src/pages/index/useHome.ts', 'home'],
       ['/src/pages/data/data.vue', null],
-      ['/chart.js', null],
+      ['/src/components/chart/ColumnChart.vue', null],
     ])
   })
 })

@@ -21,27 +21,43 @@ export function staticallyReached(start: string, lookup: ModuleLookup): Set<stri
   return reached
 }
 
-/** Which of the two first screens' chunks a module belongs to: the entry's, the page's, or neither. */
-export function firstScreenChunk(id: string, entryModules: ReadonlySet<string>, pageModules: ReadonlySet<string>): 'entry' | 'page' | null {
-  if (entryModules.has(id)) return 'entry'
-  return pageModules.has(id) ? 'page' : null
+export type FirstScreenChunk = 'app' | string | null
+
+/**
+ * The chunk a module belongs to: null for what the entry keeps (it stays in the entry's own
+ * chunk), 'app' for the rest of what the entry imports and for what both first screens need,
+ * the page's name for what only that first screen needs, null for everything else.
+ */
+export function firstScreenChunk(id: string, entryOwn: ReadonlySet<string>, appModules: ReadonlySet<string>, pages: ReadonlyMap<string, ReadonlySet<string>>): FirstScreenChunk {
+  if (entryOwn.has(id)) return null
+  if (appModules.has(id)) return 'app'
+  const owners = [...pages].filter(([, modules]) => modules.has(id)).map(([name]) => name)
+  if (owners.length > 1) return 'app'
+  return owners[0] ?? null
 }
 
 /**
- * Chunk groups for the two first screens: everything the entry imports in one chunk, and
- * everything a lazily loaded page needs beyond it in another (with one stylesheet). A first
- * screen spread over a dozen small chunks waits in the queue of a line of six connections; in
- * one it comes in a single round trip. Pages that share a module with it load it from there.
+ * Chunk groups for the two first screens. The entry's chunk keeps only the modules it names (the
+ * page table and the release), so what changes from one release to the next renames it and
+ * nothing else; everything else it imports is one 'app' chunk, and each first screen's page is one
+ * chunk with what only it needs (with one stylesheet). A first screen spread over a dozen small
+ * chunks waits in the queue of a line of six connections; in two it comes in one round trip.
+ * Pages that share a module with a first screen load it from there.
  */
-export function firstScreenGroups(entry: string, page: { name: string; id: string }) {
-  let sets: { entryModules: Set<string>; pageModules: Set<string> } | null = null
+export function firstScreenGroups(entry: string, entryOwn: readonly string[], pages: readonly { name: string; id: string }[]) {
+  let sets: { own: Set<string>; app: Set<string>; pages: Map<string, Set<string>> } | null = null
   const chunkOf = (id: string, context: ChunkingContext) => {
-    const lookup: ModuleLookup = (module) => context.getModuleInfo(module)
-    sets ??= { entryModules: staticallyReached(entry, lookup), pageModules: staticallyReached(page.id, lookup) }
-    return firstScreenChunk(id, sets.entryModules, sets.pageModules)
+    if (!sets) {
+      const lookup: ModuleLookup = (module) => context.getModuleInfo(module)
+      const own = new Set(entryOwn)
+      const app = new Set([...staticallyReached(entry, lookup)].filter((module) => !own.has(module)))
+      const pageModules = new Map(pages.map((page) => [page.name, new Set([...staticallyReached(page.id, lookup)].filter((module) => !app.has(module)))]))
+      sets = { own, app, pages: pageModules }
+    }
+    return firstScreenChunk(id, sets.own, sets.app, sets.pages)
   }
-  return [
-    { name: (id: string, context: ChunkingContext) => (chunkOf(id, context) === 'entry' ? 'index' : null) },
-    { name: (id: string, context: ChunkingContext) => (chunkOf(id, context) === 'page' ? page.name : null) },
-  ]
+  return ['app', ...pages.map((page) => page.name)].map((name) => ({
+    debugName: name,
+    name: (id: string, context: ChunkingContext) => (chunkOf(id, context) === name ? name : null),
+  }))
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LINKABLE_PAGES, isAddress, launch, openLinkedPage } from './launch'
+import { launch } from './launch'
+import { LINKABLE_PAGES, isAddress, openLinkedPage } from './links'
 import { advance, openApp, settle } from '@/test/harness'
 import { LOGIN_PICTURE } from './pages'
 import { ALL_CLIPS } from './voice'

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { read } from '@/app/api/read'
 import { AdminInfo } from '@/app/api/operations'
@@ -9,6 +9,7 @@ import { endSession, merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
 import { NETWORK_ERROR_SHORT, confirmDialog, withBusy } from '@/app/ui'
 import { versionUpdate } from '@/app/version'
+import { useConfirm } from '@/components/ui/useConfirm'
 import { platform } from '@/platform'
 import type { SwitchValue } from './switches'
 
@@ -27,7 +28,7 @@ export function useSettings() {
     is_push_app: '' as SwitchValue,
     is_push_device: '' as SwitchValue,
   })
-  const logoutDialog = ref(false)
+  const logoutConfirm = useConfirm()
 
   /** Once per opening: the account and the backend's switches, the app's version, the speaking switch. */
   async function load(): Promise<void> {
@@ -67,15 +68,13 @@ export function useSettings() {
     if (outcome.kind === 'done') redirectTo(pageUrl(LOGIN_PAGE))
   }
 
-  /** Resolves whether the logout dialog may close: only a logout the backend accepted closes it. */
+  /** Resolves whether the logout question may close: only a logout the backend accepted closes it. */
   async function logout(): Promise<boolean> {
     const outcome = await call('/common/mer_logout', {}, { refused: 'message' })
     if (outcome.kind !== 'done') return false
     endSession()
     return true
   }
-
-  const confirmLogout = (action: string): boolean | Promise<boolean> => (action === 'confirm' ? logout() : true)
 
   /** The check reports its findings itself; the indicator goes when it ends, however it ends. */
   const checkVersion = (): Promise<void> => withBusy('检查新版本', () => versionUpdate(true))
@@ -88,10 +87,8 @@ export function useSettings() {
     checkVersion: () => void checkVersion(),
     changePassword: () => navigateTo(pageUrl('pages/my/setting/change-password')),
     privacy: () => navigateTo(pageUrl('pages/index/privacy', { url: privacyPolicyUrl() })),
-    openLogout: () => {
-      logoutDialog.value = true
-    },
+    openLogout: () => logoutConfirm.ask('是否退出登录？', logout),
   }
 
-  return { state, logoutDialog, load, confirmLogout, actions }
+  return { state, logoutConfirm, load, actions }
 }

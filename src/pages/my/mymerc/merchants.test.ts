@@ -56,13 +56,23 @@ describe('merchant list', () => {
   })
 
   it.each([
-    ['no bound numbers', { code: 1, msg: '', data: [] }, []],
-    ['the empty text', { code: 1, msg: '', data: '' }, []],
-    ['a refusal', { code: 0, msg: '' }, ['网络错误，请稍后重试~']],
-  ] as [string, Answers['/merchant/mercList'], string[]][])('with %s shows an empty card', async (_case, reply, toasts) => {
+    ['no bound numbers', { code: 1, msg: '', data: [] }],
+    ['the empty text', { code: 1, msg: '', data: '' }],
+  ] as [string, Answers['/merchant/mercList']][])('with %s shows no rows and no retry', async (_case, reply) => {
     const app = await openList({ '/merchant/mercList': reply })
-    expect(app.page()?.querySelector('.arrow-list__card')?.children).toHaveLength(0)
-    expect(app.toasts()).toEqual(toasts)
+    expect(rows(app)).toEqual([])
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('shows the network error and a retry after a refusal; the retry asks again', async () => {
+    const app = await openList({ '/merchant/mercList': { code: 0, msg: '' } })
+    expect(rows(app)).toEqual([])
+    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    app.backend.on('/merchant/mercList', { code: 1, msg: '', data: [CHEN_GUANG] })
+    await app.tap('重新加载')
+    expect(app.backend.sent('/merchant/mercList')).toHaveLength(2)
+    expect(rows(app)).toEqual(['上海晨光咖啡有限公司商户号：M3101000018842'])
   })
 
   it('opens the binding screen from the title-bar button "绑定 "', async () => {

@@ -11,7 +11,7 @@ const STAFF = [
 const openList = (answers: Answers = {}) =>
   openApp({ page: '/pages/my/mystaff/staff-list', store: { token: 'tok' }, answers: { '/merchant/adminList': { code: 1, data: STAFF }, ...answers } })
 
-const entries = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.entry-card__texts') ?? [])].map((entry) => entry.textContent)
+const entries = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.ui-arrow-row__main') ?? [])].map((entry) => entry.textContent)
 
 describe('staff list', () => {
   it('lists the staff in the order received, with account and time, asking for them once', async () => {

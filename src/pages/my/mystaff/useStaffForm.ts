@@ -1,13 +1,13 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { switchTab } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { showMessage } from '@/app/ui'
 import { readList } from '@/app/api/read'
 import { ChoiceEntry } from '@/app/api/operations'
 import { choicesOf } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { StaffForm } from '@/components/staff/fields'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { addAdminParams, editAdminParams, NO_ROLE, readStaffRecord, staffRules } from './staff-form'
 
 /** The staff form of the new staff screen (`add`) and of the editor (`edit`): its loads, its checks and its submission. */
@@ -17,7 +17,6 @@ export function useStaffForm(mode: 'add' | 'edit') {
     groupList: [] as Choice[],
     rules: staffRules(mode === 'add'),
   })
-  const submitting = ref(false)
   let staffId = ''
 
   /** The role list, and in the editor the staff record, both at once. */
@@ -34,23 +33,16 @@ export function useStaffForm(mode: 'add' | 'edit') {
   }
 
   /** Runs once the form's own checks have passed. */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    if (state.formData.group_id.length === 0) {
-      showMessage(NO_ROLE)
-      return
-    }
-    submitting.value = true
-    try {
+  const submission = useSubmit({
+    check: () => (state.formData.group_id.length === 0 ? NO_ROLE : null),
+    send: async () => {
       const outcome =
         mode === 'add'
           ? await call('/merchant/addAdmin', addAdminParams(state.formData), { refused: 'message' })
           : await call('/merchant/editAdmin', editAdminParams(state.formData, staffId), { refused: 'message' })
       if (outcome.kind === 'done') switchTab('pages/my/my')
-    } finally {
-      submitting.value = false
-    }
-  }
+    },
+  })
 
-  return { state, submitting, load, submit }
+  return { state, submitting: submission.busy, load, submit: () => void submission.run() }
 }
