@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { busyButton } from '@/test/vant'
 import type { Answers } from '@/test/fake-backend'
 
 const ROLES = [
@@ -17,7 +18,7 @@ const openAdd = (answers: Answers = {}) => open('/pages/my/mystaff/staff-add', a
 const openEdit = (answers: Answers = {}) => open('/pages/my/mystaff/staff-edit?id=502', { '/merchant/getAdminById': { code: 1, data: RECORD }, ...answers })
 
 /** The messages shown under the fields, in the order of the fields. */
-const fieldMessages = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((message) => message.textContent)
+const fieldMessages = (app: OpenedApp) => app.fieldErrors()
 const boxes = (app: OpenedApp) =>
   [...(app.page()?.querySelectorAll('[role="checkbox"]') ?? [])].map((box) => [box.textContent?.trim(), box.getAttribute('aria-checked')])
 const input = (app: OpenedApp, placeholder: string) => app.page()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
@@ -106,10 +107,10 @@ describe('new staff screen', () => {
     await fill(app, FILLED)
     await app.tap('店长')
     await app.tap('提交')
-    const busyButton = app.page()?.querySelector<HTMLElement>('.van-button--loading')
-    busyButton?.click()
+    const spinning = busyButton(app.page() ?? document)
+    spinning?.click()
     await settle()
-    expect(busyButton).toBeTruthy()
+    expect(spinning).toBeTruthy()
     expect(app.backend.sent('/merchant/addAdmin')).toHaveLength(1)
     release()
     await settle()

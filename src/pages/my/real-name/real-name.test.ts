@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { stepsShown } from '@/test/vant'
 import type { Answers } from '@/test/fake-backend'
 import { readOrEmpty } from '@/app/api/read'
 import { RealNameInfo } from '@/app/api/operations'
@@ -51,8 +52,7 @@ const cards = (app: OpenedApp) =>
     [...card.querySelectorAll('.real-name__name, .real-name__number, .real-name__state')].map((part) => part.textContent?.trim()).join(' '),
   )
 const content = (app: OpenedApp, selector: string) => app.page()?.querySelector(selector)?.textContent?.replace(/\s+/g, '') ?? ''
-const steps = (app: OpenedApp) =>
-  [...(app.page()?.querySelectorAll('.van-step') ?? [])].map((step) => [step.textContent?.trim(), step.classList.contains('van-step--process')])
+const steps = (app: OpenedApp) => stepsShown(app.page() ?? document)
 
 describe('real-name list', () => {
   it.each([
