@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
+import { cellWith } from './support/vant'
 
 const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
 
@@ -98,7 +99,7 @@ test('the settings name the account holder as the my tab does', async ({ app }) 
   await openTab(app, '我的')
   await expect(topPage(app, 'pages/my/my').getByTestId('nickname')).toHaveText('王店长')
   const settings = await openSettings(app)
-  await expect(settings.locator('.van-cell').filter({ hasText: '姓名' })).toHaveText(/^姓名\s*王店长$/)
+  await expect(cellWith(settings, '姓名')).toHaveText(/^姓名\s*王店长$/)
 })
 
 test('the manual version check reports that the app is up to date', async ({ app }) => {

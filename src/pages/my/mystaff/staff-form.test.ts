@@ -3,6 +3,7 @@ import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import { busyButton } from '@/test/vant'
 import type { Answers } from '@/test/fake-backend'
+import { addAdminParams, editAdminParams, readStaffRecord } from './staff-form'
 
 const ROLES = [
   { value: 2, text: '超级管理员' },
@@ -200,5 +201,37 @@ describe('staff editor', () => {
     expect(app.toasts()).toEqual(['所选角色不存在'])
     expect(app.currentPath()).toBe('pages/my/mystaff/staff-edit')
     expect(input(app, '请输入员工姓名')?.value).toBe('李小白')
+  })
+})
+
+describe('staff form rules', () => {
+  it('reads the editor\'s record with its roles as texts, each once', () => {
+    expect(readStaffRecord({ id: 7, username: 'zhangmin', nickname: '张敏', mobile: 13912345678, group_id: [4, '4', ' 5', ''] })).toEqual({
+      id: '7',
+      username: 'zhangmin',
+      nickname: '张敏',
+      mobile: '13912345678',
+      group_id: ['4', '5'],
+    })
+    expect(readStaffRecord('')).toBeNull()
+  })
+
+  it('sends a new account\'s fields in the form\'s order, the phone empty when none was typed', () => {
+    expect(Object.entries(addAdminParams({ username: 'zhangmin', nickname: '张敏', password: 'a1', repeatpass: 'a1', group_id: ['4'] }))).toEqual([
+      ['username', 'zhangmin'],
+      ['nickname', '张敏'],
+      ['mobile', ''],
+      ['password', 'a1'],
+      ['repeatpass', 'a1'],
+      ['group_id', ['4']],
+    ])
+  })
+
+  it.each([
+    ['left untouched', {}, ['id', 'username', 'nickname', 'mobile', 'group_id']],
+    ['typed into', { password: 'new1', repeatpass: 'new1' }, ['id', 'username', 'nickname', 'mobile', 'password', 'repeatpass', 'group_id']],
+  ])('sends an edited account\'s passwords only when %s', (_case, passwords, fields) => {
+    const edited = editAdminParams({ id: '7', username: 'zhangmin', nickname: '张敏', mobile: '', group_id: ['4'], ...passwords }, '7')
+    expect(Object.keys(edited)).toEqual(fields)
   })
 })
