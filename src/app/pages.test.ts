@@ -1,15 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PAGES, installPageModules, pageFile } from './pages'
 import { PAGE_MODULES } from './page-modules'
+import { FIRST_SCREEN_MODULES } from './first-screens'
+
+const ALL_MODULES = { ...FIRST_SCREEN_MODULES, ...PAGE_MODULES }
 
 describe('the page registry', () => {
   it('finds the code of every registered page at the file its path names', () => {
-    expect(PAGES.map((route) => route.path).filter((path) => !(pageFile(path) in PAGE_MODULES))).toEqual([])
+    expect(PAGES.map((route) => route.path).filter((path) => !(pageFile(path) in ALL_MODULES))).toEqual([])
   })
 
   it('registers every page file, so no page is built that nothing can open', () => {
     const registered = new Set(PAGES.map((route) => pageFile(route.path)))
-    expect(Object.keys(PAGE_MODULES).filter((file) => !registered.has(file))).toEqual([])
+    expect(Object.keys(ALL_MODULES).filter((file) => !registered.has(file))).toEqual([])
+  })
+
+  it('keeps the first screens, home and the login screen, at hand and out of the table of the others', () => {
+    expect(Object.keys(FIRST_SCREEN_MODULES)).toEqual([pageFile('pages/index/index'), pageFile('pages/my/login')])
+    expect(Object.keys(FIRST_SCREEN_MODULES).filter((file) => file in PAGE_MODULES)).toEqual([])
   })
 
   it('loads a page from the table it was handed, and fails plainly for a file missing from it', async () => {

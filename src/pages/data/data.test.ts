@@ -174,6 +174,11 @@ describe('reports tab', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('shows "--" for figures of a statement that are no figures', async () => {
+    const app = await openReports(STORE, { '/trade/statement': { malformed: statement({ moneySum: '1e308', tradeSum: 1e308, usersSum: -3, tradeMean: 'Infinity' }) } })
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['--', '--', '--', '--'])
+  })
+
   it('drops a statement answer that a newer period overtook', async () => {
     const app = await openReports()
     let answerFirst: (() => void) | undefined

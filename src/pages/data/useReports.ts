@@ -3,6 +3,7 @@ import { call, latestOnly } from '@/app/api/call'
 import { isEmptyAnswer, read, textOf } from '@/app/api/read'
 import { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText, countText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { isChannelSix, merchantId } from '@/app/session'
@@ -55,10 +56,10 @@ export function readStatement(data: unknown): Figures | null {
   const record = read(Statement, data)
   if (!record) return null
   return {
-    moneySum: record.moneySum || NO_FIGURES.moneySum,
-    tradeSum: record.tradeSum || NO_FIGURES.tradeSum,
-    usersSum: record.usersSum || NO_FIGURES.usersSum,
-    tradeMean: record.tradeMean || NO_FIGURES.tradeMean,
+    moneySum: amountText(record.moneySum, NO_FIGURES.moneySum),
+    tradeSum: countText(record.tradeSum, NO_FIGURES.tradeSum),
+    usersSum: countText(record.usersSum, NO_FIGURES.usersSum),
+    tradeMean: amountText(record.tradeMean, NO_FIGURES.tradeMean),
     xAxis: record.xAxis,
     yAxis: record.xAxis.map((_label, index) => toNumber(record.yAxis[index])),
     newUser: toNumber(record.newUser),

@@ -102,6 +102,19 @@ describe('home dashboard', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('shows "--" for takings, a count and a payment that are no figures', async () => {
+    const app = await openApp({
+      store: STORE,
+      answers: answers({
+        '/trade/tradeMain': { malformed: { code: 1, data: { realAmount: '1e308', tradeSum: 2.5 } } },
+        '/trade/proceeds': { code: 1, data: { tradeList: [payment('微信', 'NaN', '09:12:01'), payment('微信', '1000000000000.00', '09:13:00')] } },
+      }),
+    })
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('--')
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('--')
+    expect([...(app.page()?.querySelectorAll('.home__amount') ?? [])].map((amount) => amount.textContent)).toEqual(['--元', '--元'])
+  })
+
   it('shows no figure and no "今日暂未收款" while they are on their way', async () => {
     const app = await openApp({ store: STORE, answers: answers({ '/trade/tradeMain': 'pending', '/trade/proceeds': 'pending' }) })
     expect(app.page()?.querySelectorAll('.skeleton').length).toBeGreaterThan(0)

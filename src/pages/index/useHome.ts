@@ -6,6 +6,7 @@ import type { Reading } from '@/app/api/read'
 import { AccessRights, Announcement, IndexStatData, Proceeds, TradeMainData } from '@/app/api/operations'
 import type { Loose, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText, countText } from '@/app/figures'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
 import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
@@ -43,6 +44,9 @@ function load<P extends OperationPath>(path: P, params: OperationParams<P>, take
 }
 
 export type PaymentRow = Reading<PaymentEntry>
+
+/** The payments as their rows show them: an amount that is no figure shows "--". */
+const toRows = (rows: readonly PaymentRow[]): PaymentRow[] => rows.map((row) => ({ ...row, txnAmt: amountText(row.txnAmt) }))
 
 /** The carousel shows the first few announcements: a long list must not hold up the home tab. */
 export const CAROUSEL_MAX = 10
@@ -102,10 +106,9 @@ export function useHome() {
     }
     const stat = read(IndexStatData, data)
     if (!stat) return
-    // A figure the answer leaves out keeps what the card shows.
-    state.realAmount = stat.amount_sum || state.realAmount
-    state.tradeSum = stat.count || state.tradeSum
-    state.tradeList = stat.list
+    state.realAmount = amountText(stat.amount_sum, state.realAmount)
+    state.tradeSum = countText(stat.count, state.tradeSum)
+    state.tradeList = toRows(stat.list)
   }
 
   /** A load of today's figures or payments: only the latest answer shows, and its end moves what the card shows. */
@@ -154,7 +157,7 @@ export function useHome() {
         return
       }
       const proceeds = read(Proceeds, data)
-      if (proceeds) state.tradeList = proceeds.tradeList
+      if (proceeds) state.tradeList = toRows(proceeds.tradeList)
     })
   }
 
@@ -171,8 +174,12 @@ export function useHome() {
       }
       const main = read(TradeMainData, data)
       if (!main) return
-      // A figure the answer leaves out keeps what the card shows.
-      for (const figure of Object.keys(NO_FIGURES) as (keyof typeof NO_FIGURES)[]) state[figure] = main[figure] || state[figure]
+      state.realAmount = amountText(main.realAmount, state.realAmount)
+      state.refundAmount = amountText(main.refundAmount, state.refundAmount)
+      state.feeAmount = amountText(main.feeAmount, state.feeAmount)
+      state.tradeSum = countText(main.tradeSum, state.tradeSum)
+      state.couponAmount = amountText(main.couponAmount, state.couponAmount)
+      state.memberAmount = amountText(main.memberAmount, state.memberAmount)
     })
   }
 

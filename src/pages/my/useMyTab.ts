@@ -4,6 +4,7 @@ import { read } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { AdminInfo, MerchantRecord } from '@/app/api/operations'
 import { settings } from '@/app/config'
+import { phoneText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -36,7 +37,7 @@ export function useMyTab() {
     void call('/Mercadmin/userinfo', params, options).then(
       fresh.info((outcome) => {
         const account = outcome.kind === 'done' ? read(AdminInfo, outcome.data) : null
-        if (account) state.info = account
+        if (account) state.info = { ...account, mobile: phoneText(account.mobile) }
       }),
     )
     void call('/merchant/getMerchantById', params, options).then(

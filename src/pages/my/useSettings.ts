@@ -3,6 +3,7 @@ import { call } from '@/app/api/call'
 import { read } from '@/app/api/read'
 import { AdminInfo } from '@/app/api/operations'
 import { privacyPolicyUrl } from '@/app/config'
+import { phoneText } from '@/app/figures'
 import { navigateTo, redirectTo } from '@/app/navigation'
 import { LOGIN_PAGE, pageUrl } from '@/app/pages'
 import { endSession, merchantId } from '@/app/session'
@@ -38,7 +39,7 @@ export function useSettings() {
     if (outcome.kind !== 'done') return
     const record = read(AdminInfo, outcome.data)
     if (!record) return
-    state.info = { username: record.username, mobile: record.mobile, createtime: record.createtime }
+    state.info = { username: record.username, mobile: phoneText(record.mobile), createtime: record.createtime }
     state.is_push_device = record.is_push_device
     state.is_push_wechat = record.is_push_wechat
   }

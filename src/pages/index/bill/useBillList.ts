@@ -10,6 +10,7 @@ import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import type { PageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
+import { amountText } from '@/app/figures'
 import { usePagedList } from '@/components/list/usePagedList'
 import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
@@ -52,11 +53,15 @@ export function detailUrl(row: BillRow, tab: number, merchant: string | number):
 function readStatistic(data: unknown): RawPage<BillRow, StatisticSums> | null {
   if (!hasData(data)) return null
   const answer = readOrEmpty(StatisticData, data)
-  const sum = (text: string) => text || '0.00'
   return {
     total: answer.tradeSum,
-    rows: answer.tradeList,
-    sums: { moneySum: sum(answer.moneySum), feeamtSum: sum(answer.feeamtSum), couponSum: sum(answer.couponSum), moneyRealSum: sum(answer.moneyRealSum) },
+    rows: answer.tradeList.map((row) => ({ ...row, txnAmt: amountText(row.txnAmt), totalAmt: amountText(row.totalAmt) })),
+    sums: {
+      moneySum: amountText(answer.moneySum, '0.00'),
+      feeamtSum: amountText(answer.feeamtSum, '0.00'),
+      couponSum: amountText(answer.couponSum, '0.00'),
+      moneyRealSum: amountText(answer.moneyRealSum, '0.00'),
+    },
   }
 }
 
@@ -72,6 +77,7 @@ export function useBillList() {
         { refused: 'query', noAnswer: 'network' },
       ),
     read: readStatistic,
+    pageSize: () => state.pagesize,
     onAnswer: (answer) => {
       transactionsSeen()
       Object.assign(state, answer.sums)

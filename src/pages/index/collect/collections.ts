@@ -2,6 +2,7 @@ import { readOrEmpty } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { ChargeItem } from '@/app/api/operations'
 import type { ShareRecord } from '@/app/api/operations'
+import { amountText, countText } from '@/app/figures'
 import type { ShareCard } from '@/platform'
 
 export type CollectionRow = Reading<ChargeItem>
@@ -31,10 +32,10 @@ export type RowAction = 'share' | 'orders' | 'stop' | 'delete'
 /** The buttons of a row, in order: a closed collection can only be looked at and deleted. */
 export const rowActions = (row: CollectionRow): RowAction[] => (isCollecting(row) ? ['share', 'orders', 'stop', 'delete'] : ['orders', 'delete'])
 
-/** A collection as its row shows it; takings the answer leaves out show as none. */
+/** A collection as its row shows it; takings the answer leaves out show as none, odd ones as "--". */
 export function toCollectionRow(entry: unknown): CollectionRow {
   const row = readOrEmpty(ChargeItem, entry)
-  return { ...row, collect_amount: row.collect_amount || '0.00', collect_count: row.collect_count || '0' }
+  return { ...row, collect_amount: amountText(row.collect_amount, '0.00'), collect_count: countText(row.collect_count, '0') }
 }
 
 /** The mini program's page a shared collection opens; the web serves the same page under the backend's address. */

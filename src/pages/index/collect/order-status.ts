@@ -2,6 +2,7 @@ import { read } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { OrderPayment } from '@/app/api/operations'
 import type { CollectOrder } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 
 // An order is numbered one way on its card and another in its payment record: a cancelled order
 // is -1 on the card and 2 in the record. Each view reads only its own table.
@@ -29,6 +30,13 @@ export const sheetStatus = (status: string | number): SheetStatus | null => SHEE
 
 export type OrderCard = Reading<CollectOrder>
 
+/** An order as its card shows it: amounts that are no figures show "--". */
+export const toOrderCard = (order: OrderCard): OrderCard => ({
+  ...order,
+  goodsList: order.goodsList.map((line) => ({ ...line, goods_amount: amountText(line.goods_amount) })),
+  total_money: amountText(order.total_money),
+})
+
 /** The payment record as the sheet shows it; `paid` holds the lines that only a paid order has. */
 export type PaymentView = Pick<Reading<OrderPayment>, 'paid_total_money' | 'create_at' | 'order_no'> & {
   status: SheetStatus | null
@@ -41,7 +49,7 @@ export function toPaymentView(data: unknown): PaymentView | null {
   const { paid_total_money, create_at, order_no, pay_time, pay_channel, channel_order_no } = record
   return {
     status: sheetStatus(record.status),
-    paid_total_money,
+    paid_total_money: amountText(paid_total_money),
     create_at,
     order_no,
     paid: record.is_pay.trim() === '1' ? { pay_time, pay_channel, channel_order_no } : null,

@@ -7,12 +7,12 @@ import { showNetworkError } from '@/app/ui'
 import { usePagedList } from '@/components/list/usePagedList'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
 import type { LoadState } from '@/components/status/load-state'
-import { toPaymentView } from './order-status'
+import { toOrderCard, toPaymentView } from './order-status'
 import type { OrderCard, PaymentView } from './order-status'
 
 function readPage(data: unknown): RawPage<OrderCard, object> | null {
   const answer = read(CollectOrderPage, data)
-  return answer && { total: answer.count, rows: answer.list }
+  return answer && { total: answer.count, rows: answer.list.map(toOrderCard) }
 }
 
 /** The collection detail: the collection's orders page by page, and the payment sheet of one order. */
@@ -20,6 +20,7 @@ export function useCollectDetail() {
   const paging = usePagedList({
     request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'query', noAnswer: 'network' }),
     read: readPage,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

@@ -30,6 +30,7 @@ export function useCollectList() {
         { refused: 'query', noAnswer: 'network' },
       ),
     read: readPage,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

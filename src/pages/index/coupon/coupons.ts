@@ -1,5 +1,7 @@
+import { readOrEmpty } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
-import type { CouponRecord } from '@/app/api/operations'
+import { CouponRecord } from '@/app/api/operations'
+import { amountText, countText } from '@/app/figures'
 
 export const FILTER_TABS = [
   { status: 0, label: '全部' },
@@ -38,8 +40,18 @@ export const valueLabel = (kind: Code): string => (isDiscount(kind) ? '折扣比
 
 export type CouponView = Reading<CouponRecord>
 
-/** A count of the overview: a whole number, or nothing when the answer holds none. */
+const COUNTS: readonly (keyof CouponView)[] = ['issue_num', 'use_validity', 'user_limit', 'receive_count', 'remain_count', 'isuse_count']
+const AMOUNTS: readonly (keyof CouponView)[] = ['minimum_charge', 'discount_value']
+
+/** A coupon as shown: counts and amounts that cannot be ones show "--". */
+export function toCouponView(entry: unknown): CouponView {
+  const record = readOrEmpty(CouponRecord, entry)
+  const shown = (field: keyof CouponView) => (COUNTS.includes(field) ? countText(record[field]) : AMOUNTS.includes(field) ? amountText(record[field]) : record[field])
+  return Object.fromEntries(Object.keys(record).map((field) => [field, shown(field as keyof CouponView)])) as CouponView
+}
+
+/** A count of the overview: a whole number of at most 12 digits, or nothing when the answer holds none. */
 export function readCount(value: string): number | null {
-  const text = value.trim()
+  const text = countText(value)
   return /^\d+$/.test(text) ? Number(text) : null
 }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { readList } from '@/app/api/read'
-import { CouponRecord } from '@/app/api/operations'
 import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { useRowWindow } from '@/components/list/useRowWindow'
+import { toCouponView } from './coupons'
 import type { CouponView } from './coupons'
 
 type PendingAction = '' | 'stop' | 'del'
@@ -26,6 +26,7 @@ export function useCouponList() {
     /** A list request is out; an empty screen says so meanwhile. */
     loading: false,
   })
+  const shown = useRowWindow(() => state.list)
   const freshList = latestOnly()
   const isOpen = usePageOpen()
   let sending = false
@@ -36,7 +37,7 @@ export function useCouponList() {
     void call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure).then(
       freshList((outcome) => {
         state.loading = false
-        if (outcome.kind === 'done') state.list = readList(CouponRecord, outcome.data) ?? []
+        if (outcome.kind === 'done') state.list = (Array.isArray(outcome.data) ? outcome.data : []).map(toCouponView)
       }),
     )
   }
@@ -68,6 +69,7 @@ export function useCouponList() {
     /** Tapping the chosen tab reloads it too. */
     pickTab: (status: number) => {
       state.status = status
+      shown.reset()
       load()
     },
     openDetail: (coupon: CouponView) => navigateTo(pageUrl('pages/index/coupon/coupon-info', { id: coupon.id })),
@@ -79,5 +81,5 @@ export function useCouponList() {
     },
   }
 
-  return { state, load, actions }
+  return { state, shown, load, actions }
 }

@@ -1,5 +1,6 @@
 import type { Reading } from '@/app/api/read'
 import type { PaymentItem } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 
 export const MAX_ITEMS = 9
 export const NAME_MAX = 5
@@ -22,3 +23,6 @@ export function itemRefusal(name: string, amount: string): string | null {
 }
 
 export type ItemView = Reading<PaymentItem>
+
+/** An item as shown: an amount that is no figure shows "--". */
+export const toItemView = (item: ItemView): ItemView => ({ ...item, amount: amountText(item.amount) })

@@ -6,7 +6,7 @@ import { navigateTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
-import { TOO_MANY, itemRefusal, mayAddItem } from './payment-items'
+import { TOO_MANY, itemRefusal, mayAddItem, toItemView } from './payment-items'
 import type { ItemView } from './payment-items'
 
 /** The device screen: the loudspeaker, the stands, and the quick-collection items with adding and deleting. */
@@ -38,7 +38,7 @@ export function useDevice() {
   function loadItems(): void {
     void call('/device/getPaymentitem', { merchant_id: merchantId() }, { refused: 'query', noAnswer: 'network' }).then(
       freshItems((outcome) => {
-        if (outcome.kind === 'done') state.paymentList = readList(PaymentItem, outcome.data) ?? []
+        if (outcome.kind === 'done') state.paymentList = (readList(PaymentItem, outcome.data) ?? []).map(toItemView)
       }),
     )
   }

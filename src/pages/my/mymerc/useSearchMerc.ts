@@ -40,7 +40,8 @@ export function useSearchMerc() {
       showMessage('请输入正确的商户号')
       return
     }
-    void call('/merchant/mercSearch', { keyword }, { refused: 'network' }).then(
+    // A refusal says why (a number bound elsewhere, too many searches); a failure is the network error.
+    void call('/merchant/mercSearch', { keyword }, { refused: 'query' }).then(
       freshSearch((outcome) => {
         if (outcome.kind !== 'done') return
         const rows = readList(MerchantNumber, outcome.data) ?? []

@@ -3,6 +3,7 @@ import { call, latestOnly } from '@/app/api/call'
 import { read } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { BalanceRecord } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -16,7 +17,14 @@ export type BalanceInfo = Reading<BalanceRecord>
 
 function readBalance(data: unknown): BalanceInfo | null {
   const record = read(BalanceRecord, data)
-  return record && { ...record, drawcash_config_status: record.drawcash_config_status.trim(), biztype: record.biztype.trim() }
+  return (
+    record && {
+      ...record,
+      balance_amt: amountText(record.balance_amt),
+      drawcash_config_status: record.drawcash_config_status.trim(),
+      biztype: record.biztype.trim(),
+    }
+  )
 }
 
 const configUrl = (merchantNo: string) => pageUrl('pages/my/withdraw/drawcash-config', { merchant_no: merchantNo })

@@ -5,6 +5,7 @@ import type { Reading } from '@/app/api/read'
 import { BillScreenData, ChannelTradeList } from '@/app/api/operations'
 import type { ChannelTradeRow, OperationParams, PeriodOption, ScreenOption } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -56,7 +57,12 @@ const unchecked = <C extends object>(options: readonly C[]): (C & { checked: boo
 
 function readTradeList(data: unknown): RawPage<TradeRow, ListSums> {
   const answer = readOrEmpty(ChannelTradeList, data)
-  return { total: answer.count, rows: answer.list, amountSum: answer.amount_sum || '0.00', feeSum: answer.fee_sum || '0.00' }
+  return {
+    total: answer.count,
+    rows: answer.list.map((row) => ({ ...row, pay_amount: amountText(row.pay_amount) })),
+    amountSum: amountText(answer.amount_sum, '0.00'),
+    feeSum: amountText(answer.fee_sum, '0.00'),
+  }
 }
 
 /** The filter's choices: the chips marked, the texts of the summary bar and the values sent. */
@@ -107,6 +113,7 @@ export function useTradeQuery() {
   const paging = usePagedList({
     request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'query', noAnswer: 'network' }),
     read: readTradeList,
+    pageSize: () => state.pagesize,
     onAnswer: (answer) => {
       transactionsSeen()
       state.listCount = answer.total
