@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { CASHIER, HOME, PAYMENT_CODE, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { expect, logIn, messageToast, test, topPage } from './support/test'
-import { fieldErrors, openSheet } from './support/vant'
+import { cellWith, fieldErrors, openSheet } from './support/vant'
 
 const OVERVIEW = 'pages/index/coupon/coupon'
 const LIST = 'pages/index/coupon/coupon-list'
@@ -173,7 +173,7 @@ test('counts and amounts that are no figures show "--", on the cards and in the 
   await expect(card.locator('.coupon-list__counts')).toHaveText(/已领取：--张\s*还剩余：--张\s*已使用：--张/)
   await card.locator('.coupon-list__main').click()
   const detail = topPage(app, 'pages/index/coupon/coupon-info')
-  await expect(detail.locator('.van-cell', { hasText: '顾客最低消费金额' })).toContainText('--')
-  await expect(detail.locator('.van-cell', { hasText: '发券张数' })).toContainText('--')
+  await expect(cellWith(detail, '顾客最低消费金额')).toContainText('--')
+  await expect(cellWith(detail, '发券张数')).toContainText('--')
   await expect(detail).not.toContainText('1e')
 })
