@@ -58,7 +58,7 @@ export default defineConfig({
         // Of the shell and the assets, what the plan keeps; never the voice clips, whose cache is the
         // browser's own, nor the icons a browser fetches to install the app.
         globPatterns: ['**/*.{js,css,html,webmanifest,woff2,ttf,png,jpg,webp}'],
-        globIgnores: ['static/audio/**', 'static/app-icon-*', 'sw-release-gate.js'],
+        globIgnores: ['static/audio/**', 'static/app-icon-*', 'sw-release-gate.js', 'sw-push.js'],
         manifestTransforms: [precache.manifestTransform],
         // Only the app's own address opens the app; the demo's pages and the backend's go to the network.
         navigateFallback: 'index.html',
@@ -74,8 +74,9 @@ export default defineConfig({
           { urlPattern: /\/assets\//, handler: 'StaleWhileRevalidate', options: { cacheName: 'zelvaro-assets', expiration: { maxEntries: 400 } } },
           { urlPattern: /\/static\/img\//, handler: 'StaleWhileRevalidate', options: { cacheName: 'zelvaro-pictures', expiration: { maxEntries: 200 } } },
         ],
-        // Runs before Workbox's own listeners: it holds a new release back until the update kit asks.
-        importScripts: ['/sw-release-gate.js'],
+        // Run before Workbox's own listeners: the gate holds a new release back until the update
+        // kit asks; the push handler shows payments while the app is closed.
+        importScripts: ['/sw-release-gate.js', '/sw-push.js'],
       },
     }),
     precache.plugin,

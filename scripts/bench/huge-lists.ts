@@ -86,10 +86,13 @@ async function measure(browser: Browser, screen: ListScreen, count: number | nul
     const session = await context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown })
     let answeredAt = 0
+    let rowless = false
     await page.route(new RegExp(`/merchantapi${screen.path}$`, 'i'), async (route: Route) => {
       const response = await route.fetch()
       const body = (await response.json()) as { data: Json }
-      await route.fulfill({ response, json: count === null ? body : blownUp(body, count) })
+      // An answer without rows (a day without any) has none to repeat: it goes as it came.
+      rowless ||= count !== null && !rowsOf(body.data)?.length
+      await route.fulfill({ response, json: count === null || rowless ? body : blownUp(body, count) })
       answeredAt = Date.now()
     })
     await page.addInitScript(() => {
@@ -116,6 +119,7 @@ async function measure(browser: Browser, screen: ListScreen, count: number | nul
       },
       [stop.path, screen.row] as const,
     )
+    if (rowless) throw new Error(`${screen.stop}: its answer had no rows to repeat`)
     return { firstRowMs, ...figures }
   } finally {
     await context.close()
@@ -135,10 +139,16 @@ try {
     const huge: Figures[] = []
     for (let run = 0; run < RUNS; run += 1) {
       usual.push(await measure(browser, screen, null))
-      huge.push(await measure(browser, screen, HUGE))
+      const figures = await measure(browser, screen, HUGE).catch((error: unknown) => {
+        console.log(`  ${String(error instanceof Error ? error.message : error)}`)
+        return null
+      })
+      if (!figures) break
+      huge.push(figures)
       // A screen that froze past our patience freezes as long again: once is enough to say so.
       if (!Number.isFinite(huge[0].firstRowMs)) break
     }
+    if (!huge.length) continue
     const pick = (runs: Figures[], key: keyof Figures) => median(runs.map((figures) => figures[key]))
     const ratio = pick(huge, 'firstRowMs') / Math.max(1, pick(usual, 'firstRowMs'))
     const first = Number.isFinite(ratio) ? `${pick(huge, 'firstRowMs').toFixed(0)} ms = ${ratio.toFixed(2)} x` : `none within ${PATIENCE_MS / 1000} s, against`

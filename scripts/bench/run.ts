@@ -6,6 +6,7 @@ import { measureLighthouse } from './lighthouse'
 import { MOBILE } from './network'
 import type { Transfer } from './network'
 import { measureVoice } from './voice'
+import { measureCounter } from './counter'
 import { measureTransactions } from './transactions'
 import { LONG_TASK_BUDGET_MS, REPORT_RUNS, measureReports } from './reports'
 import type { Spread } from './reports'
@@ -158,6 +159,7 @@ async function part(name: string, measure: () => Promise<string[]>): Promise<voi
 if (runs('voice')) {
   console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
   await part('spoken amounts', () => measureVoice(DIST))
+  await part('busy counter', () => measureCounter(DIST))
 }
 
 if (runs('transactions')) {

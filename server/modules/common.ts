@@ -90,7 +90,8 @@ export const common: ModuleTable = {
       const problem = webPushSubscriptionProblem(params, push)
       if (problem) return refuse(problem)
       const subscription = { endpoint: params.endpoint.trim(), keys: { p256dh: params.p256dh.trim(), auth: params.auth.trim() } }
-      return push.subscribe(session.token, subscription) ? ok('', '订阅成功') : refuse('请先登记推送标识')
+      push.subscribe(session.token, subscription)
+      return ok('', '订阅成功')
     },
   },
   '/common/getVersion': {

@@ -5,9 +5,9 @@ import { inNextTask, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig } from './config'
 import type { Release } from './release'
-import { installBackKey, navigateBack, navigateTo, openEntryPage, openLoginScreen } from './navigation'
+import { installBackKey, installVisibilityHooks, navigateBack, navigateTo, openEntryPage, openLoginScreen } from './navigation'
 import { UPGRADE_PAGE, pageUrl, warmPage } from './pages'
-import { prepareAnnouncements, registerPushHandler } from './notify'
+import { handlePushMessage, prepareAnnouncements, registerPushHandler } from './notify'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
 import { UPDATE_SETTINGS } from './update-settings'
@@ -45,8 +45,10 @@ export function openFirstScreen(): void {
   openEntryPage()
   // The tab a merchant opens next: its code comes in an idle moment, not with the tap.
   warmPage('pages/data/data')
+  // A tap on a payment notification opened the app: the transaction list, as a tap in the app does.
+  if (platform.push.openedFromNotification()) handlePushMessage({ type: 'click' })
   // Few starts come from a link: the code that checks one comes only with it.
-  if (new URLSearchParams(window.location.search).has('page')) void import('./links').then(({ openLinkedPage }) => openLinkedPage())
+  else if (new URLSearchParams(window.location.search).has('page')) void import('./links').then(({ openLinkedPage }) => openLinkedPage())
 }
 
 /** The launch steps, in order, none waiting for the one before. */
@@ -57,6 +59,7 @@ export function launch(): void {
   registerPushHandler()
   unlockAudioOnFirstTap()
   installBackKey()
+  installVisibilityHooks()
   // The first screen is drawn in a task of its own, after the calls and set-up above.
   inNextTask(openFirstScreen)
   // Toasts, dialogs and the services a tap uses: fetched once the first screen is done. Then the

@@ -5,6 +5,7 @@ import { closeDialog } from 'vant'
 import App from '@/App.vue'
 import { loadConfig } from '@/app/config'
 import { handPlatformItsSettings } from '@/app/launch'
+import { resetAnnouncements } from '@/app/notify'
 import { firePageHook, navigateTo, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
 import { installPageModules, isTabPage } from '@/app/pages'
 import { PAGE_MODULES } from '@/app/page-modules'
@@ -151,6 +152,7 @@ export type OpenedApp = Awaited<ReturnType<typeof openApp>>
 /** Closes what a test opened; the setup file runs it after each test. */
 export function closeApp(): void {
   discardAllPages()
+  resetAnnouncements()
   while (mounted.length) mounted.pop()?.unmount()
   closeAllToasts()
   clearStorage()

@@ -8,6 +8,7 @@ import type { Loose, MerchantRecord, OperationParams, OperationPath, PaymentEntr
 import { dateTimeStr } from '@/app/dates'
 import { amountText, countText } from '@/app/figures'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
+import { onPushChannelBack } from '@/app/notify'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
 import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
@@ -240,6 +241,12 @@ export function useHome() {
     openAnnouncement: (id: string | number) => navigateTo(pageUrl('pages/index/ads', { id })),
     switchMerchant: () => navigateTo(pageUrl('pages/index/select-merchart')),
   }
+
+  // Payments made while the channel was down (shown as they come in again) reach the figures too.
+  onPushChannelBack(() => {
+    loadList()
+    loadFigures()
+  })
 
   /** Loads what failed again, on the merchant's tap. */
   const retry = {

@@ -7,6 +7,8 @@ import { phoneText } from '@/app/figures'
 import { navigateTo, redirectTo } from '@/app/navigation'
 import { LOGIN_PAGE, pageUrl } from '@/app/pages'
 import { endSession, merchantId } from '@/app/session'
+import { silenceAnnouncements } from '@/app/notify'
+import { keepsScreenOn, setKeepScreenOn } from '@/app/screen-on'
 import { getStorage, setStorage } from '@/app/store'
 import { NETWORK_ERROR_SHORT, confirmDialog, withBusy } from '@/app/ui'
 import { versionUpdate } from '@/app/version'
@@ -28,6 +30,7 @@ export function useSettings() {
     is_push_wechat: '' as SwitchValue,
     is_push_app: '' as SwitchValue,
     is_push_device: '' as SwitchValue,
+    keep_screen_on: true,
   })
   const logoutConfirm = useConfirm()
 
@@ -35,6 +38,7 @@ export function useSettings() {
   async function load(): Promise<void> {
     state.appInfo = { version: platform.updateKit.runningVersionName() }
     state.is_push_app = getStorage('is_push_app') === true
+    state.keep_screen_on = keepsScreenOn()
     const outcome = await call('/mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', ...screenNotice })
     if (outcome.kind !== 'done') return
     const record = read(AdminInfo, outcome.data)
@@ -56,10 +60,17 @@ export function useSettings() {
     if (outcome.kind === 'refused' && state[name] === on) state[name] = before
   }
 
-  /** The only setting kept on the phone: the payment notifications read it before speaking. */
+  /** Kept on the phone: the payment notifications read it before speaking; off, nothing waiting is spoken. */
   function setPushApp(on: boolean): void {
     state.is_push_app = on
     setStorage('is_push_app', on)
+    if (!on) silenceAnnouncements()
+  }
+
+  /** Kept on the phone: home and the payment code screen read it each time they are shown. */
+  function setScreenOn(on: boolean): void {
+    state.keep_screen_on = on
+    setKeepScreenOn(on)
   }
 
   /** Only a closing the backend accepted leads to the login screen; a refusal says why and stays. */
@@ -84,6 +95,7 @@ export function useSettings() {
     setPushWechat: (on: boolean) => void setBackendSwitch('is_push_wechat', on),
     setPushDevice: (on: boolean) => void setBackendSwitch('is_push_device', on),
     setPushApp,
+    setScreenOn,
     closeAccount: () => void closeAccount(),
     checkVersion: () => void checkVersion(),
     changePassword: () => navigateTo(pageUrl('pages/my/setting/change-password')),
@@ -91,5 +103,8 @@ export function useSettings() {
     openLogout: () => logoutConfirm.ask('是否退出登录？', logout),
   }
 
-  return { state, logoutConfirm, load, actions }
+  /** Where the browser cannot keep the screen on, the switch is not offered. */
+  const canKeepScreenOn = platform.screen.canStayOn()
+
+  return { state, logoutConfirm, load, actions, canKeepScreenOn }
 }

@@ -76,6 +76,8 @@ export const Recognition = Type.Object({
 })
 export type Recognition = Static<typeof Recognition>
 
+export const WebPushKey = Type.Object({ public_key: Type.String({ description: 'The VAPID public key, base64url: the application server key of a browser push subscription.' }) })
+
 export const UploadedPicture = Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) })
 
 export const common = {
@@ -98,7 +100,7 @@ export const common = {
   '/common/mer_logout': { params: NoParams, data: Empty },
   '/common/webPushKey': {
     params: NoParams,
-    data: Type.Object({ public_key: Type.String({ description: 'The VAPID public key, base64url: the application server key of a browser push subscription.' }) }),
+    data: WebPushKey,
     description: 'The key the app subscribes to Web Push with, for payment notifications while the app is closed.',
   },
   '/common/webPushSubscribe': {
