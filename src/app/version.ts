@@ -1,22 +1,12 @@
 import { platform } from '@/platform'
 import { request } from './api/request'
-import { asRecord, hasData, isSuccess } from './api/read'
+import { hasData, isSuccess, read } from './api/read'
+import type { ReadingOf } from './api/read'
+import { VersionRecord } from './api/operations'
 import { showMessage } from './ui'
 import type { UpdateInfo } from '@/platform'
 
-function toUpdateInfo(record: Record<string, unknown>): UpdateInfo {
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  const flag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
-  return {
-    version: text(record.version),
-    versionCode: Number(record.versionCode) || 0,
-    downloadUrl: text(record.downloadUrl),
-    wgtUrl: text(record.wgtUrl),
-    forceUpdate: flag(record.forceUpdate),
-    isSilently: flag(record.isSilently),
-    versionDesc: text(record.versionDesc),
-  }
-}
+const toUpdateInfo = (record: ReadingOf<typeof VersionRecord>): UpdateInfo => ({ ...record, versionCode: Number(record.versionCode) || 0 })
 
 /**
  * Asks the backend for the newest release. A silent resource package is installed without a
@@ -36,7 +26,7 @@ export async function versionUpdate(manual: boolean): Promise<void> {
     return
   }
   if (!isSuccess(answer.code)) return
-  const record = asRecord<Record<string, unknown>>(answer.data)
+  const record = read(VersionRecord, answer.data)
   if (!hasData(answer.data) || !record) {
     if (manual) showMessage('暂无更新', 2000)
     return
