@@ -3,6 +3,7 @@ import { expect, logIn, test, topPage } from './support/test'
 import type { Demo } from './support/test'
 import { reportPeriod, screenData, statement } from '../server/data/statements'
 import { dateText } from '../server/data/format'
+import { calendarDay } from './support/vant'
 
 const BAR_BLUE = 'rgb(26, 107, 210)'
 const PIE_ORANGE = 'rgb(255, 169, 64)'
@@ -104,8 +105,8 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await expect.poll(async () => (await columnGaps(reports)).map((gap) => Math.round(gap * 10) / 10)).toEqual([3, 3, 3, 3, 3, 3])
   await expect.poll(() => app.evaluate(() => localStorage.getItem('zelvaro:screenDate'))).toBe(JSON.stringify(lastWeek.value))
   // A tapped column shows its day's takings.
-  const firstDay = reports.locator('.column-chart__hit').first()
-  const [dayLabel, , dayValue] = ((await firstDay.getAttribute('aria-label')) ?? '').split(' ')
+  const firstDay = reports.locator('.column-chart__category').first()
+  const [dayLabel, , dayValue] = ((await firstDay.locator('.column-chart__spoken').textContent()) ?? '').split(' ')
   await firstDay.click()
   await expect(reports.locator('.column-chart__tip')).toHaveText(`${dayLabel} 销量: ${dayValue}`)
 
@@ -126,9 +127,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   yesterday.setDate(yesterday.getDate() - 1)
   await reports.getByRole('tab', { name: '日报' }).click()
   await reports.getByRole('button', { name: '选择时间' }).click()
-  const calendarMonths = dates.locator('.van-calendar__month')
-  const month = yesterday.getMonth() === new Date().getMonth() ? calendarMonths.last() : calendarMonths.nth(-2)
-  await month.locator('.van-calendar__day', { hasText: new RegExp(`^${yesterday.getDate()}$`) }).click()
+  await calendarDay(dates, yesterday).click()
   await expect(reports.getByTestId('report-date')).toHaveText(dateText(yesterday))
   await expectFigures(reports, expected(demo, 1, dateText(yesterday)))
 

@@ -1,4 +1,4 @@
-import type { AlbumService, Platform, ShareService } from './types'
+import type { AlbumService, Platform, ScreenService, ShareService } from './types'
 import { webPush } from './push'
 import { webAudio } from './audio'
 import { webScanner } from './scanner'
@@ -6,17 +6,28 @@ import { webBrowser, webPhone, webClipboard } from './device'
 import { webViewer } from './viewer'
 import { webPermission } from './permission'
 import { webApp } from './app'
-import { webUpdateKit } from './update-kit'
 import { lazyModule } from './lazy'
 
 // Saving a picture and sharing a card happen on a tap, never on the first screen: their code
 // loads on first use.
 const album = lazyModule(() => import('./album'), { warm: true })
 const share = lazyModule(() => import('./share'), { warm: true })
+// The update kit serves the version check, its upgrade page and the settings screen, none of them
+// on the first screen.
+const updateKit = lazyModule(() => import('./update-kit'), { warm: true })
 
 const webAlbum: AlbumService = {
   pickImage: async () => (await album.get()).webAlbum.pickImage(),
   saveImage: async (image, fileName) => (await album.get()).webAlbum.saveImage(image, fileName),
+}
+
+// The wake lock is asked for once home is drawn: its code need not come with the first screen.
+const screen = lazyModule(() => import('./screen'))
+
+const webScreen: ScreenService = {
+  canStayOn: () => typeof navigator !== 'undefined' && 'wakeLock' in navigator,
+  stayOn: (owner) => void screen.get().then(({ webScreen }) => webScreen.stayOn(owner)),
+  mayDim: (owner) => void screen.get().then(({ webScreen }) => webScreen.mayDim(owner)),
 }
 
 const webShare: ShareService = {
@@ -29,6 +40,7 @@ function webPlatform(): Platform {
   return {
     push: webPush,
     audio: webAudio,
+    screen: webScreen,
     scanner: webScanner,
     album: webAlbum,
     viewer: webViewer,
@@ -38,7 +50,7 @@ function webPlatform(): Platform {
     clipboard: webClipboard,
     permission: webPermission,
     app: webApp,
-    updateKit: webUpdateKit,
+    updateKit: async () => (await updateKit.get()).webUpdateKit,
   }
 }
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult } from '@/platform'
+import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -14,6 +14,7 @@ export interface FakePlayer extends AudioPlayer {
 /** Fakes of every phone service, with what the screens did to them. */
 export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const pushListeners: ((message: PushMessage) => void)[] = []
+  const channelBackListeners = new Set<() => void>()
   const notifications: { title: string; content: string }[] = []
   const players: FakePlayer[] = []
   const preloaded: string[] = []
@@ -21,13 +22,36 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const explained: PermissionId[] = []
   const viewed: { urls: string[]; start: number; close: () => void }[] = []
   const state = { consent: true, quit: false }
+  /** Whether the device can keep its screen on, and the screens that want it on now. */
+  const screen = { supported: true, holders: new Set<object>() }
 
+  /** The update kit's fakes; the platform hands this record to whoever asks for the kit. */
+  const kit = {
+    setUpdateInfo: vi.fn(),
+    isUpdateDue: vi.fn(() => false),
+    dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
+    isSilent: vi.fn(() => false),
+    download: vi.fn(async () => new Blob()),
+    install: vi.fn(async () => undefined),
+    restart: vi.fn(async () => undefined),
+    openUpgradePage: vi.fn(),
+    runningVersionName: () => '1.3.02',
+  }
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
       onMessage: (listener) => pushListeners.push(listener),
       notify: (notification) => notifications.push({ title: notification.title, content: notification.content }),
+      onChannelBack: (listener) => {
+        channelBackListeners.add(listener)
+        return () => channelBackListeners.delete(listener)
+      },
       disconnect: vi.fn(),
+      notificationPermission: vi.fn(async (): Promise<'granted' | 'ask' | 'unavailable'> => 'unavailable'),
+      requestNotifications: vi.fn(async () => false),
+      subscribeWebPush: vi.fn(async (): Promise<WebPushKeys | null> => null),
+      unsubscribeWebPush: vi.fn(async () => undefined),
+      openedFromNotification: vi.fn(() => false),
     },
     audio: {
       createPlayer() {
@@ -57,6 +81,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
       preload: (sources) => preloaded.push(...sources),
     },
+    screen: {
+      canStayOn: () => screen.supported,
+      stayOn: (owner) => void screen.holders.add(owner),
+      mayDim: (owner) => void screen.holders.delete(owner),
+    },
     scanner: { scan: async () => scans.shift() ?? { status: 'cancelled' } },
     album: { pickImage: vi.fn(async () => null), saveImage: vi.fn(async () => true) },
     share: { shareMiniProgram: vi.fn(async (): Promise<ShareResult> => 'shared') },
@@ -78,6 +107,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
     },
     app: {
+      platformName: () => 'android',
       versionName: '1.3.02',
       versionCode: 1302,
       quit: () => {
@@ -85,34 +115,29 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
       hasQuit: () => state.quit,
     },
-    updateKit: {
-      platformName: () => 'android',
-      setUpdateInfo: vi.fn(),
-      isUpdateDue: vi.fn(() => false),
-      dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
-      isSilent: vi.fn(() => false),
-      download: vi.fn(async () => new Blob()),
-      install: vi.fn(async () => undefined),
-      restart: vi.fn(async () => undefined),
-      openUpgradePage: vi.fn(),
-      runningVersionName: () => '1.3.02',
-    },
+    updateKit: async () => kit,
     ...overrides,
   }
   installPlatform(fakes)
 
   return {
     fakes,
+    kit,
     notifications,
     players,
     preloaded,
     explained,
+    screen,
     /** The pictures the viewer was opened with, in order. */
     viewed,
     state,
     /** Delivers a push message as the push service would. */
     push(message: PushMessage) {
       for (const listener of pushListeners) listener(message)
+    },
+    /** The push channel comes back after it was lost. */
+    channelBack() {
+      for (const listener of [...channelBackListeners]) listener()
     },
     /** Queues what the next scan returns. */
     queueScan(result: ScanResult) {

@@ -5,6 +5,7 @@ import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
 import { defaultPeriod, readOffers } from './periods'
 import { readStatement } from './useReports'
+import { calendarChoices, calendarIn, popupOf } from '@/test/vant'
 
 const NOW = new Date(2026, 2, 5, 10, 30)
 
@@ -56,7 +57,7 @@ const chartValues = (app: OpenedApp) => ({
   columns: [...(app.page()?.querySelectorAll('.column-chart [data-value]') ?? [])].map((column) => column.getAttribute('data-value')),
   slices: [...(app.page()?.querySelectorAll('.pie-chart [data-value]') ?? [])].map((slice) => slice.getAttribute('data-value')),
 })
-const columnLabels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__hit') ?? [])].map((column) => column.getAttribute('aria-label'))
+const columnLabels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__spoken') ?? [])].map((column) => column.textContent)
 const ticks = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__tick') ?? [])].map((tick) => tick.textContent)
 const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
 const lastStatement = (app: OpenedApp, path: '/trade/statement' | '/postar/statement' = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
@@ -96,7 +97,8 @@ describe('reports tab', () => {
 
   it('shows a tapped column\'s value, and a tapped key of the pie its customers', async () => {
     const app = await openReports()
-    await app.tap('03-03 销量 480')
+    app.page()?.querySelectorAll<HTMLElement>('.column-chart__column')[1]?.click()
+    await settle()
     expect(app.page()?.querySelector('.column-chart__tip')?.textContent?.trim()).toBe('03-03 销量: 480')
     await app.tap('老顾客 21')
     expect(app.page()?.querySelector('.pie-chart__tip')?.textContent?.trim()).toBe('老顾客: 21')
@@ -171,6 +173,11 @@ describe('reports tab', () => {
     expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
     expect(chartValues(app)).toEqual({ columns: [], slices: [] })
     expect(app.toasts()).toEqual([])
+  })
+
+  it('shows "--" for figures of a statement that are no figures', async () => {
+    const app = await openReports(STORE, { '/trade/statement': { malformed: statement({ moneySum: '1e308', tradeSum: 1e308, usersSum: -3, tradeMean: 'Infinity' }) } })
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['--', '--', '--', '--'])
   })
 
   it('drops a statement answer that a newer period overtook', async () => {
@@ -275,14 +282,12 @@ describe('date screen', () => {
 
   it('shows the calendar in place from the first offered day to today and stores a picked day', async () => {
     const app = await openDateScreen(1)
-    const calendar = app.page()?.querySelector('.van-calendar')
+    const calendar = calendarIn(app.page() ?? document)
     expect(calendar).not.toBeNull()
-    expect(calendar?.closest('.van-popup')).toBeNull()
-    const days = [...(app.page()?.querySelectorAll<HTMLElement>('.van-calendar__day') ?? [])]
-    const selectable = days.filter((day) => !day.classList.contains('van-calendar__day--disabled') && day.textContent?.trim())
-    expect(selectable).toHaveLength(91)
-    selectable.at(-2)?.click()
-    await settle()
+    expect(popupOf(calendar)).toBeNull()
+    const days = calendarChoices(app.page() ?? document)
+    expect([days.length, days[0], days.at(-1)]).toEqual([91, '2025-12-05', '2026-03-05'])
+    await app.calendarDay('2026-03-04')
     expect(getStorage('screenDate')).toBe('2026-03-04')
     expect(app.currentPath()).toBe('pages/data/data')
   })

@@ -1,17 +1,19 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { AdminInfo } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { AdminInfo } from '@/app/api/operations'
 import { privacyPolicyUrl } from '@/app/config'
+import { phoneText } from '@/app/figures'
 import { navigateTo, redirectTo } from '@/app/navigation'
 import { LOGIN_PAGE, pageUrl } from '@/app/pages'
 import { endSession, merchantId } from '@/app/session'
+import { silenceAnnouncements } from '@/app/notify'
+import { keepsScreenOn, setKeepScreenOn } from '@/app/screen-on'
 import { getStorage, setStorage } from '@/app/store'
 import { NETWORK_ERROR_SHORT, confirmDialog, withBusy } from '@/app/ui'
 import { versionUpdate } from '@/app/version'
 import { useConfirm } from '@/components/ui/useConfirm'
 import { platform } from '@/platform'
-import { asSwitch } from './switches'
 import type { SwitchValue } from './switches'
 
 export const CLOSE_ACCOUNT_WARNING = '重要提醒：您在Zelvaro的信息将被清空且无法操作，并将视为放弃相关权利，请谨慎操作。'
@@ -28,20 +30,22 @@ export function useSettings() {
     is_push_wechat: '' as SwitchValue,
     is_push_app: '' as SwitchValue,
     is_push_device: '' as SwitchValue,
+    keep_screen_on: true,
   })
   const logoutConfirm = useConfirm()
 
   /** Once per opening: the account and the backend's switches, the app's version, the speaking switch. */
   async function load(): Promise<void> {
-    state.appInfo = { version: platform.updateKit.runningVersionName() }
+    void platform.updateKit().then((kit) => (state.appInfo = { version: kit.runningVersionName() }))
     state.is_push_app = getStorage('is_push_app') === true
+    state.keep_screen_on = keepsScreenOn()
     const outcome = await call('/mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', ...screenNotice })
     if (outcome.kind !== 'done') return
-    const record = asRecord<AdminInfo>(outcome.data)
+    const record = read(AdminInfo, outcome.data)
     if (!record) return
-    state.info = { username: asText(record.username), mobile: asText(record.mobile), createtime: asText(record.createtime) }
-    state.is_push_device = asSwitch(record.is_push_device)
-    state.is_push_wechat = asSwitch(record.is_push_wechat)
+    state.info = { username: record.username, mobile: phoneText(record.mobile), createtime: record.createtime }
+    state.is_push_device = record.is_push_device
+    state.is_push_wechat = record.is_push_wechat
   }
 
   /** A backend switch follows the finger at once; a refusal puts it back and says why. */
@@ -56,10 +60,17 @@ export function useSettings() {
     if (outcome.kind === 'refused' && state[name] === on) state[name] = before
   }
 
-  /** The only setting kept on the phone: the payment notifications read it before speaking. */
+  /** Kept on the phone: the payment notifications read it before speaking; off, nothing waiting is spoken. */
   function setPushApp(on: boolean): void {
     state.is_push_app = on
     setStorage('is_push_app', on)
+    if (!on) silenceAnnouncements()
+  }
+
+  /** Kept on the phone: home and the payment code screen read it each time they are shown. */
+  function setScreenOn(on: boolean): void {
+    state.keep_screen_on = on
+    setKeepScreenOn(on)
   }
 
   /** Only a closing the backend accepted leads to the login screen; a refusal says why and stays. */
@@ -84,6 +95,7 @@ export function useSettings() {
     setPushWechat: (on: boolean) => void setBackendSwitch('is_push_wechat', on),
     setPushDevice: (on: boolean) => void setBackendSwitch('is_push_device', on),
     setPushApp,
+    setScreenOn,
     closeAccount: () => void closeAccount(),
     checkVersion: () => void checkVersion(),
     changePassword: () => navigateTo(pageUrl('pages/my/setting/change-password')),
@@ -91,5 +103,8 @@ export function useSettings() {
     openLogout: () => logoutConfirm.ask('是否退出登录？', logout),
   }
 
-  return { state, logoutConfirm, load, actions }
+  /** Where the browser cannot keep the screen on, the switch is not offered. */
+  const canKeepScreenOn = platform.screen.canStayOn()
+
+  return { state, logoutConfirm, load, actions, canKeepScreenOn }
 }

@@ -6,19 +6,11 @@ import { currentInfo, record, runningRelease, upgradeState } from './releases'
 export { STALLED, upgradeState } from './releases'
 export type { UpgradePhase } from './releases'
 
-function detectPlatform(): 'android' | 'ios' | 'web' {
-  const agent = navigator.userAgent
-  if (/android/i.test(agent)) return 'android'
-  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
-  return 'web'
-}
-
 // Downloading and installing run only when an update is taken: their code loads then.
 const transfer = lazyModule(() => import('./transfer'))
 const release = lazyModule(() => import('../service-worker-release'))
 
 export const webUpdateKit: UpdateKit = {
-  platformName: detectPlatform,
   setUpdateInfo(info) {
     upgradeState.info = info
     upgradeState.phase = 'offer'

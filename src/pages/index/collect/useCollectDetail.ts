@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList, asRecord } from '@/app/api/read'
-import type { Loose, OperationData } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { CollectOrderPage } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { showNetworkError } from '@/app/ui'
 import { usePagedList } from '@/components/list/usePagedList'
@@ -10,10 +10,9 @@ import { useLoaded } from '@/components/ui/useLoaded'
 import { toOrderCard, toPaymentView } from './order-status'
 import type { OrderCard, PaymentView } from './order-status'
 
-function readPage(data: Loose<OperationData<'/collect/getCollectOrder'>>): RawPage<OrderCard, object> | null {
-  const answer = asRecord<Loose<OperationData<'/collect/getCollectOrder'>>>(data)
-  if (!answer) return null
-  return { total: answer.count, rows: asList<unknown>(answer.list).map(toOrderCard) }
+function readPage(data: unknown): RawPage<OrderCard, object> | null {
+  const answer = read(CollectOrderPage, data)
+  return answer && { total: answer.count, rows: answer.list.map(toOrderCard) }
 }
 
 /** The collection detail: the collection's orders page by page, and the payment sheet of one order. */
@@ -21,6 +20,7 @@ export function useCollectDetail() {
   const paging = usePagedList({
     request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'query', noAnswer: 'network' }),
     read: readPage,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

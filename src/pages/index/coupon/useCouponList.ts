@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList } from '@/app/api/read'
 import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { useRowWindow } from '@/components/list/useRowWindow'
 import { useConfirm } from '@/components/ui/useConfirm'
 import { useLoaded } from '@/components/ui/useLoaded'
 import { toCouponView } from './coupons'
@@ -25,6 +25,7 @@ export function useCouponList() {
     confirm_coupon: '' as PendingAction,
     confirm_coupon_id: '',
   })
+  const shown = useRowWindow(() => state.list)
   const isOpen = usePageOpen()
   const question = useConfirm()
 
@@ -32,7 +33,7 @@ export function useCouponList() {
   const loaded = useLoaded({
     request: () => call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure),
     take: (data) => {
-      state.list = asList<unknown>(data).map(toCouponView)
+      state.list = (Array.isArray(data) ? data : []).map(toCouponView)
     },
   })
   const load = (): void => void loaded.load()
@@ -60,6 +61,7 @@ export function useCouponList() {
     /** Tapping the chosen tab reloads it too. */
     pickTab: (status: number) => {
       state.status = status
+      shown.reset()
       load()
     },
     openDetail: (coupon: CouponView) => navigateTo(pageUrl('pages/index/coupon/coupon-info', { id: coupon.id })),
@@ -67,5 +69,5 @@ export function useCouponList() {
     remove: (coupon: CouponView) => ask('del', coupon),
   }
 
-  return { state, loaded, question, load, actions }
+  return { state, shown, loaded, question, load, actions }
 }

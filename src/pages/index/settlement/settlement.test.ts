@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, settle } from '@/test/harness'
+import { openApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
+import { confirmRange } from '@/test/vant'
 import { dateTimeStr } from '@/app/dates'
-import DateRangeField from '@/components/form/DateRangeField.vue'
 import { arrivalBadge, arrivalTags } from '@/components/trade/payouts'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
@@ -37,6 +37,17 @@ describe('settlement statement', () => {
     expect(app.backend.sent('/trade/getMerchantSettlement').map((request) => request.fields.page)).toEqual(['1', '2'])
     expect(app.page()?.querySelectorAll('.settlement__row')).toHaveLength(30)
     expect(app.page()?.querySelector('.load-more')?.textContent?.trim()).toBe('最多仅支持查看近半年数据~')
+  })
+
+  it('draws a page of 20000 payouts 30 at a time, and asks for page 2 only once every row held is drawn', async () => {
+    const huge = { code: 1, data: { total: 40000, rows: Array.from({ length: 20000 }, (_, index) => settlementRow(index)) } }
+    const app = await openStatement({ '/trade/getMerchantSettlement': huge })
+    const drawn = () => app.page()?.querySelectorAll('.settlement__row').length
+    expect(drawn()).toBe(30)
+    expect(app.page()?.querySelector('.load-more')?.textContent?.trim()).toBe('上拉加载更多~')
+    await app.reachBottom()
+    expect(drawn()).toBe(60)
+    expect(app.backend.sent('/trade/getMerchantSettlement')).toHaveLength(1)
   })
 
   it('shows each payout with its amount, transfer time, account and fee', async () => {
@@ -102,8 +113,7 @@ describe('arrival query', () => {
     })
     await app.reachBottom()
     expect(app.page()?.querySelectorAll('.payouts__row')).toHaveLength(12)
-    app.wrapper.findComponent(DateRangeField).findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2026, 2, 1), new Date(2026, 2, 5)])
-    await settle()
+    await confirmRange(app.wrapper, [new Date(2026, 2, 1), new Date(2026, 2, 5)])
     expect(app.backend.sent('/postar/getSettlement').at(-1)?.fields).toMatchObject({ page: '1', start_date: '2026-03-01', end_date: '2026-03-05' })
     expect(app.page()?.querySelectorAll('.payouts__row')).toHaveLength(10)
     expect(app.page()?.querySelector('.date-range')?.textContent?.replace(/\s+/g, '')).toBe('2026-03-01至2026-03-05')

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList } from '@/app/api/read'
+import { readList } from '@/app/api/read'
+import { ConsumablesRecord } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { useLoaded } from '@/components/ui/useLoaded'
@@ -15,7 +16,7 @@ export function useConsumList() {
   const loaded = useLoaded({
     request: () => call('/merchant/consumablesList', {}, { refused: 'network' }),
     take: (data) => {
-      const rows = asList<unknown>(data)
+      const rows = readList(ConsumablesRecord, data) ?? []
       if (rows.length) state.list = rows.map(toConsumablesView)
     },
   })

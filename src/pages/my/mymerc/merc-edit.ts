@@ -1,9 +1,10 @@
 import { sameCode } from '@/app/api/read'
 import { accountTypeIs, isSmallMerchant } from './merchant-record'
-import type { MerchantForm } from './merchant-record'
+import type { GroupField, MerchantForm } from './merchant-record'
 
 /** The picture fields of the record; each tile carries one as its position. */
-export type Position =
+export type Position = Extract<
+  GroupField,
   | 'business_license_pic'
   | 'register_cert_pic'
   | 'unit_cert_letter_pic'
@@ -17,6 +18,7 @@ export type Position =
   | 'cardholder_back_pic'
   | 'open_account_licence_pic'
   | 'bank_card_front_pic'
+>
 
 export interface Tile {
   position: Position
@@ -69,3 +71,12 @@ export function shownRows(record: MerchantForm) {
     accountName: certified && !cardholder,
   }
 }
+
+/** Typing stops at an 11-digit mobile number. */
+export const PHONE_TYPED_MAX = 11
+
+/**
+ * The longest "商户手机号" the field lets one type: 11 characters, or the length of what it holds
+ * when that is longer, so a stored number (a landline with its extension) is never cut, only shortened by hand.
+ */
+export const phoneMaxLength = (held: unknown): number => Math.max(PHONE_TYPED_MAX, typeof held === 'string' ? [...held].length : String(held ?? '').length)

@@ -49,6 +49,16 @@ describe('staff list', () => {
     expect(app.currentPath()).toBe('pages/my/mystaff/staff-add')
   })
 
+  it('draws 30 of an answer of 20000 staff, 30 more at the end of the page, and each row opens its own member', async () => {
+    const many = Array.from({ length: 20000 }, (_, index) => ({ id: 10000 + index, username: `u${index}`, nickname: `员工${index}`, createtime: '2026-03-01 09:30:00' }))
+    const app = await openList({ '/merchant/adminList': { code: 1, data: many } })
+    expect(entries(app)).toHaveLength(30)
+    await app.reachBottom()
+    expect(entries(app)).toHaveLength(60)
+    await app.tap('编辑 员工45')
+    expect([app.currentPath(), app.query()]).toEqual(['pages/my/mystaff/staff-edit', { id: '10045' }])
+  })
+
   it('sends nothing when the delete dialog is cancelled', async () => {
     const app = await openList()
     await app.tap('删除 张敏')

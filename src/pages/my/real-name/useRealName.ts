@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList } from '@/app/api/read'
+import { readList } from '@/app/api/read'
+import { RealNameEntry } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { useLoaded } from '@/components/ui/useLoaded'
-import { toRealNameRow } from './real-name'
 import type { RealNameRow } from './real-name'
 
 /** The real-name list: the selected merchant's numbers with the state of the wallet the my tab named. */
@@ -15,7 +15,7 @@ export function useRealName() {
   const loaded = useLoaded({
     request: () => call('/merchant/getRealName', { merchant_id: merchantId() }, { refused: 'network' }),
     take: (data) => {
-      state.list = asList<unknown>(data).map(toRealNameRow)
+      state.list = readList(RealNameEntry, data) ?? []
     },
   })
 
