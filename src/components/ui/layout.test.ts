@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest'
 import UiArrowRow from './UiArrowRow.vue'
 import UiCard from './UiCard.vue'
 import UiCardList from './UiCardList.vue'
+import UiCardStack from './UiCardStack.vue'
+import UiCloseButton from './UiCloseButton.vue'
 import UiEmptyState from './UiEmptyState.vue'
 import UiInfoRows from './UiInfoRows.vue'
 import UiPage from './UiPage.vue'
 import UiSectionTitle from './UiSectionTitle.vue'
 import UiSubmitBar from './UiSubmitBar.vue'
 import UiTag from './UiTag.vue'
+import UiTileButton from './UiTileButton.vue'
 
 describe('UiPage and UiCard', () => {
   it('draw the element they are asked for, with their content', () => {
@@ -90,5 +93,29 @@ describe('UiSubmitBar and UiTag', () => {
   it('hold what they are given', () => {
     expect(mount(UiSubmitBar, { slots: { default: '<button type="submit">提交</button>' } }).find('button').text()).toBe('提交')
     expect(mount(UiTag, { props: { tone: 'warning', corner: true }, slots: { default: '未开始' } }).text()).toBe('未开始')
+  })
+})
+
+describe('UiCardStack, UiTileButton and UiCloseButton', () => {
+  it('stack their cards as the items of one list', () => {
+    const stack = mount(UiCardStack, { slots: { default: '<li>订单 1</li><li>订单 2</li>' } })
+    expect([stack.element.tagName, stack.findAll('li').length]).toEqual(['UL', 2])
+  })
+
+  it.each([
+    ['low', 'low'],
+    ['auto', undefined],
+  ] as const)('draw a tile as its picture over its label, fetched at %s priority', (priority, attribute) => {
+    const tile = mount(UiTileButton, { props: { picture: '/static/img/iconbg/wx.png', label: '微信', priority } })
+    expect([tile.attributes('type'), tile.text(), tile.find('img').attributes('src'), tile.find('img').attributes('fetchpriority')]).toEqual([
+      'button',
+      '微信',
+      '/static/img/iconbg/wx.png',
+      attribute,
+    ])
+  })
+
+  it('name the close button for assistive technology', () => {
+    expect(mount(UiCloseButton).attributes()).toMatchObject({ type: 'button', 'aria-label': '关闭' })
   })
 })
