@@ -108,6 +108,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       isUpdateDue: vi.fn(() => false),
       dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
       isSilent: vi.fn(() => false),
+      opensOutside: vi.fn(() => false),
       download: vi.fn(async () => new Blob()),
       install: vi.fn(async () => undefined),
       restart: vi.fn(async () => undefined),

@@ -35,6 +35,8 @@ export const webUpdateKit: UpdateKit = {
     return { kind: 'full', url: info?.downloadUrl ?? '' }
   },
   isSilent: () => !!currentInfo()?.isSilently,
+  // A phone's browser cannot install a package: on iOS the upgrade leads to the download address.
+  opensOutside: () => detectPlatform() === 'ios',
   download: async (url, onProgress) => (await transfer.get()).download(url, onProgress),
   install: async (file) => (await transfer.get()).install(file),
   restart: async () => (await release.get()).restartOnNewRelease(),
