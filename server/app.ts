@@ -30,6 +30,7 @@ import type { DemoSettings } from './settings'
 import { DemoState } from './state'
 import type { Clock } from './state'
 import { PICTURE_MAX_BYTES, UPLOADS_PREFIX } from './data/uploads'
+import { SHELL_ORIGINS, allowShellOrigins } from './shell-origins'
 
 export interface DemoOptions {
   settings?: DemoSettings
@@ -93,11 +94,11 @@ const CLIENT_ERRORS: ReadonlyMap<number, string> = new Map([
   [415, '不支持的请求格式'],
 ])
 
-/** The pages the app shows inside itself may be framed by it; nothing else may be framed at all. */
+/** The pages the app shows inside itself may be framed by it, on the web or in the native shell; nothing else may be framed at all. */
 const FRAMEABLE = /^\/(privacy|demo-pages)\//
 
 function securityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  const ancestors = FRAMEABLE.test(request.url) ? "frame-ancestors 'self'" : "frame-ancestors 'none'"
+  const ancestors = FRAMEABLE.test(request.url) ? `frame-ancestors 'self' ${SHELL_ORIGINS.join(' ')}` : "frame-ancestors 'none'"
   reply.header('Content-Security-Policy', [...CONTENT_SECURITY_POLICY, ancestors].join('; '))
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Referrer-Policy', 'no-referrer')
@@ -179,6 +180,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   await registerDelivery(app, { distDir: distDir && existsSync(distDir) ? distDir : null, publicDir: PUBLIC_DIR })
 
   app.addHook('onRequest', async (request, reply) => securityHeaders(request, reply))
+  allowShellOrigins(app)
 
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500
