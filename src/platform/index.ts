@@ -58,15 +58,18 @@ export const platform: Platform = webPlatform()
 
 /**
  * Runs `start` once the services are in place: at once on the web; in the native shell after its
- * own services replaced the web ones (their code loads only there). A shell whose plugins fail
- * to load keeps the web services.
+ * own services replaced the web ones (their code loads only there), and a release that started
+ * is confirmed to the shell's live update. A shell whose plugins fail to load keeps the web services.
  */
 export function startPlatform(start: () => void): void {
   if (!inNativeShell()) return start()
   void import('./native')
     .then((native) => native.installNativePlatform())
-    .catch(console.error)
-    .then(start)
+    .catch((error: unknown) => void console.error(error))
+    .then((started) => {
+      start()
+      started?.()
+    })
 }
 
 /** Puts the web services in place, with any of them replaced (tests pass their fakes here). */

@@ -44,10 +44,26 @@ describe('choosing the services at start', () => {
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
     const { startPlatform } = await fresh()
     const order: string[] = []
-    native.install.mockImplementationOnce(() => order.push('native services'))
+    native.install.mockImplementationOnce(() => {
+      order.push('native services')
+      return () => order.push('release confirmed')
+    })
     startPlatform(() => order.push('app'))
     expect(order).toEqual([])
-    await vi.waitFor(() => expect(order).toEqual(['native services', 'app']))
+    await vi.waitFor(() => expect(order).toEqual(['native services', 'app', 'release confirmed']))
+  })
+
+  it('confirms no release whose start failed, so the live update rolls it back', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    const { startPlatform } = await fresh()
+    const confirm = vi.fn()
+    native.install.mockImplementationOnce(() => confirm)
+    const unhandled = new Promise((resolve) => process.once('unhandledRejection', resolve))
+    startPlatform(() => {
+      throw new Error('the release does not start')
+    })
+    await expect(unhandled).resolves.toEqual(new Error('the release does not start'))
+    expect(confirm).not.toHaveBeenCalled()
   })
 
   it('starts on the web services when the native ones fail to load', async () => {

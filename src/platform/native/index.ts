@@ -8,7 +8,7 @@ import { createNativePush } from './push'
 import { nativeScanner } from './scanner'
 import { createNativeScreen } from './screen'
 import { nativeShare } from './share'
-import { createNativeUpdateKit } from './update-kit'
+import { confirmStarted, createNativeUpdateKit } from './update-kit'
 
 /**
  * The services of the native shell, each behind the interface the screens use; the web ones
@@ -31,7 +31,8 @@ export function nativePlatform(web: Platform): Platform {
   }
 }
 
-/** Puts the native services in place of the web ones, once, before the app starts. */
-export function installNativePlatform(): void {
+/** Puts the native services in place of the web ones, once, before the app starts; gives what the app calls once it has started. */
+export function installNativePlatform(): () => void {
   installPlatform(nativePlatform({ ...platform }))
+  return confirmStarted
 }

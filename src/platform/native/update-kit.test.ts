@@ -20,7 +20,7 @@ vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: fakes.liveUpda
 
 const { configurePlatform } = await import('../settings')
 const { webUpdateKit } = await import('../update-kit')
-const { createNativeUpdateKit, isTrustedBundleUrl } = await import('./update-kit')
+const { confirmStarted, createNativeUpdateKit, isTrustedBundleUrl } = await import('./update-kit')
 
 const BASE = 'https://pay.example.test/'
 const release = (overrides: Partial<UpdateInfo> = {}): UpdateInfo => ({
@@ -49,8 +49,10 @@ beforeEach(() => {
 })
 
 describe('the update kit in the shell', () => {
-  it('confirms at start that the release running works, so the live update keeps it', () => {
+  it('confirms the release running only once the app has started, so the live update keeps it', () => {
     createNativeUpdateKit(webUpdateKit)
+    expect(fakes.liveUpdate.ready).not.toHaveBeenCalled()
+    confirmStarted()
     expect(fakes.liveUpdate.ready).toHaveBeenCalled()
   })
 

@@ -26,10 +26,12 @@ export function isTrustedBundleUrl(url: string, baseUrl: string): boolean {
 /** The bundle id of a release: its version code, the same for every download of it. */
 export const bundleIdOf = (versionCode: number) => `release-${versionCode}`
 
-export function createNativeUpdateKit(web: UpdateKit): UpdateKit {
-  // The release running now confirms it starts: the live update keeps it.
+/** The release running now has started: the live update keeps it rather than rolling it back. */
+export function confirmStarted(): void {
   void LiveUpdate.ready().catch((error: unknown) => console.warn('[update] the release was not confirmed', error))
+}
 
+export function createNativeUpdateKit(web: UpdateKit): UpdateKit {
   async function download(url: string, onProgress?: (percent: number) => void): Promise<DownloadedPackage> {
     const { baseUrl } = platformSettings()
     if (!isTrustedBundleUrl(url, baseUrl)) throw new Error('更新包地址不安全')
