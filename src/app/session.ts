@@ -4,8 +4,9 @@ import { prepareAnnouncements } from './notify'
 import { LOGIN_PAGE, pageUrl } from './pages'
 import { clearStorage, getStorage, setStorage } from './store'
 import { endAllBusy } from './ui'
-import { asParam, asRecord, asText } from './api/read'
-import type { LoginData, Loose } from './api/operations'
+import { asParam, read, textOf } from './api/read'
+import { LoginData } from './api/operations'
+import type { Loose } from './api/operations'
 
 /**
  * The session of the logged-in account: started at login, changed by the merchant switch, ended
@@ -28,18 +29,18 @@ function notifyEnd(): void {
 
 /** The login token the API client sends; the empty text when nobody is logged in. */
 export function sessionToken(): string {
-  return asText(getStorage('token'))
+  return textOf(getStorage('token'))
 }
 
 /** The selected merchant, sent as `merchant_id` by nearly every screen. */
 export function merchantId(): string | number {
   const id = getStorage('select_merchant_id')
-  return typeof id === 'number' ? id : asText(id)
+  return typeof id === 'number' ? id : textOf(id)
 }
 
 /** Channel code 6 selects the channel-specific screens and statistics; nobody logged in selects the general ones. */
 export function isChannelSix(): boolean {
-  return asText(getStorage('pay_agency')).trim() === '6'
+  return textOf(getStorage('pay_agency')).trim() === '6'
 }
 
 /** The merchants bound to the account, as the login answer gave them; the merchant switch sends them back unchanged. */
@@ -47,17 +48,18 @@ export function boundMerchantIds(): string | number | (string | number)[] {
   return asParam(getStorage('merchant_ids'))
 }
 
-const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : asText(value))
+const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : textOf(value))
 
 /**
  * Starts a session from a login answer: the six keys are written in their order, and the clips
  * of spoken amounts are made ready. An answer without a token cannot be used for any request,
  * so it writes nothing and says false.
  */
-export function startSession(data: Loose<LoginData> | unknown): boolean {
-  const login = asRecord<Loose<LoginData>>(data)
-  const token = asText(login?.token).trim()
-  if (!login || token === '') return false
+export function startSession(data: unknown): boolean {
+  const token = read(LoginData, data)?.token.trim() ?? ''
+  if (token === '') return false
+  // Kept as they came: an id the backend gives as a number stays a number in the store.
+  const login = data as Loose<LoginData>
   setStorage('token', token)
   setStorage('userid', storedValue(login.id))
   setStorage('merchant_ids', asParam(login.merchant_ids))

@@ -6,7 +6,6 @@ import { webBrowser, webPhone, webClipboard } from './device'
 import { webViewer } from './viewer'
 import { webPermission } from './permission'
 import { webApp } from './app'
-import { webUpdateKit } from './update-kit'
 import { lazyModule } from './lazy'
 import { inNativeShell } from './shell'
 
@@ -14,6 +13,9 @@ import { inNativeShell } from './shell'
 // loads on first use.
 const album = lazyModule(() => import('./album'), { warm: true })
 const share = lazyModule(() => import('./share'), { warm: true })
+// The update kit serves the version check, its upgrade page and the settings screen, none of them
+// on the first screen.
+const updateKit = lazyModule(() => import('./update-kit'), { warm: true })
 
 const webAlbum: AlbumService = {
   pickImage: async () => (await album.get()).webAlbum.pickImage(),
@@ -49,7 +51,7 @@ function webPlatform(): Platform {
     clipboard: webClipboard,
     permission: webPermission,
     app: webApp,
-    updateKit: webUpdateKit,
+    updateKit: async () => (await updateKit.get()).webUpdateKit,
   }
 }
 

@@ -130,6 +130,8 @@ export interface PermissionService {
 }
 
 export interface AppService {
+  /** The phone's system: "android", "ios", or "web" in a browser elsewhere. */
+  platformName(): string
   versionName: string
   versionCode: number
   quit(): void
@@ -156,7 +158,6 @@ export interface LiveBundle {
 export type DownloadedPackage = Blob | LiveBundle
 
 export interface UpdateKit {
-  platformName(): string
   setUpdateInfo(info: UpdateInfo): void
   isUpdateDue(): boolean
   dueUpdate(): { kind: 'wgt' | 'full'; url: string }
@@ -184,5 +185,6 @@ export interface Platform {
   clipboard: ClipboardService
   permission: PermissionService
   app: AppService
-  updateKit: UpdateKit
+  /** The update kit, loaded when first asked for: a start shows no screen of it. */
+  updateKit(): Promise<UpdateKit>
 }

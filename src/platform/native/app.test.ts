@@ -19,7 +19,7 @@ vi.mock('@capacitor/app', () => ({ App: fakes.app }))
 const { createNativeApp } = await import('./app')
 
 function webApp(): AppService & { quits: number } {
-  const web = { versionName: '1.3.02', versionCode: 1302, quits: 0, quit: () => void (web.quits += 1), hasQuit: () => web.quits > 0 }
+  const web = { platformName: () => 'web', versionName: '1.3.02', versionCode: 1302, quits: 0, quit: () => void (web.quits += 1), hasQuit: () => web.quits > 0 }
   return web
 }
 
@@ -66,8 +66,9 @@ describe('the back key and quitting in the shell', () => {
     await vi.waitFor(() => expect(web.quits).toBe(1))
   })
 
-  it("names the web build's release", () => {
+  it.each(['android', 'ios'])("names the phone's system (%s) and the web build's release", (system) => {
+    fakes.platform = system
     const app = createNativeApp(webApp())
-    expect([app.versionName, app.versionCode]).toEqual(['1.3.02', 1302])
+    expect([app.platformName(), app.versionName, app.versionCode]).toEqual([system, '1.3.02', 1302])
   })
 })

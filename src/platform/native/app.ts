@@ -15,6 +15,7 @@ export function createNativeApp(web: AppService): AppService {
 
   const closes = Capacitor.getPlatform() === 'android'
   return {
+    platformName: () => Capacitor.getPlatform(),
     get versionName() {
       return web.versionName
     },

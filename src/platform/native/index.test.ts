@@ -34,11 +34,19 @@ configurePlatform({ baseUrl: 'https://pay.example.test/', release: { versionName
 const shape = (service: object) => Object.fromEntries(Object.keys(service).map((name) => [name, typeof (service as Record<string, unknown>)[name]]))
 
 describe('the native platform', () => {
-  it('gives the screens every service with the members the web one has', () => {
+  it('gives the screens every service with the members the web one has', async () => {
     const web = installPlatform()
     const shell = nativePlatform({ ...web })
     expect(Object.keys(shell).sort()).toEqual(Object.keys(web).sort())
     for (const name of Object.keys(web) as (keyof typeof web)[]) expect([name, shape(shell[name])]).toEqual([name, shape(web[name])])
+    expect(shape(await shell.updateKit())).toEqual(shape(await web.updateKit()))
+  })
+
+  it('loads the update kit once, when first asked for', async () => {
+    const shell = nativePlatform({ ...installPlatform() })
+    const [first, second] = [shell.updateKit(), shell.updateKit()]
+    expect(second).toBe(first)
+    expect(await first).toBe(await shell.updateKit())
   })
 
   it('replaces the services the shell has plugins for, and keeps the web ones it serves as well', () => {

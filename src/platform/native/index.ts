@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { installPlatform, platform } from '..'
-import type { Platform } from '../types'
+import type { Platform, UpdateKit } from '../types'
 import { createNativeApp } from './app'
 import { nativeAlbum } from './album'
 import { nativeBrowser, nativeClipboard } from './device'
@@ -17,6 +17,7 @@ import { confirmStarted, createNativeUpdateKit } from './update-kit'
  */
 export function nativePlatform(web: Platform): Platform {
   if (!Capacitor.isNativePlatform()) return web
+  let updateKit: Promise<UpdateKit> | null = null
   return {
     ...web,
     push: createNativePush(),
@@ -27,7 +28,7 @@ export function nativePlatform(web: Platform): Platform {
     browser: nativeBrowser,
     clipboard: nativeClipboard,
     app: createNativeApp(web.app),
-    updateKit: createNativeUpdateKit(web.updateKit),
+    updateKit: () => (updateKit ??= web.updateKit().then(createNativeUpdateKit)),
   }
 }
 

@@ -15,7 +15,6 @@ const fakes = vi.hoisted(() => ({
   },
 }))
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' } }))
 vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: fakes.liveUpdate }))
 
 const { configurePlatform } = await import('../settings')
@@ -81,7 +80,6 @@ describe('the update kit in the shell', () => {
     kit.setUpdateInfo(release({ wgtUrl: '' }))
     expect(kit.dueUpdate()).toEqual({ kind: 'full', url: release().downloadUrl })
     expect(kit.opensOutside()).toBe(true)
-    expect(kit.platformName()).toBe('android')
   })
 
   it.each([

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
 import { platformSettings } from '../settings'
 import { currentInfo, rememberInstalledRelease, record } from '../update-kit/releases'
@@ -60,7 +59,6 @@ export function createNativeUpdateKit(web: UpdateKit): UpdateKit {
 
   return {
     ...web,
-    platformName: () => Capacitor.getPlatform(),
     opensOutside: () => web.dueUpdate().kind === 'full',
     download,
     install,

@@ -16,7 +16,8 @@ const OFFER = {
 
 async function openUpgrade(kit: { opensOutside: boolean }) {
   const app = await openApp({ page: '/pages/index/ads?id=1' })
-  const { updateKit, browser } = app.device.fakes
+  const updateKit = app.device.kit
+  const { browser } = app.device.fakes
   vi.mocked(updateKit.opensOutside).mockReturnValue(kit.opensOutside)
   vi.mocked(updateKit.dueUpdate).mockReturnValue({ kind: 'wgt', url: OFFER.wgtUrl })
   vi.mocked(updateKit.download).mockResolvedValue({ bundleId: 'release-1310' })

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
 import type { Outcome } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { MerchantCheck, PaymentCodeRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { MerchantCheck, PaymentCodeRecord } from '@/app/api/operations'
 import { assetAddress } from '@/app/assets'
 import { navigateTo, switchTab, usePageOpen } from '@/app/navigation'
 import { pageUrl, transactionListUrl } from '@/app/pages'
@@ -49,8 +49,8 @@ export function offersWalletChoice(type: number | undefined): boolean {
 }
 
 /** A channel type as a number, whether the backend sent 1 or "1"; undefined when it is none. */
-function channelType(value: unknown): number | undefined {
-  const text = asText(value).trim()
+function channelType(value: string): number | undefined {
+  const text = value.trim()
   return /^\d+$/.test(text) ? Number(text) : undefined
 }
 
@@ -65,8 +65,8 @@ const PAYMENT_CODE_QUERY: readonly [string, keyof PaymentCodeRecord][] = [
 ]
 
 /** The payment code screen's address for a payment code record. */
-export function paymentCodeUrl(record: Partial<Record<keyof PaymentCodeRecord, unknown>>): PageUrl {
-  const query = Object.fromEntries(PAYMENT_CODE_QUERY.map(([name, field]) => [name, asText(record[field])]))
+export function paymentCodeUrl(record: Readonly<Record<keyof PaymentCodeRecord, string | number>>): PageUrl {
+  const query = Object.fromEntries(PAYMENT_CODE_QUERY.map(([name, field]) => [name, String(record[field])]))
   return pageUrl('pages/index/collect-money/scan-active', query)
 }
 
@@ -93,12 +93,11 @@ export function useCollectMoney() {
 
   async function load(): Promise<void> {
     const outcome = await call('/merchant/mercCheckGet', { merchant_id: merchantId() }, { refused: 'network' })
-    const record = outcome.kind === 'done' ? asRecord<MerchantCheck>(outcome.data) : null
+    const record = outcome.kind === 'done' ? read(MerchantCheck, outcome.data) : null
     if (!record) return
-    state.mercNm = asText(record.mercNm)
-    const logoAddress = asText(record.mercLogo)
-    if (logoAddress) state.mercLogo = logoAddress
-    state.mercId = asText(record.mercId) || undefined
+    state.mercNm = record.mercNm
+    if (record.mercLogo) state.mercLogo = record.mercLogo
+    state.mercId = record.mercId || undefined
     state.type = channelType(record.type)
   }
 
@@ -155,8 +154,8 @@ export function useCollectMoney() {
     const params = { ...channel(), money: state.money, remark: state.remark, ...(transType ? { transType } : {}) }
     const outcome = await call('/payments/activePlusScan', params, { refused: 'message', busy: '加载中···' })
     if (outcome.kind !== 'done') return
-    const record = asRecord<PaymentCodeRecord>(outcome.data)
-    if (!record || !asText(record.uuid) || !asText(record.qr_file)) {
+    const record = read(PaymentCodeRecord, outcome.data)
+    if (!record || !record.uuid || !record.qr_file) {
       showNetworkError()
       return
     }

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord } from '@/app/api/read'
-import type { Loose, OperationData } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { CollectOrderPage } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { showNetworkError } from '@/app/ui'
 import { usePagedList } from '@/components/list/usePagedList'
@@ -10,10 +10,9 @@ import type { LoadState } from '@/components/status/load-state'
 import { toOrderCard, toPaymentView } from './order-status'
 import type { OrderCard, PaymentView } from './order-status'
 
-function readPage(data: Loose<OperationData<'/collect/getCollectOrder'>>): RawPage<OrderCard, object> | null {
-  const answer = asRecord<Loose<OperationData<'/collect/getCollectOrder'>>>(data)
-  if (!answer) return null
-  return { total: answer.count, rows: asList<unknown>(answer.list).map(toOrderCard) }
+function readPage(data: unknown): RawPage<OrderCard, object> | null {
+  const answer = read(CollectOrderPage, data)
+  return answer && { total: answer.count, rows: answer.list.map(toOrderCard) }
 }
 
 /** The collection detail: the collection's orders page by page, and the payment sheet of one order. */

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList, asRecord } from '@/app/api/read'
-import type { Loose, OperationData, ShareRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { ChargeItemPage, ShareRecord } from '@/app/api/operations'
 import { AppConfig, settings } from '@/app/config'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
@@ -15,10 +15,9 @@ import type { CollectionRow, Formula, FormulaFilter } from './collections'
 
 type ConfirmAction = '' | 'stop' | 'del'
 
-function readPage(data: Loose<OperationData<'/collect/getChargeitem'>>): RawPage<CollectionRow, object> | null {
-  const answer = asRecord<Loose<OperationData<'/collect/getChargeitem'>>>(data)
-  if (!answer) return null
-  return { total: answer.count, rows: asList<unknown>(answer.list).map(toCollectionRow) }
+function readPage(data: unknown): RawPage<CollectionRow, object> | null {
+  const answer = read(ChargeItemPage, data)
+  return answer && { total: answer.count, rows: answer.list.map(toCollectionRow) }
 }
 
 /** The collection list: its kind filter, paging, sharing, and stopping or deleting a collection. */
@@ -60,7 +59,7 @@ export function useCollectList() {
       const id = state.share_id
       const outcome = await call('/collect/getShare', { id }, { refused: 'query', noAnswer: 'network' })
       if (outcome.kind !== 'done') return
-      const record = asRecord<Loose<ShareRecord>>(outcome.data)
+      const record = read(ShareRecord, outcome.data)
       if (!record) {
         showNetworkError()
         return

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/app/navigation'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { cellTexts } from '@/test/vant'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { isEnded, kindLabel, statusBadge } from './coupons'
 
@@ -276,7 +277,7 @@ describe('coupon list', () => {
 })
 
 describe('coupon detail', () => {
-  const rows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-cell') ?? [])].map((cell) => cell.textContent?.trim())
+  const rows = (app: OpenedApp) => cellTexts(app.page() ?? document)
 
   it.each([
     [1, '满减优惠金额'],

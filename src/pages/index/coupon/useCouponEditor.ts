@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord } from '@/app/api/read'
+import { isRecord } from '@/app/api/read'
 import type { OperationParams } from '@/app/api/operations'
 import { redirectTo, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
@@ -13,11 +13,10 @@ import type { CouponForm } from '@/components/coupon/coupon-form'
 /** The kind of a new coupon from its query: "2" a discount coupon, anything else the full reduction of the initial form. */
 export const kindOfQuery = (query: Query): string | number => (query.type === '1' || query.type === '2' ? query.type : 1)
 
-/** The loaded record as the form: its fields that are a text or a number, in its order. */
+/** The loaded record as the form: its fields that are a text or a number, as they came and in their order. */
 export function formOfRecord(data: unknown): CouponForm | null {
-  const record = asRecord<Record<string, unknown>>(data)
-  if (!record) return null
-  const entries = Object.entries(record).filter((entry): entry is [string, string | number] => typeof entry[1] === 'string' || typeof entry[1] === 'number')
+  if (!isRecord(data)) return null
+  const entries = Object.entries(data).filter((entry): entry is [string, string | number] => typeof entry[1] === 'string' || typeof entry[1] === 'number')
   return Object.fromEntries(entries)
 }
 

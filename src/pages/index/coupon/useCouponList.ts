@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList } from '@/app/api/read'
 import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -38,7 +37,7 @@ export function useCouponList() {
     void call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure).then(
       freshList((outcome) => {
         state.loading = false
-        if (outcome.kind === 'done') state.list = asList<unknown>(outcome.data).map(toCouponView)
+        if (outcome.kind === 'done') state.list = (Array.isArray(outcome.data) ? outcome.data : []).map(toCouponView)
       }),
     )
   }

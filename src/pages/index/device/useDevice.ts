@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { DeviceSummary } from '@/app/api/operations'
+import { read, readList } from '@/app/api/read'
+import { DeviceSummary, PaymentItem } from '@/app/api/operations'
 import { navigateTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -26,17 +26,19 @@ export function useDevice() {
   async function loadSummary(): Promise<void> {
     const outcome = await call('/device/index', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
     if (outcome.kind !== 'done') return
-    const summary = asRecord<DeviceSummary>(outcome.data) ?? {}
-    if (summary.loudspeaker_sn_no !== undefined) state.loudspeaker_sn_no = asText(summary.loudspeaker_sn_no, state.loudspeaker_sn_no)
-    const stands = Number(asText(summary.qrcode_nums))
-    if (asText(summary.qrcode_nums).trim() !== '' && Number.isInteger(stands) && stands >= 0) state.qrcode_nums = stands
+    const summary = read(DeviceSummary, outcome.data)
+    if (!summary) return
+    // What the answer leaves out keeps what the screen shows.
+    if (summary.loudspeaker_sn_no !== '') state.loudspeaker_sn_no = summary.loudspeaker_sn_no
+    const stands = Number(summary.qrcode_nums)
+    if (summary.qrcode_nums.trim() !== '' && Number.isInteger(stands) && stands >= 0) state.qrcode_nums = stands
   }
 
   /** The items in the order received; a failure keeps the rows shown. */
   function loadItems(): void {
     void call('/device/getPaymentitem', { merchant_id: merchantId() }, { refused: 'query', noAnswer: 'network' }).then(
       freshItems((outcome) => {
-        if (outcome.kind === 'done') state.paymentList = asList<unknown>(outcome.data).map(toItemView)
+        if (outcome.kind === 'done') state.paymentList = (readList(PaymentItem, outcome.data) ?? []).map(toItemView)
       }),
     )
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList } from '@/app/api/read'
+import { readList } from '@/app/api/read'
+import { ConsumablesRecord } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { toConsumablesView } from './consumables'
@@ -18,7 +19,7 @@ export function useConsumList() {
       fresh((outcome) => {
         state.loading = false
         if (outcome.kind !== 'done') return
-        const rows = asList<unknown>(outcome.data)
+        const rows = readList(ConsumablesRecord, outcome.data) ?? []
         if (rows.length) state.list = rows.map(toConsumablesView)
       }),
     )

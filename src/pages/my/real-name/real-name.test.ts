@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { stepsShown } from '@/test/vant'
 import type { Answers } from '@/test/fake-backend'
+import { readOrEmpty } from '@/app/api/read'
+import { RealNameInfo } from '@/app/api/operations'
 import { activeStep, stepTitles } from './real-name'
 
 const LIST = {
@@ -49,8 +52,7 @@ const cards = (app: OpenedApp) =>
     [...card.querySelectorAll('.real-name__name, .real-name__number, .real-name__state')].map((part) => part.textContent?.trim()).join(' '),
   )
 const content = (app: OpenedApp, selector: string) => app.page()?.querySelector(selector)?.textContent?.replace(/\s+/g, '') ?? ''
-const steps = (app: OpenedApp) =>
-  [...(app.page()?.querySelectorAll('.van-step') ?? [])].map((step) => [step.textContent?.trim(), step.classList.contains('van-step--process')])
+const steps = (app: OpenedApp) => stepsShown(app.page() ?? document)
 
 describe('real-name list', () => {
   it.each([
@@ -165,7 +167,7 @@ describe('the steps of an answer', () => {
     ['', []],
     [{ 0: 'a' }, []],
   ] as [unknown, string[]][])('takes %j as the titles %j', (steps, titles) => {
-    expect(stepTitles(steps)).toEqual(titles)
+    expect(stepTitles(readOrEmpty(RealNameInfo, { wechat_state: steps }).wechat_state)).toEqual(titles)
   })
 
   it.each([
@@ -177,6 +179,6 @@ describe('the steps of an answer', () => {
     ['', 4, 0],
     [null, 4, 0],
   ] as [unknown, number, number][])('takes the current step %j of %i steps as %i', (active, count, index) => {
-    expect(activeStep(active, count)).toBe(index)
+    expect(activeStep(readOrEmpty(RealNameInfo, { wechat_active: active }).wechat_active, count)).toBe(index)
   })
 })

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList } from '@/app/api/read'
+import { readList } from '@/app/api/read'
+import { RealNameEntry } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
-import { toRealNameRow } from './real-name'
 import type { RealNameRow } from './real-name'
 
 /** The real-name list: the selected merchant's numbers with the state of the wallet the my tab named. */
@@ -16,7 +16,7 @@ export function useRealName() {
     state.paytype = query.paytype ?? ''
     const outcome = await call('/merchant/getRealName', { merchant_id: merchantId() }, { refused: 'network' })
     state.loaded = true
-    if (outcome.kind === 'done') state.list = asList<unknown>(outcome.data).map(toRealNameRow)
+    if (outcome.kind === 'done') state.list = readList(RealNameEntry, outcome.data) ?? []
   }
 
   const actions = {

@@ -1,5 +1,6 @@
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
+import { read } from '@/app/api/read'
+import { FaceVerificationLink } from '@/app/api/operations'
 import { showNetworkError } from '@/app/ui'
 import { platform } from '@/platform'
 
@@ -16,7 +17,7 @@ export async function openFaceVerification(merchantNo: string): Promise<void> {
   try {
     const outcome = await call('/drawcash/getSilenceUrl', { merchant_no: merchantNo }, { refused: 'message' })
     if (outcome.kind !== 'done') return
-    const address = asText(asRecord<{ silence_url: unknown }>(outcome.data)?.silence_url).trim()
+    const address = read(FaceVerificationLink, outcome.data)?.silence_url.trim() ?? ''
     if (address) platform.browser.openExternal(address)
     else showNetworkError()
   } finally {

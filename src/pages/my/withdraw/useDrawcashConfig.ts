@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { DrawcashConfig } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { DrawcashConfig } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
@@ -9,19 +10,18 @@ import { d0Panel, modeOf } from './modes'
 import type { D0Panel, ModeCode } from './modes'
 import { openFaceVerification } from './silence'
 
-/** The configuration as shown: every field a text. */
-export type ConfigInfo = { [K in keyof DrawcashConfig]: string }
+export type ConfigInfo = Reading<DrawcashConfig>
 
 function readConfig(data: unknown): ConfigInfo | null {
-  const record = asRecord<DrawcashConfig>(data)
-  if (!record) return null
-  return {
-    silence_status: asText(record.silence_status).trim(),
-    silence_msg: asText(record.silence_msg),
-    drawcash_config_status: asText(record.drawcash_config_status).trim(),
-    biztype: asText(record.biztype).trim(),
-    min_amount: asText(record.min_amount),
-  }
+  const record = read(DrawcashConfig, data)
+  return (
+    record && {
+      ...record,
+      silence_status: record.silence_status.trim(),
+      drawcash_config_status: record.drawcash_config_status.trim(),
+      biztype: record.biztype.trim(),
+    }
+  )
 }
 
 /** The settlement settings: the D0 panel, the mode with its sheet, the minimum amount and the records. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { DrawcashConfig } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { DrawcashConfig } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { confirmDialog } from '@/app/ui'
@@ -23,9 +23,9 @@ export function useMinAmount() {
   async function open(query: Query): Promise<void> {
     state.merchant_no = query.merchant_no ?? ''
     const outcome = await call('/drawcash/getDrawcashConfig', { merchant_no: state.merchant_no }, { refused: 'message' })
-    const record = outcome.kind === 'done' ? asRecord<DrawcashConfig>(outcome.data) : null
+    const record = outcome.kind === 'done' ? read(DrawcashConfig, outcome.data) : null
     if (!record || typed) return
-    state.min_amount = asText(record.min_amount)
+    state.min_amount = record.min_amount
     state.customAmount = state.min_amount
   }
 
