@@ -1,8 +1,7 @@
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
+import { isWebAddress } from '../device'
 import type { BrowserService, ClipboardService } from '../types'
-
-const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)
 
 /** Opens a web address in the phone's browser, over the app; anything else (javascript:, file:) is dropped. */
 export const nativeBrowser: BrowserService = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShareCard } from '../types'
+import { COLLECTION_CARD as CARD } from '@/test/share-card'
 
 const fakes = vi.hoisted(() => ({
   share: { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({ activityType: 'com.tencent.mm' })) },
@@ -10,15 +10,6 @@ vi.mock('@capacitor/share', () => ({ Share: fakes.share }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: fakes.clipboard }))
 
 const { nativeShare } = await import('./share')
-
-const CARD: ShareCard = {
-  title: '付款给晨光咖啡',
-  summary: '咖啡豆团购，共3个项目可选',
-  imageUrl: 'https://pay.example.test/logos/merchant-1.png',
-  href: 'https://pay.example.test/',
-  miniProgram: { id: 'gh_zelvaro_pay', path: '/pages/collect/order?id=3102', webUrl: 'https://pay.example.test/' },
-  link: 'https://pay.example.test/pages/collect/order?id=3102',
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
