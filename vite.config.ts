@@ -34,7 +34,8 @@ const precache = precachePlan({
     'src/pages/data/screen-date.vue',
   ],
   // Vant's full icon font (25 KB) is fetched only when a glyph beyond the first screens' is drawn.
-  later: [/^assets\/vant-icon-(?!first-)[\w-]+\.woff2$/],
+  // The native shell's services come with the shell itself: a browser never loads them.
+  later: [/^assets\/vant-icon-(?!first-)[\w-]+\.woff2$/, /^assets\/native-[\w-]+\.js$/],
 })
 const fromRoot = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
 

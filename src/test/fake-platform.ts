@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
+import type { AudioPlayer, DownloadedPackage, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -29,9 +29,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const kit = {
     setUpdateInfo: vi.fn(),
     isUpdateDue: vi.fn(() => false),
-    dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
+    dueUpdate: vi.fn((): { kind: 'wgt' | 'full'; url: string } => ({ kind: 'full', url: '' })),
     isSilent: vi.fn(() => false),
-    download: vi.fn(async () => new Blob()),
+    opensOutside: vi.fn(() => false),
+    download: vi.fn(async (): Promise<DownloadedPackage> => new Blob()),
     install: vi.fn(async () => undefined),
     restart: vi.fn(async () => undefined),
     openUpgradePage: vi.fn(),

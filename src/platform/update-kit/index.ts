@@ -1,5 +1,6 @@
 import { platformSettings } from '../settings'
 import { lazyModule } from '../lazy'
+import { webApp } from '../app'
 import type { UpdateKit } from '../types'
 import { currentInfo, record, runningRelease, upgradeState } from './releases'
 
@@ -27,6 +28,8 @@ export const webUpdateKit: UpdateKit = {
     return { kind: 'full', url: info?.downloadUrl ?? '' }
   },
   isSilent: () => !!currentInfo()?.isSilently,
+  // A phone's browser cannot install a package: on iOS the upgrade leads to the download address.
+  opensOutside: () => webApp.platformName() === 'ios',
   download: async (url, onProgress) => (await transfer.get()).download(url, onProgress),
   install: async (file) => (await transfer.get()).install(file),
   restart: async () => (await release.get()).restartOnNewRelease(),
