@@ -110,6 +110,7 @@ test('a refused submission keeps every input; the corrected one is read back', a
 
   await editor.getByPlaceholder('请输入商户手机号').fill('13816620419')
   await editor.getByRole('button', { name: '提交' }).click()
+  await expect(messageToast(app)).toHaveText('提交成功')
   await expect(topPage(app, MY)).toBeVisible()
   const info = await openInfo(app)
   expect(await infoLines(info)).toContain('商户手机号 13816620419')

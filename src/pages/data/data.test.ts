@@ -133,11 +133,11 @@ describe('reports tab', () => {
     expect(dateLine(app)).toBeNull()
   })
 
-  it('keeps the charts and shows the network error when a statement is refused, with a retry in place of figures of another period', async () => {
+  it('keeps the charts and shows the reason when a statement is refused, with a retry in place of figures of another period', async () => {
     const app = await openReports()
     app.backend.on('/trade/statement', { code: 0, msg: '统计时间有误' })
     await app.tap('日报')
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['统计时间有误'])
     expect(figure(app, 'money-sum')).toBeUndefined()
     expect(charts.shown).toHaveLength(2)
     expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(2)
@@ -302,9 +302,12 @@ describe('date screen', () => {
     expect(app.currentPath()).toBe('pages/data/data')
   })
 
-  it('stays empty with the network error when the periods are refused', async () => {
-    const app = await openDateScreen(2, { '/trade/screenData': { code: 0, msg: 'x', data: OFFERS } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+  it.each([
+    ['the reason of a refusal', { code: 0, msg: '暂无可选时间', data: OFFERS }, '暂无可选时间'],
+    ['the network error for a refusal without one', { code: 0, msg: '', data: OFFERS }, '网络错误，请稍后重试~'],
+  ])('stays empty with %s when the periods are refused', async (_case, reply, toast) => {
+    const app = await openDateScreen(2, { '/trade/screenData': reply })
+    expect(app.toasts()).toEqual([toast])
     expect(app.page()?.querySelectorAll('.date-screen button')).toHaveLength(0)
   })
 })

@@ -82,16 +82,17 @@ describe('home dashboard', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '系统维护' }],
-    ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
-  ] as [string, Responder][])('survives %s on every call: the toast, and a retry in place of figures it never had', async (_case, reply) => {
+    ['a refusal', { code: 0, msg: '系统维护' }, '系统维护'],
+    ['a refusal without a reason', { code: 0, msg: '' }, '网络错误，请稍后重试~'],
+    ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }, '网络错误，请稍后重试~'],
+  ] as [string, Responder, string][])('survives %s on every call: the toast, and a retry in place of figures it never had', async (_case, reply, toast) => {
     const app = await openApp({ store: STORE, answers: Object.fromEntries(HOME_CALLS.map((path) => [path, reply])) })
     expect(app.text()).not.toMatch(/undefined|NaN|null/)
     expect(app.page()?.querySelector('[data-testid="real-amount"]')).toBeNull()
     expect(app.page()?.querySelector('[data-testid="trade-sum"]')).toBeNull()
     expect(app.text()).not.toContain('今日暂未收款')
     expect([...(app.page()?.querySelectorAll('.load-retry button') ?? [])].map((button) => button.textContent)).toEqual(['重新加载', '重新加载'])
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual([toast])
   })
 
   it('survives a success without data fields without showing undefined', async () => {
@@ -261,7 +262,8 @@ describe('announcement page', () => {
 
   it.each([
     ['empty data', { code: 1, data: '' }, []],
-    ['a refusal', { code: 0, msg: 'x' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '公告已下线' }, ['公告已下线']],
+    ['a failure', { code: 500, msg: 'Internal Server Error' }, ['网络错误，请稍后重试~']],
   ] as [string, Responder<'/common/getAdsdetail'>, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
     const app = await openApp({ page: '/pages/index/ads?id=9', answers: { '/common/getAdsdetail': reply } })
     expect(app.title()).toBe('')

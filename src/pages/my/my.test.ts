@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Answers } from '@/test/fake-backend'
+import type { Answers, Reply } from '@/test/fake-backend'
 import { settings } from '@/app/config'
 import { navigateBack, navigateTo } from '@/app/navigation'
 
@@ -72,12 +72,15 @@ describe('my tab', () => {
     expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('')
   })
 
-  it('shows "网络错误，请重试~" on a refusal and keeps what it showed', async () => {
+  it.each([
+    ['the reason of a refusal', { code: 0, msg: '无权访问该商户' }, '无权访问该商户'],
+    ['"网络错误，请重试~" for a failure', { code: 500, msg: 'Internal Server Error' }, '网络错误，请重试~'],
+  ] as [string, Reply<'/Mercadmin/userinfo'>, string][])('shows %s and keeps what it showed', async (_case, reply, toast) => {
     const app = await openMy()
-    app.backend.on('/Mercadmin/userinfo', { code: 0, msg: '无权访问该商户' })
+    app.backend.on('/Mercadmin/userinfo', reply)
     await app.tapTab('首页')
     await app.tapTab('我的')
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual([toast])
     expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('王店长')
     expect(shownRows(app)).toContain('员工管理')
   })

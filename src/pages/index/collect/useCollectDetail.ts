@@ -18,7 +18,7 @@ function readPage(data: Loose<OperationData<'/collect/getCollectOrder'>>): RawPa
 /** The collection detail: the collection's orders page by page, and the payment sheet of one order. */
 export function useCollectDetail() {
   const paging = usePagedList({
-    request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'query', noAnswer: 'network' }),
+    request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'network', noAnswer: 'network' }),
     read: readPage,
   })
 
@@ -45,7 +45,7 @@ export function useCollectDetail() {
     /** The sheet opens at once and shows the record before it until the new one arrives. */
     openPayment: (order: OrderCard) => {
       state.sheetShown = true
-      void call('/collect/getOrderinfo', { id: order.id }, { refused: 'query', noAnswer: 'network' }).then(
+      void call('/collect/getOrderinfo', { id: order.id }, { refused: 'network', noAnswer: 'network' }).then(
         latestRecord((outcome) => {
           if (outcome.kind !== 'done') return
           const view = toPaymentView(outcome.data)

@@ -157,6 +157,7 @@ describe('new coupon screen', () => {
     await fillAmountsAndDays(app, '30', '3')
     await app.tap('提交')
     expect(app.currentPath()).toBe('pages/index/coupon/coupon')
+    expect(app.toasts()).toEqual(['发券成功'])
     expect(app.backend.sent('/coupons/index')).toHaveLength(2)
     navigateBack()
     await settle()
@@ -215,6 +216,7 @@ describe('coupon change screen', () => {
       },
     ])
     expect(app.currentPath()).toBe('pages/index/coupon/coupon')
+    expect(app.toasts()).toEqual(['修改成功'])
   })
 
   it('marks a cleared date and sends nothing', async () => {
@@ -235,7 +237,8 @@ describe('coupon change screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '优惠券不存在' }, ['网络错误，请重试~']],
+    ['a refusal', { code: 0, msg: '优惠券不存在' }, ['优惠券不存在']],
+    ['a failure', { code: 500, msg: '' }, ['网络错误，请重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
   ] as [string, Reply<'/coupons/couponInfo'>, string[]][])(
     'after %s keeps the initial values, and a submission then carries no id',

@@ -89,7 +89,8 @@ describe('device screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '商户不存在' }, ['网络错误，请重试~']],
+    ['a refusal', { code: 0, msg: '商户不存在' }, ['商户不存在']],
+    ['a failure', { code: 2, msg: 'SQLSTATE[HY000]' }, ['网络错误，请重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
     ['a malformed summary', { malformed: { code: 1, data: { qrcode_nums: 'many' } } }, []],
   ] as [string, Reply<'/device/index'>, string[]][])('on %s of the summary leaves "未绑定" and 0', async (_case, reply, toasts) => {

@@ -138,7 +138,7 @@ describe('consumables form', () => {
   })
 
   it('after a failed area tree says "网络错误，请重试~", offers no places and blocks the submission', async () => {
-    const app = await openForm({ '/common/area': { code: 0, msg: '服务繁忙' } })
+    const app = await openForm({ '/common/area': { code: 500, msg: '服务繁忙' } })
     expect(app.toasts()).toEqual(['网络错误，请重试~'])
     await app.type('机身背后的12位csn、sn号', 'SN123')
     await app.type('请输入商户名称', '晨光咖啡')
@@ -197,7 +197,7 @@ describe('consumables records', () => {
     await settle()
     navigateBack()
     await settle()
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['登录信息有误'])
     expect(rows(app)).toHaveLength(3)
   })
 

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { switchTab } from '@/app/navigation'
+import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { NETWORK_ERROR_SHORT, showMessage, showSaved } from '@/app/ui'
 import { readChoices } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { RoleForm } from '@/components/staff/fields'
@@ -77,7 +77,9 @@ export function useGroupForm(mode: 'add' | 'edit') {
         mode === 'add'
           ? await call('/merchant/addGroup', addGroupParams(state.formData), { refused: 'message' })
           : await call('/merchant/editGroup', editGroupParams(state.formData, roleId), { refused: 'message' })
-      if (outcome.kind === 'done') switchTab('pages/my/my')
+      if (outcome.kind !== 'done') return
+      showSaved(outcome.msg)
+      returnTo('pages/my/group/group-list')
     } finally {
       submitting.value = false
     }

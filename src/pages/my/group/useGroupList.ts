@@ -2,9 +2,9 @@ import { reactive, ref } from 'vue'
 import { call } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { RoleEntry } from '@/app/api/operations'
-import { navigateTo, switchTab } from '@/app/navigation'
+import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
-import { showMessage } from '@/app/ui'
+import { showMessage, showSaved } from '@/app/ui'
 import { isSuperParent, SUPER_ROLE_LOCKED } from './group-form'
 
 /** A role row as shown: every field a text. */
@@ -20,7 +20,7 @@ export function readRoleList(data: unknown): RoleRow[] | null {
   })
 }
 
-/** The role list: loaded once when it opens; super administrator roles can be neither edited nor deleted. */
+/** The role list: loaded each time it is shown, so a saved change is in it; super administrator roles can be neither edited nor deleted. */
 export function useGroupList() {
   const state = reactive({
     groupList: [] as RoleRow[],
@@ -39,7 +39,10 @@ export function useGroupList() {
   async function closeDeleteDialog(action: string): Promise<boolean> {
     if (action !== 'confirm') return true
     const outcome = await call('/merchant/delGroup', { id: state.confirm_group_id ?? '' }, { refused: 'message' })
-    if (outcome.kind === 'done') switchTab('pages/my/my')
+    if (outcome.kind === 'done') {
+      showSaved(outcome.msg, '删除成功')
+      state.groupList = state.groupList.filter((row) => row.id !== state.confirm_group_id)
+    }
     return outcome.kind !== 'noAnswer'
   }
 

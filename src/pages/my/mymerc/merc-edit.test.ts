@@ -211,7 +211,7 @@ describe('merchant editor', () => {
     expect([...(picker?.querySelectorAll('.van-picker-column__item') ?? [])].map((item) => item.textContent)).toEqual(['上海市'])
   })
 
-  it('sends every top-level field as loaded, in order, with the three groups as JSON text, and goes to the my tab', async () => {
+  it('sends every top-level field as loaded, in order, with the three groups as JSON text, and goes to the my tab saying so', async () => {
     const app = await openEditor()
     await app.type('请输入商户手机号', '13900001111')
     await app.tap('提交')
@@ -220,7 +220,7 @@ describe('merchant editor', () => {
     expect(request.fields).toMatchObject({ merchant_id: '1001', status: '1', merchant_abbr: '晨光咖啡', pay_agency: '1' })
     expect(group('merchant_info')).toEqual({ ...(makeRecord() as { data: { merchant_info: object } }).data.merchant_info, merchant_phone: '13900001111' })
     expect(app.currentPath()).toBe('pages/my/my')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['保存成功'])
   })
 
   it('shows a refusal\'s message and keeps every input', async () => {
@@ -235,7 +235,7 @@ describe('merchant editor', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '字典不存在' }],
+    ['a failure', { code: 500, msg: '字典不存在' }],
     ['an answer that is no list', { malformed: { code: 1, data: { value: 1 } } }],
     ['a body that is not JSON', { raw: 'Bad Gateway', status: 502 }],
   ])('on %s of a dictionary says "网络错误，请重试~" and offers nothing in its control', async (_case, reply) => {
@@ -248,7 +248,7 @@ describe('merchant editor', () => {
 
   it('leaves the form empty when the record fails, and then sends the three groups empty', async () => {
     const app = await openEditor({ '/merchant/getMerchantById': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual(['无权访问该商户'])
     expect(app.backend.sent('/common/getPublicCity')).toEqual([])
     await app.tap('提交')
     expect(app.backend.sent('/merchant/merchantUpdate')[0].fields).toEqual({ merchant_info: '{}', legal_person_info: '{}', settlement_account_info: '{}', token: 'tok' })

@@ -124,13 +124,13 @@ describe('merchant binding', () => {
     expect(results(app)).toEqual(['成都一品面馆'])
   })
 
-  it('shows the network error for a refused search and keeps what it showed', async () => {
+  it('shows the reason of a refused search and keeps what it showed', async () => {
     const app = await openBinding({
       '/merchant/mercSearch': (request) => (request.fields.keyword === '399' ? { code: 1, msg: '', data: [HEMU] } : { code: 0, msg: '请求过于频繁' }),
     })
     await search(app, '399')
     await search(app, '3')
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['请求过于频繁'])
     expect(results(app)).toEqual(['苏州禾木烘焙坊'])
   })
 

@@ -151,7 +151,8 @@ describe('shop list', () => {
 
   it.each([
     ['no shops', { code: 1, msg: '', data: [] }, []],
-    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
+    ['a failure', { code: 500, msg: '' }, ['网络错误，请稍后重试~']],
   ] as [string, Answers['/merchant/shopList'], string[]][])('with %s shows an empty card', async (_case, reply, toasts) => {
     const app = await openShops({ '/merchant/shopList': reply })
     expect(app.page()?.querySelector('.arrow-list__card')?.children).toHaveLength(0)
@@ -182,9 +183,9 @@ describe('shop details', () => {
   })
 
   it.each(['shop-info-manage', 'shop-info-fuiou', 'shop-info-suixingpay', 'shop-info-sand', 'shop-info-umpay'])(
-    '%s keeps its cards and labels with empty values after a refusal, with "网络错误，请重试~"',
+    '%s keeps its cards and labels with empty values after a failure, with "网络错误，请重试~"',
     async (page) => {
-      const app = await openInfo(page, { code: 0, msg: '门店不存在' })
+      const app = await openInfo(page, { code: 500, msg: '门店不存在' })
       expect(app.toasts()).toEqual(['网络错误，请重试~'])
       const cards = shown(app)
       expect(cards[0]).toEqual(['门店资料', ['门店名称=', '门店地址=']])

@@ -2,8 +2,9 @@ import { reactive, ref } from 'vue'
 import { call } from '@/app/api/call'
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { StaffEntry } from '@/app/api/operations'
-import { navigateTo, switchTab } from '@/app/navigation'
+import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
+import { showSaved } from '@/app/ui'
 
 /** A staff row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
 export type StaffRow = { [K in keyof StaffEntry]: string }
@@ -18,7 +19,7 @@ export function readStaffList(data: unknown): StaffRow[] | null {
   return rows.length ? rows : null
 }
 
-/** The staff list: loaded once when it opens; "删除" asks first, and only "确定" sends. */
+/** The staff list: loaded each time it is shown, so a saved change is in it; "删除" asks first, and only "确定" sends. */
 export function useStaffList() {
   const state = reactive({
     staffList: [] as StaffRow[],
@@ -38,7 +39,9 @@ export function useStaffList() {
     if (action !== 'confirm') return true
     const outcome = await call('/merchant/delAdmin', { id: state.confirm_staff_id }, { refused: 'network' })
     if (outcome.kind !== 'done') return false
-    switchTab('pages/my/my')
+    showSaved(outcome.msg, '删除成功')
+    // The row goes at once: an empty list in a reload would change nothing.
+    state.staffList = state.staffList.filter((row) => row.id !== state.confirm_staff_id)
     return true
   }
 

@@ -73,7 +73,8 @@ describe('real-name list', () => {
   it.each([
     ['an empty list', { code: 1, msg: '', data: [] }, []],
     ['the empty text', { code: 1, msg: '', data: '' }, []],
-    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
+    ['a refusal without a reason', { code: 0, msg: '' }, ['网络错误，请稍后重试~']],
     ['a malformed answer', { malformed: { code: 1, data: { rows: 3 } } }, []],
   ] as [string, Answers['/merchant/getRealName'], string[]][])('with %s shows the single line "暂无需实名认证信息可操作~"', async (_case, reply, toasts) => {
     const app = await openList('WEIXIN', { '/merchant/getRealName': reply })
@@ -152,9 +153,9 @@ describe('real-name detail', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it('keeps its labels with empty values and shows the network error after a refusal', async () => {
+  it('keeps its labels with empty values and shows the reason after a refusal', async () => {
     const app = await openDetail('WEIXIN', { '/merchant/getRealNameInfo': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['无权访问该商户'])
     expect(content(app, '.real-name-info')).toBe('认证状态：商户编号：商户名称：')
   })
 })

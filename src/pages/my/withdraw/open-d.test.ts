@@ -52,8 +52,8 @@ describe('D0 opening', () => {
     expect(app.backend.sent('/drawcash/openDrawcashConfig')).toEqual([])
   })
 
-  it('says "网络错误，请重试~" when the merchant record is refused and sends an emptied account as it is', async () => {
-    const app = await openForm({ '/merchant/getMerchantById': { code: 0, msg: '无权访问该商户' } })
+  it('says "网络错误，请重试~" when the merchant record fails and sends an emptied account as it is', async () => {
+    const app = await openForm({ '/merchant/getMerchantById': { code: 500, msg: '无权访问该商户' } })
     expect(app.toasts()).toEqual(['网络错误，请重试~'])
     expect(phone(app)).toBe('')
     await app.type('请输入起提金额', '20')

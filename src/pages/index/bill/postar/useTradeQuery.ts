@@ -114,7 +114,7 @@ export function useTradeQuery() {
   }
 
   const paging = usePagedList({
-    request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'query', noAnswer: 'network' }),
+    request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'network', noAnswer: 'network' }),
     read: readTradeList,
     onAnswer: (answer) => {
       transactionsSeen()
