@@ -324,7 +324,14 @@ export const TOUR: readonly TourStop[] = [
       await expect(topPage(page, 'pages/index/privacy').locator('iframe')).toBeVisible()
     },
   },
-  { path: 'pages/my/myinfo/my-info', name: 'personal-info', reach: (page, demo) => linked(page, demo, 'pages/my/myinfo/my-info') },
+  {
+    path: 'pages/my/myinfo/my-info',
+    name: 'personal-info',
+    reach: async (page, demo) => {
+      await linked(page, demo, 'pages/my/myinfo/my-info')
+      await expect(topPage(page, 'pages/my/myinfo/my-info')).toContainText('13816620418')
+    },
+  },
   { path: 'pages/my/mymerc/shop-info-umpay', name: 'shop-umpay', reach: (page, demo) => toShop(page, demo, '50113300062918', '一品面馆（春熙路店）') },
   { path: 'pages/my/mymerc/shop-info-sand', name: 'shop-sand', reach: (page, demo) => toShop(page, demo, 'P6201000027315', '鲜果坊（文三路店）') },
   { path: 'pages/index/coupon/coupon', name: 'coupons', reach: (page) => fromHome(page, '优惠券') },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/app/navigation'
+import { settings } from '@/app/config'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
@@ -277,10 +278,13 @@ describe('stand codes screen', () => {
 })
 
 describe('loudspeaker screen', () => {
-  it('is registered with its title and an empty screen', async () => {
+  it('says no loudspeaker is listed, asks nothing, and dials the hotline after the permission explainer', async () => {
     const app = await openApp({ page: '/pages/index/device/loudspeaker', store: STORE })
     expect(app.title()).toBe('我的收款云音箱')
-    expect(app.page()?.querySelector('.loudspeaker')?.textContent?.trim()).toBe('')
+    expect(app.text()).toContain('暂无云音箱')
     expect(app.backend.requests).toEqual([])
+    await app.tap(`客服热线：${settings.service_hotline}`)
+    await advance(500)
+    expect(app.device.fakes.phone.dial).toHaveBeenCalledWith(settings.service_hotline)
   })
 })

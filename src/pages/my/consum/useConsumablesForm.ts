@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
+import { asRecord, asText } from '@/app/api/read'
+import type { AdminInfo, MerchantRecord } from '@/app/api/operations'
+import { merchantId } from '@/app/session'
 import { redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { NETWORK_ERROR_SHORT, showSuccess } from '@/app/ui'
@@ -32,8 +35,32 @@ export function useConsumablesForm() {
   const isOpen = usePageOpen()
   let sending = false
 
+  /** A field the merchant has not typed into yet takes what the login knows. */
+  function prefill(field: 'mercname' | 'username' | 'phone', value: string): void {
+    if (state.formData[field] === '' && value !== '') state.formData[field] = value
+  }
+
+  /**
+   * The merchant's name, the account's name and its phone number, which most applications send
+   * as they are; whatever does not arrive is left for the merchant to type, without a message.
+   */
+  function prefillFromLogin(): void {
+    void call('/Mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'silent' }).then((outcome) => {
+      const account = outcome.kind === 'done' ? asRecord<AdminInfo>(outcome.data) : null
+      prefill('username', asText(account?.nickname).trim())
+      prefill('phone', asText(account?.mobile).trim())
+    })
+    if (merchantId() === '') return
+    void call('/merchant/getMerchantById', { merchant_id: merchantId() }, { refused: 'silent' }).then((outcome) => {
+      const record = outcome.kind === 'done' ? asRecord<MerchantRecord>(outcome.data) : null
+      const info = asRecord<MerchantRecord['merchant_info']>(record?.merchant_info)
+      prefill('mercname', asText(info?.merchant_name).trim() || asText(record?.merchant_abbr).trim())
+    })
+  }
+
   /** The area tree, once; a failure leaves the picker empty, so the address check blocks the submission. */
   async function open(): Promise<void> {
+    prefillFromLogin()
     const outcome = await call('/common/area', {}, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
     if (outcome.kind === 'done') state.businessArea = readTree(outcome.data, { keyByName: true }) ?? []
   }
