@@ -8,7 +8,7 @@ test('a new user gets the login screen and its picture while the backend has ans
   await page.goto(demo.url)
   const login = topPage(page, 'pages/my/login')
   await expect(login).toBeVisible()
-  await expect(login.locator('img.login__header')).toHaveJSProperty('complete', true)
+  await expect(login.locator('img.account-header__picture')).toHaveJSProperty('complete', true)
   expect(requested.filter((path) => path.startsWith('/merchantapi/'))).toEqual(['/merchantapi/common/getVersion'])
 
   await logIn(page)

@@ -241,6 +241,50 @@ test('announcement markup can neither cover the app nor load a third party\'s pi
   expect(thirdParty).toBe(0)
 })
 
+test('announcement markup cannot draw the app\'s own overlay, dialog or toast, nor leave its box', async ({ app, demo }) => {
+  demo.fault({
+    path: '/common/getAdsdetail',
+    fault: {
+      mode: 'envelope',
+      envelope: {
+        code: 1,
+        msg: '',
+        data: {
+          title: '限时活动',
+          content:
+            '<a class="van-overlay" id="app" href="https://phish.example/">全屏链接</a>' +
+            '<div class="van-popup van-popup--center van-dialog"><div class="van-dialog__header">提示</div><div class="van-dialog__message">登录已失效</div></div>' +
+            '<div class="van-toast van-toast--middle app-message-toast"><div class="van-toast__text">收款成功</div></div>' +
+            '<dialog open>请重新登录</dialog><p popover="auto">弹出层</p><p>活动正文</p>',
+        },
+      },
+    },
+  })
+  await logIn(app)
+  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/ads?id=31')}`)
+  const page = topPage(app, 'pages/index/ads')
+  await expect(page.locator('h1')).toHaveText('限时活动')
+  const body = page.locator('.announcement__body')
+  await expect(body).toContainText('活动正文')
+  await expect(body.locator('[class], [id], [popover], dialog')).toHaveCount(0)
+  await expect(app.locator('.van-dialog:visible, .van-overlay:visible, .app-message-toast:visible')).toHaveCount(0)
+  // Every element of the article lies inside the article's box.
+  const box = await body.boundingBox()
+  const outside = await body.locator('*').evaluateAll((elements, area) => {
+    if (!area) return ['no box']
+    return elements
+      .filter((element) => {
+        const rect = element.getBoundingClientRect()
+        return rect.left < area.x - 1 || rect.top < area.y - 1 || rect.right > area.x + area.width + 1 || rect.bottom > area.y + area.height + 1
+      })
+      .map((element) => element.outerHTML)
+  }, box)
+  expect(outside).toEqual([])
+  // The link is only as large as its words: a tap beside it does not leave the app.
+  const link = await body.getByRole('link', { name: '全屏链接' }).boundingBox()
+  expect((link?.width ?? 0) * (link?.height ?? 0)).toBeLessThan(200 * 60)
+})
+
 test('figures that failed to load show a retry, not zeros, and come on the tap of "重新加载"', async ({ app, demo }) => {
   demo.fault({ path: '/trade/tradeMain', fault: { mode: 'envelope', envelope: { code: 0, msg: '系统维护', data: '' } } })
   demo.fault({ path: '/trade/proceeds', fault: { mode: 'drop' } })

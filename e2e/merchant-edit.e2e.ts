@@ -118,3 +118,18 @@ test('a refused submission keeps every input; the corrected one is read back', a
   expect(await infoLines(info)).toEqual(expect.arrayContaining(['证件有效期 2018-06-01 ~ 9999-12-31', '法人证件地址 上海市浦东新区锦绣路 99 弄 1 号']))
   await expect(topPage(app, INFO)).toBeVisible()
 })
+
+test('a merchant record that failed to load gives no form to send, only a retry that loads it', async ({ app, demo }) => {
+  await logIn(app)
+  await openInfo(app)
+  demo.fault({ path: '/merchant/getMerchantById', fault: { mode: 'envelope', envelope: { code: 0, msg: '系统繁忙', data: '' } }, times: 1 })
+  await topPage(app, INFO).getByRole('button', { name: '修改商户资料' }).click()
+  const editor = topPage(app, EDITOR)
+  await expect(editor.getByText('数据未能加载')).toBeVisible()
+  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(editor.getByRole('button', { name: '提交' })).toHaveCount(0)
+  await expect(editor.getByPlaceholder('请输入商户手机号')).toHaveCount(0)
+  await editor.getByRole('button', { name: '重新加载' }).click()
+  await expect(editor.getByPlaceholder('与商户证件主体名称一致')).not.toHaveValue('')
+  await expect(editor.getByRole('button', { name: '提交' })).toBeVisible()
+})

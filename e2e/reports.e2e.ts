@@ -4,54 +4,29 @@ import type { Demo } from './support/test'
 import { reportPeriod, screenData, statement } from '../server/data/statements'
 import { dateText } from '../server/data/format'
 
-const BAR_BLUE = [0x1a, 0x6b, 0xd2]
-const PIE_ORANGE = [0xff, 0xa9, 0x40]
+const BAR_BLUE = 'rgb(26, 107, 210)'
+const PIE_ORANGE = 'rgb(255, 169, 64)'
 
-/** Pixels of one colour on a canvas: a chart that drew its data has them, a blank one has none. */
-function pixelsOf(canvas: Locator, rgb: number[]): Promise<number> {
-  return canvas.evaluate((element, [r, g, b]) => {
-    const target = element as HTMLCanvasElement
-    const context = target.getContext('2d')
-    if (!context || target.width === 0 || target.height === 0) return 0
-    const { data } = context.getImageData(0, 0, target.width, target.height)
-    let count = 0
-    for (let index = 0; index < data.length; index += 4) {
-      if (Math.abs(data[index] - r) < 8 && Math.abs(data[index + 1] - g) < 8 && Math.abs(data[index + 2] - b) < 8 && data[index + 3] > 200) count += 1
-    }
-    return count
-  }, rgb)
+/** The columns drawn with a height, and the pie's slices, by colour: a chart that drew its data has them. */
+function drawn(reports: Locator): Promise<{ columns: number; blueSlices: number; orangeSlices: number }> {
+  return reports.evaluate(
+    (root, [blue, orange]) => {
+      const columns = [...root.querySelectorAll<HTMLElement>('.column-chart__column')].filter(
+        (column) => column.getBoundingClientRect().height > 0 && getComputedStyle(column).backgroundColor === blue,
+      )
+      const slices = [...root.querySelectorAll<SVGPathElement>('[data-testid="pie-chart"] path')].map((slice) => getComputedStyle(slice).fill)
+      return { columns: columns.length, blueSlices: slices.filter((fill) => fill === blue).length, orangeSlices: slices.filter((fill) => fill === orange).length }
+    },
+    [BAR_BLUE, PIE_ORANGE] as const,
+  )
 }
 
-/**
- * The gaps, in CSS px, between neighbouring columns, on the pixel row where the columns meet the
- * x axis. A partly covered edge pixel counts for the part of it left clear.
- */
-function columnGaps(canvas: Locator, rgb: number[]): Promise<number[]> {
-  return canvas.evaluate((element, [r, g, b]) => {
-    const target = element as HTMLCanvasElement
-    const context = target.getContext('2d')
-    if (!context || target.width === 0) return []
-    const { data, width, height } = context.getImageData(0, 0, target.width, target.height)
-    const coverage = (x: number, y: number) => {
-      const at = (y * width + x) * 4
-      const tinted = Math.abs(data[at] - r) < 8 && Math.abs(data[at + 1] - g) < 8 && Math.abs(data[at + 2] - b) < 8
-      return tinted ? data[at + 3] / 255 : 0
-    }
-    let base = -1
-    for (let y = height - 1; y >= 0 && base < 0; y -= 1) for (let x = 0; x < width && base < 0; x += 1) if (coverage(x, y) > 0.98) base = y
-    const gaps: number[] = []
-    let clear = -1
-    for (let x = 0; x < width; x += 1) {
-      const covered = coverage(x, base)
-      if (covered > 0.98) {
-        if (clear > 0) gaps.push(clear / (width / target.clientWidth))
-        clear = 0
-      } else if (clear >= 0) {
-        clear += 1 - covered
-      }
-    }
-    return gaps
-  }, rgb)
+/** The gaps, in CSS px, between neighbouring columns. */
+function columnGaps(reports: Locator): Promise<number[]> {
+  return reports.evaluate((root) => {
+    const edges = [...root.querySelectorAll<HTMLElement>('.column-chart__column')].map((column) => column.getBoundingClientRect())
+    return edges.slice(1).map((edge, index) => edge.left - edges[index].right)
+  })
 }
 
 /** The backend's own figures for the period, so the screen is checked against the demo data. */
@@ -90,9 +65,8 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await expect(reports.getByRole('tab', { name: '实时' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveCount(0)
   await expectFigures(reports, expected(demo, 0, today))
-  await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBeGreaterThan(100)
-  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
-  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), PIE_ORANGE)).toBeGreaterThan(100)
+  await expect.poll(() => drawn(reports)).toEqual({ columns: expect.any(Number), blueSlices: 1, orangeSlices: 1 })
+  expect((await drawn(reports)).columns).toBeGreaterThan(0)
 
   // A day has 24 columns: the box shows 7 beside the y axis and scrolls sideways by touch.
   await reports.getByRole('tab', { name: '日报' }).click()
@@ -126,15 +100,14 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await expect(reports.getByRole('tab', { name: '周报' })).toHaveAttribute('aria-selected', 'true')
   await expect(reports.getByTestId('report-date')).toHaveText(lastWeek.value)
   await expectFigures(reports, expected(demo, 2, lastWeek.value))
-  // A past week: its columns stand 3 px apart.
-  await expect
-    .poll(async () => {
-      // A day with almost no takings draws no column on this row; its wider gap is left out.
-      const neighbours = (await columnGaps(reports.getByTestId('columns-chart'), BAR_BLUE)).filter((gap) => gap < 10)
-      return neighbours.length >= 3 && neighbours.every((gap) => Math.abs(gap - 3) < 0.5)
-    })
-    .toBe(true)
+  // A past week: its seven columns stand 3 px apart.
+  await expect.poll(async () => (await columnGaps(reports)).map((gap) => Math.round(gap * 10) / 10)).toEqual([3, 3, 3, 3, 3, 3])
   await expect.poll(() => app.evaluate(() => localStorage.getItem('zelvaro:screenDate'))).toBe(JSON.stringify(lastWeek.value))
+  // A tapped column shows its day's takings.
+  const firstDay = reports.locator('.column-chart__hit').first()
+  const [dayLabel, , dayValue] = ((await firstDay.getAttribute('aria-label')) ?? '').split(' ')
+  await firstDay.click()
+  await expect(reports.locator('.column-chart__tip')).toHaveText(`${dayLabel} 销量: ${dayValue}`)
 
   // A month: the current one, then the one before it.
   const months = offers.monthData.flatMap((group) => group.children.map((month) => ({ group, month })))
@@ -176,7 +149,7 @@ test('the charts follow the size of the window', async ({ app }) => {
   await app.setViewportSize({ width: 320, height: 700 })
   await expect.poll(() => widthOf('pie-chart')).toBeCloseTo(pieBefore - 70, 0)
   await expect.poll(() => widthOf('columns-chart')).toBeLessThan(columnsBefore)
-  await expect.poll(() => pixelsOf(reports.getByTestId('pie-chart'), BAR_BLUE)).toBeGreaterThan(100)
+  await expect.poll(async () => (await drawn(reports)).blueSlices).toBe(1)
 })
 
 test('the channel-6 merchant\'s reports come from its own statement, and a refused period shows a retry in place of figures', async ({ app, demo }) => {
@@ -240,11 +213,11 @@ test('a period without sales shows "00" and blank charts, not the figures of the
   await openTab(app, '报表')
   const reports = topPage(app, 'pages/data/data')
   await expectFigures(reports, expected(demo, 0, dateText(new Date())))
-  await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBeGreaterThan(100)
+  await expect.poll(async () => (await drawn(reports)).columns).toBeGreaterThan(0)
 
   demo.fault({ path: '/trade/statement', fault: { mode: 'envelope', envelope: { code: 1, msg: '', data: '' } } })
   await reports.getByRole('tab', { name: '月报' }).click()
   for (const id of ['money-sum', 'trade-sum', 'users-sum', 'trade-mean']) await expect(reports.getByTestId(id)).toHaveText('00')
-  await expect.poll(() => pixelsOf(reports.getByTestId('columns-chart'), BAR_BLUE)).toBe(0)
+  await expect.poll(() => drawn(reports)).toEqual({ columns: 0, blueSlices: 0, orangeSlices: 0 })
   await expect(app.locator('.app-message-toast')).toHaveCount(0)
 })

@@ -6,8 +6,9 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import type { OperationPath } from '../src/app/api/operations'
+import { answerMisfit } from './answer-check'
 import { loginMissing, refuse } from './envelope'
-import { Faults, isFaultRule } from './faults'
+import { Faults, isFaultRule, rewritten } from './faults'
 import type { Fault } from './faults'
 import { baseUrlOf } from './handler'
 import type { ParamsOf, UploadedFile } from './handler'
@@ -23,6 +24,7 @@ import { OPENAPI_PATH, openApiDocument } from './openapi'
 import { normalizeFields, readParams } from './params'
 import type { Fields } from './params'
 import { NOT_ALLOWED, PushHub } from './push'
+import { createWebPushSender } from './web-push'
 import { readSettings } from './settings'
 import type { DemoSettings } from './settings'
 import { DemoState } from './state'
@@ -33,7 +35,7 @@ export interface DemoOptions {
   settings?: DemoSettings
   /** The built app to serve beside the API; null serves the API alone. */
   distDir?: string | null
-  /** Turns on the fault and push control routes that browser tests drive. */
+  /** Turns on the fault and push control routes that browser tests drive, and checks every answer against the contract. */
   testing?: boolean
   /** The demo's clock: the seed is relative to its time at the start, and every answer reads the time from it. */
   now?: Clock
@@ -44,19 +46,22 @@ export interface DemoBackend {
   state: DemoState
   push: PushHub
   faults: Faults
+  /** In testing, every successful answer whose data did not fit the contract, each answered with code 500 instead. */
+  misfits: string[]
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
 /** How long a push socket may take to name its login. */
 const PUSH_AUTH_MS = 5000
 
-/** The token of a push socket's first message, or '' when it is not one. */
-function pushToken(text: string): string {
+/** What a push socket's first message says: the login's token ('' when it is not a login) and where the device resumes. */
+function pushAuth(text: string): { token: string; stream?: unknown; after?: unknown } {
   try {
-    const message = JSON.parse(text) as { type?: unknown; token?: unknown }
-    return message.type === 'auth' && typeof message.token === 'string' ? message.token : ''
+    const message = JSON.parse(text) as { type?: unknown; token?: unknown; stream?: unknown; after?: unknown }
+    if (message.type !== 'auth' || typeof message.token !== 'string') return { token: '' }
+    return { token: message.token, stream: message.stream, after: message.after }
   } catch {
-    return ''
+    return { token: '' }
   }
 }
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
@@ -124,8 +129,11 @@ async function receive(request: FastifyRequest): Promise<Received> {
   return { fields: normalizeFields(single), ...(file ? { file } : {}) }
 }
 
+/** Applies a fault that acts before the answer; true when it has answered itself. A rewrite acts on the answer, later. */
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
+    case 'rewrite':
+      return false
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms))
       return false
@@ -149,9 +157,11 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoBackend> {
   const settings = options.settings ?? readSettings()
   const state = new DemoState(settings, options.now)
-  const push = new PushHub((token, cid) => state.member.holdsPushClient(token, cid))
+  const webPush = createWebPushSender(settings.webPush)
+  const push = new PushHub({ mayHear: (token, cid) => state.member.holdsPushClient(token, cid), now: () => state.now().getTime(), webPush })
   state.member.onSessionEnd((session) => push.endLogin(session.token))
   const faults = new Faults()
+  const misfits: string[] = []
   const operations = operationTable()
   // Closing ends every connection at once rather than waiting for pages that are still open (and keep reconnecting).
   const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true })
@@ -190,6 +200,7 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       const path = `/${(request.params as { '*': string })['*']}`
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, reply))) return reply
+      const answered = (answer: unknown): unknown => (fault?.mode === 'rewrite' ? rewritten(answer, fault.edits) : answer)
       const served = operations.get(path.toLowerCase())
       if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
       const received = await receive(request)
@@ -198,7 +209,11 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       let session: Session | null = null
       if (operation.handle) {
         session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
-        if (!session) return loginMissing()
+        if (!session) {
+          const lapsed = faults.take(path, 'loginMissing')
+          if (lapsed && (await applyFault(lapsed, reply))) return reply
+          return answered(loginMissing())
+        }
         const denied = operationRefusal({ pid: session.account.pid, grants: session.grants }, served.path)
         if (denied) return refuse(denied)
       }
@@ -213,11 +228,19 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
         now: state.now,
         ...(received.file ? { file: received.file } : {}),
       }
-      return session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context)
+      const answer = await (session && operation.handle ? operation.handle({ ...context, session }) : operation.guest?.(context))
+      const misfit = options.testing && answer ? answerMisfit(served.path, answer) : null
+      // A rewrite fault spoils a fitting answer on purpose, so it acts after the check.
+      if (!misfit) return answered(answer)
+      // A demo answering what the contract does not promise is a fault of the demo: tests must see it.
+      misfits.push(misfit)
+      console.error(`[contract] ${misfit}`)
+      return reply.status(500).send({ code: 500, msg: misfit, data: '' })
     },
   })
 
-  // A device names its push id in the address and proves a login with its first message, {"type": "auth", "token": …}.
+  // A device names its push id in the address and proves a login with its first message,
+  // {"type": "auth", "token": …, "stream": …, "after": …}: the last message it heard, to hear what came after.
   app.get('/push', { websocket: true }, (socket, request) => {
     const cid = String((request.query as { cid?: unknown }).cid ?? '')
     if (!/^[\w-]{8,64}$/.test(cid)) {
@@ -228,12 +251,12 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     socket.once('close', () => clearTimeout(waiting))
     socket.once('message', (data) => {
       clearTimeout(waiting)
-      const token = pushToken(String(data))
+      const { token, ...resume } = pushAuth(String(data))
       if (!token || !state.member.session(token)) {
         socket.close(NOT_ALLOWED, 'no login')
         return
       }
-      push.attach(cid, token, socket)
+      push.attach(cid, token, socket, resume)
     })
   })
 
@@ -241,7 +264,10 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   registerCollectPages(app, state, push)
   registerSilencePages(app, state)
   registerRealNameCodes(app, state)
-  app.addHook('onClose', async () => state.dispose())
+  app.addHook('onClose', async () => {
+    push.dispose()
+    state.dispose()
+  })
 
   app.get('/downloads/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file
@@ -271,5 +297,5 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     app.get('/__test/captcha/:phone', async (request) => ({ code: state.common.captchas.lastCode((request.params as { phone: string }).phone) }))
   }
 
-  return { app, state, push, faults }
+  return { app, state, push, faults, misfits }
 }

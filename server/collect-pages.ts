@@ -3,6 +3,7 @@ import { escapeHtml, notFound, page, sendPage, textOf, WALLET_FIELDS, walletButt
 import { REMARK_MAX } from './data/collect'
 import type { Collection, CollectionOrder } from './data/collect'
 import { yuan } from './data/format'
+import { payCollectionOrder } from './data/payment-completion'
 import { walletsFor } from './data/payments'
 import { normalizeFields } from './params'
 import type { Fields } from './params'
@@ -125,7 +126,7 @@ export function registerCollectPages(app: FastifyInstance, state: DemoState, pus
       // The collection may have closed (or been paid by someone else) since the order was placed.
       const closed = state.collect.closedFor(collection, state.now())
       if (closed) return closedPage(reply, collection, closed, 400)
-      state.collect.pay(state, push, order, merchant, wallet)
+      payCollectionOrder(state, push, order, merchant, wallet)
     }
     return reply.redirect(`/${orderPagePath(order.orderNo)}`, 303)
   })

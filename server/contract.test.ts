@@ -16,6 +16,8 @@ const CHEN_GUANG = { agency: 1, mercNo: 'M3101000018842' }
 const XIAN_GUO = 'P6201000027315'
 
 type Login = 'admin' | 'staff' | 'spare'
+/** A push service on this machine that nobody listens at: nothing may reach one outside. */
+const PUSH_SERVICE = 'http://127.0.0.1:9/'
 
 interface Call<P extends OperationPath> {
   /** Whose login sends it; the administrator's by default. */
@@ -30,6 +32,7 @@ interface Demo {
   post(path: string, params: Params, token?: string): Promise<Answer>
   /** Uploads a picture of the demo's own as the app does: one part "file", no token. */
   upload(file: string): Promise<Answer>
+  logins: Record<Login, string>
 }
 
 const SAMPLE_LICENCE = fileURLToPath(new URL('./public/docs/samples/licence.jpg', import.meta.url))
@@ -137,6 +140,14 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   '/merchant/delAdmin': { params: (demo) => ({ id: accountNamed(demo, 'zhangmin') }) },
   '/mercadmin/changepwd': { as: 'staff', params: () => ({ oldpwd: 'staff1234', pwd: 'counter2026', repwd: 'counter2026' }) },
   '/common/mer_logout': { as: 'spare', params: () => ({}) },
+  '/common/webPushKey': { params: () => ({}) },
+  '/common/webPushSubscribe': {
+    as: 'staff',
+    async params(demo) {
+      await demo.post('/member/userinfo', { cid: 'device-contract-02' }, demo.logins.staff)
+      return { endpoint: `${PUSH_SERVICE}send/contract`, p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) }
+    },
+  },
   '/Mercadmin/mer_close': { as: 'staff', params: () => ({}) },
   '/coupons/index': { params: () => ({ merchant_id: 1001 }) },
   '/coupons/couponList': { params: () => ({ merchant_id: 1001, status: 0 }) },
@@ -207,15 +218,15 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
   },
 }
 
-async function openContractDemo(): Promise<Demo & { logins: Record<Login, string> }> {
-  const backend = await openDemo({ env: { DEMO_QR_AUTOPAY_SECONDS: '0' }, now: () => NOW })
+async function openContractDemo(): Promise<Demo> {
+  const backend = await openDemo({ env: { DEMO_QR_AUTOPAY_SECONDS: '0', DEMO_WEB_PUSH_ENDPOINTS: PUSH_SERVICE }, now: () => NOW })
   const logins: Record<Login, string> = { admin: await backend.logIn(), staff: await backend.logIn('staff', 'staff1234'), spare: await backend.logIn() }
-  const demo: Demo = {
+  return {
     backend,
+    logins,
     post: (path, params, token = logins.admin) => backend.post(path, { ...params, token }),
     upload: (file) => backend.postParts('/common/upload', [{ name: 'file', filename: 'photo.jpg', value: readFileSync(file) }]),
   }
-  return { ...demo, logins }
 }
 
 describe('the demo backend against the contract', () => {

@@ -21,6 +21,7 @@ console.log(`Zelvaro demo: http://${shown}:${values.port}/`)
 console.log(`  administrator  ${settings.adminUser} / ${settings.adminPassword}`)
 console.log(`  staff          ${settings.staffUser} / ${settings.staffPassword}`)
 console.log(`  update offered: ${settings.update} (DEMO_UPDATE=none|full|wgt|silent)`)
+console.log(`  web push: ${settings.webPush.publicKey && settings.webPush.privateKey ? 'VAPID keys from the settings' : 'a VAPID key pair made for this run'} (DEMO_VAPID_PUBLIC_KEY, DEMO_VAPID_PRIVATE_KEY)`)
 console.log(`  unpaid QR codes pay themselves after: ${settings.qrAutoPaySeconds ? `${settings.qrAutoPaySeconds} s` : 'never'} (DEMO_QR_AUTOPAY_SECONDS)`)
 
 // A stop from the terminal closes the demo, so what it keeps on disk (the uploaded pictures) goes with it.

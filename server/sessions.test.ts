@@ -117,7 +117,7 @@ describe('the push channel', () => {
     expect(device.heard).toEqual([])
     await post('/member/userinfo', { token, cid: CID })
     await announce(demo)
-    expect(device.heard).toEqual([JSON.stringify({ type: 'receive', data: { payload: JSON.stringify({ money: '12.50' }) } })])
+    expect(device.heard).toEqual([JSON.stringify({ type: 'receive', id: 1, age: 0, data: { payload: JSON.stringify({ money: '12.50' }) } })])
     await post('/common/mer_logout', { token })
     expect(await device.closed).toBe(1008)
     expect(demo.state.member.pushClientsOf(1001)).toEqual([])

@@ -12,7 +12,19 @@ export interface DemoSettings {
   sessionIdleMinutes: number
   /** A login ends this long after it began, however busy. */
   sessionMaxDays: number
+  /** Web Push for phones whose app is closed: the VAPID keys (a pair is made at start when either is unset) and where it may send. */
+  webPush: {
+    publicKey: string
+    privateKey: string
+    /** Whom a push service may contact about the messages: a mailto: or https address. */
+    subject: string
+    /** The push services' endpoint prefixes the demo sends to. */
+    endpoints: string[]
+  }
 }
+
+/** The push services of the common browsers. */
+const PUSH_SERVICES = ['https://fcm.googleapis.com/', 'https://updates.push.services.mozilla.com/', 'https://web.push.apple.com/', 'https://*.notify.windows.com/']
 
 const UPDATE_MODES = ['none', 'full', 'wgt', 'silent'] as const
 
@@ -33,5 +45,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     qrAutoPaySeconds: Number(env.DEMO_QR_AUTOPAY_SECONDS ?? 20) || 0,
     sessionIdleMinutes: positive(env.DEMO_SESSION_IDLE_MINUTES, 720),
     sessionMaxDays: positive(env.DEMO_SESSION_MAX_DAYS, 7),
+    webPush: {
+      publicKey: env.DEMO_VAPID_PUBLIC_KEY ?? '',
+      privateKey: env.DEMO_VAPID_PRIVATE_KEY ?? '',
+      subject: env.DEMO_VAPID_SUBJECT ?? 'mailto:push@zelvaro.invalid',
+      endpoints: env.DEMO_WEB_PUSH_ENDPOINTS ? env.DEMO_WEB_PUSH_ENDPOINTS.split(',').map((entry) => entry.trim()).filter(Boolean) : PUSH_SERVICES,
+    },
   }
 }

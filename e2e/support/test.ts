@@ -24,7 +24,8 @@ const ANY_FREE_PORT = 0
 
 /**
  * Each test gets a demo backend of its own, freshly seeded, on a free port, serving the built
- * app: whatever a test changes (a password, a switch, a closed account) ends with it.
+ * app: whatever a test changes (a password, a switch, a closed account) ends with it. A test
+ * fails when the demo answered data that does not fit the contract.
  */
 export const test = base.extend<{ app: Page; demo: Demo }>({
   // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
@@ -40,6 +41,7 @@ export const test = base.extend<{ app: Page; demo: Demo }>({
       clearFaults: () => backend.faults.clear(),
     })
     await backend.app.close()
+    expect(backend.misfits, 'the demo answered data outside the contract').toEqual([])
   },
   app: async ({ page, demo }, use) => {
     await page.goto(demo.url)

@@ -145,6 +145,7 @@ export const TOUR: readonly TourStop[] = [
   { path: 'pages/index/index', name: 'home', reach: (page) => loggedIn(page) },
   { path: 'pages/index/index', name: 'home-channel-6', reach: (page) => loggedIn(page, '鲜果坊') },
   { path: 'pages/data/data', name: 'reports', reach: (page) => toReports(page) },
+  { path: 'pages/data/data', name: 'reports-day', reach: (page) => toReports(page, '日报') },
   {
     path: 'pages/my/my',
     name: 'my',

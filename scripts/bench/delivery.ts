@@ -15,11 +15,19 @@ interface Run {
   cls: number
 }
 
+/** What the service worker downloads on its own after a first start, and when it starts, in ms after the screen showed. */
+export interface Background {
+  bytes: number
+  requests: number
+  startsAfterScreenMs: number
+}
+
 export interface DeliveryFigures {
   newUser: { ms: number; bytes: number; floorMs: number; cls: number; transfer: Transfer }
   returning: { ms: number; noLatencyMs: number; floorMs: number; cls: number; transfer: Transfer }
   coldHome: { ms: number; bytes: number; floorMs: number; cls: number; transfer: Transfer }
   precache: { files: number; bytes: number }
+  background: { newUser: Background; loggedIn: Background }
 }
 
 const newPhone = (browser: Browser) => () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -66,6 +74,48 @@ async function returningRun(browser: Browser, url: string, store: [string, unkno
   }
 }
 
+/**
+ * A first start with nothing cached, under the profile: what the worker fetches by itself once it
+ * is registered (headers and bodies as received), until it holds the app and has fetched nothing
+ * for two seconds.
+ */
+async function backgroundRun(browser: Browser, url: string, shown: () => boolean, store: [string, unknown][] = []): Promise<Background> {
+  const context = await phoneContext(newPhone(browser), store)
+  try {
+    const started: number[] = []
+    const fetched: number[] = []
+    context.on('request', (request) => {
+      if (request.serviceWorker()) started.push(Date.now())
+    })
+    context.on('requestfinished', (request) => {
+      if (!request.serviceWorker()) return
+      void request.sizes().then(
+        (sizes) => fetched.push(sizes.responseBodySize + sizes.responseHeadersSize),
+        () => undefined,
+      )
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp, PROFILE)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(shown, undefined, { timeout: 60_000, polling: 'raf' })
+    const screenAt = await page.evaluate(() => performance.timeOrigin + performance.now())
+    await workerInControl(page)
+    let count = -1
+    while (count !== fetched.length) {
+      count = fetched.length
+      await new Promise((resolve) => setTimeout(resolve, 2_000))
+    }
+    return {
+      bytes: fetched.reduce((sum, bytes) => sum + bytes, 0),
+      requests: fetched.length,
+      startsAfterScreenMs: started.length ? Math.min(...started) - screenAt : Number.NaN,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 60_000 })
 }
@@ -105,11 +155,13 @@ export function measureDelivery(dist: string): Promise<DeliveryFigures> {
     const coldBytes = totalBytes(coldHome.transfer)
     const returning = await medianRun(() => returningRun(browser, url, store, PROFILE))
     const noLatency = await medianRun(() => returningRun(browser, url, store, NO_LATENCY))
+    const background = { newUser: await backgroundRun(browser, url, loginShown), loggedIn: await backgroundRun(browser, url, homeShown, store) }
     return {
       newUser: { ms: newUser.ms, bytes: newUserBytes, floorMs: 3 * MOBILE.rttMs + transferMs(newUserBytes), cls: newUser.cls, transfer: newUser.transfer },
       coldHome: { ms: coldHome.ms, bytes: coldBytes, floorMs: 3 * MOBILE.rttMs + transferMs(coldBytes), cls: coldHome.cls, transfer: coldHome.transfer },
       returning: { ms: returning.ms, noLatencyMs: noLatency.ms, floorMs: MOBILE.rttMs + noLatency.ms, cls: Math.max(returning.cls, noLatency.cls), transfer: returning.transfer },
       precache: precacheFigures(dist),
+      background,
     }
   })
 }

@@ -94,7 +94,7 @@ export async function shownAt(page: Page, condition: () => boolean): Promise<num
 
 /** The login screen with its picture drawn. */
 export const loginShown = (): boolean => {
-  const picture = document.querySelector<HTMLImageElement>('[data-page="pages/my/login"] img.login__header')
+  const picture = document.querySelector<HTMLImageElement>('[data-page="pages/my/login"] img.account-header__picture')
   return !!picture && picture.complete && picture.naturalWidth > 0
 }
 

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { FIRST_SCREEN_BUDGET, PAGE_BUDGETS, formatSize, measureSizes } from './sizes'
+import { FIRST_SCREENS, PAGE_BUDGETS, formatSize, measureSizes } from './sizes'
 import { measureDelivery } from './delivery'
 import type { DeliveryFigures } from './delivery'
 import { measureLighthouse } from './lighthouse'
@@ -7,6 +7,9 @@ import { MOBILE } from './network'
 import type { Transfer } from './network'
 import { measureVoice } from './voice'
 import { measureTransactions } from './transactions'
+import { LONG_TASK_BUDGET_MS, REPORT_RUNS, measureReports } from './reports'
+import type { Spread } from './reports'
+import { measureReleases } from './releases'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 const KB = 1024
@@ -15,6 +18,13 @@ function verdict(value: number, budget?: number): string {
   if (budget === undefined) return ''
   return value <= budget ? `  (budget ${formatSize(budget)}: ok)` : `  (budget ${formatSize(budget)}: OVER)`
 }
+
+/** `npm run bench -- --only reports,releases` runs those parts (and the sizes, which take no time). */
+const SECTIONS = ['delivery', 'reports', 'releases', 'lighthouse', 'voice', 'transactions'] as const
+const onlyAt = process.argv.indexOf('--only')
+const only = onlyAt < 0 ? null : new Set(process.argv[onlyAt + 1]?.split(','))
+for (const name of only ?? []) if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`no part "${name}": ${SECTIONS.join(', ')}`)
+const runs = (section: (typeof SECTIONS)[number]) => !only || only.has(section)
 
 const budgets: { name: string; figure: string; pass: boolean }[] = []
 const budget = (name: string, figure: string, pass: boolean) => budgets.push({ name, figure, pass })
@@ -25,9 +35,12 @@ for (const line of sizes) {
   const css = line.css ? `, css ${formatSize(line.css)}${verdict(line.css, line.budget?.css)}` : ''
   console.log(`  ${line.name}: js ${formatSize(line.js)}${verdict(line.js, line.budget?.js)}${css}`)
 }
-const first = sizes[0]
-budget(`first screen JS ≤ ${formatSize(FIRST_SCREEN_BUDGET.js)} gzip`, formatSize(first.js), first.js <= FIRST_SCREEN_BUDGET.js)
-budget(`first screen CSS ≤ ${formatSize(FIRST_SCREEN_BUDGET.css)} gzip`, formatSize(first.css), first.css <= FIRST_SCREEN_BUDGET.css)
+for (const screen of FIRST_SCREENS) {
+  const line = sizes.find((entry) => entry.name === `first screen: ${screen.name}`)
+  if (!line) continue
+  budget(`first screen JS, ${screen.name} ≤ ${formatSize(screen.budget.js)} gzip`, formatSize(line.js), line.js <= screen.budget.js)
+  budget(`first screen CSS, ${screen.name} ≤ ${formatSize(screen.budget.css)} gzip`, formatSize(line.css), line.css <= screen.budget.css)
+}
 const reports = sizes.find((line) => line.name === 'page pages/data/data')
 const reportsBudget = PAGE_BUDGETS['src/pages/data/data.vue']
 if (reports) budget(`reports page with its chart code ≤ ${formatSize(reportsBudget)} gzip`, formatSize(reports.js), reports.js <= reportsBudget)
@@ -70,6 +83,17 @@ function printDelivery(figures: DeliveryFigures): void {
     `    home figures at ${returning.ms.toFixed(0)} ms = ${(returning.ms / returning.floorMs).toFixed(2)} x ` +
       `(one round trip + ${returning.noLatencyMs.toFixed(0)} ms, the same start without added latency); CLS ${returning.cls.toFixed(3)}`,
   )
+  for (const [who, run] of [
+    ['new user', figures.background.newUser],
+    ['logged-in user', figures.background.loggedIn],
+  ] as const) {
+    console.log(
+      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} received, ` +
+        `starting ${run.startsAfterScreenMs.toFixed(0)} ms after the first screen showed`,
+    )
+    budget(`${who}: the worker's first download ≤ 250 KB`, `${formatSize(run.bytes)} in ${run.requests} requests`, run.bytes <= 250 * KB)
+    budget(`${who}: the worker's first download starts after the first screen`, `${run.startsAfterScreenMs.toFixed(0)} ms after`, run.startsAfterScreenMs >= 0)
+  }
   budget('new user: login screen ≤ 120 KB transferred, picture included', formatSize(newUser.bytes), newUser.bytes <= 120 * KB)
   budget('new user: login shown ≤ 1.3 x (3 round trips + its bytes at 1.6 Mbps)', `${(newUser.ms / newUser.floorMs).toFixed(2)} x`, newUser.ms <= 1.3 * newUser.floorMs)
   budget('returning user: 0 bytes of the app shell over the network', `${returning.transfer.shellFromNetwork.length} files`, returning.transfer.shellFromNetwork.length === 0)
@@ -78,10 +102,36 @@ function printDelivery(figures: DeliveryFigures): void {
   budget('CLS 0 on every screen the bench opens (its own starts)', cls.toFixed(3), cls === 0)
 }
 
-printDelivery(await measureDelivery(DIST))
+if (runs('delivery')) printDelivery(await measureDelivery(DIST))
 
-console.log('\nLighthouse 12 (mobile profile, simulated throttling; the run of median performance of 3)')
-for (const line of await measureLighthouse(DIST)) {
+const ms = (value: Spread) => `median ${value.median.toFixed(0)} ms (${value.min.toFixed(0)}–${value.max.toFixed(0)})`
+if (runs('reports')) {
+  console.log(`\nThe reports tab (headless Chromium, ${MOBILE.cpuSlowdown}x CPU, no added latency, ${REPORT_RUNS} runs from a settled home; median (min–max))`)
+  const reportsTab = await measureReports(DIST)
+  for (const [what, figures] of [
+    ['opened from home', reportsTab.open],
+    ['a period tab chosen', reportsTab.period],
+  ] as const) {
+    console.log(`  ${what}: longest task ${ms(figures.longestTaskMs)}; figures and charts drawn ${ms(figures.contentMs)} after the tap`)
+    budget(`reports ${what}: no task over ${LONG_TASK_BUDGET_MS} ms (worst of ${REPORT_RUNS} runs)`, `${figures.longestTaskMs.max.toFixed(0)} ms`, figures.longestTaskMs.max <= LONG_TASK_BUDGET_MS)
+  }
+}
+
+if (runs('releases')) console.log('\nReleases (built again with one change; what a phone holding this build downloads of the next, as sent)')
+for (const release of runs('releases') ? await measureReleases() : []) {
+  const { delta } = release
+  const largest = delta.files.slice(0, 6).map((file) => `${file.path} ${formatSize(file.bytes)}`).join(', ')
+  console.log(`  ${release.name}: ${formatSize(delta.bytes)} in ${delta.files.length} files (${largest}${delta.files.length > 6 ? ', ...' : ''})`)
+  const files = release.budget.files
+  budget(
+    `${release.name}: ≤ ${formatSize(release.budget.bytes)}${files ? ` and ≤ ${files} files` : ''}`,
+    `${formatSize(delta.bytes)} in ${delta.files.length} files`,
+    delta.bytes <= release.budget.bytes && (!files || delta.files.length <= files),
+  )
+}
+
+if (runs('lighthouse')) console.log('\nLighthouse 12 (mobile profile, simulated throttling; the run of median performance of 3)')
+for (const line of runs('lighthouse') ? await measureLighthouse(DIST) : []) {
   console.log(
     `  ${line.screen}: performance ${line.performance}, accessibility ${line.accessibility}; ` +
       `LCP ${line.lcpMs.toFixed(0)} ms, CLS ${line.cls.toFixed(3)}, TBT ${line.tbtMs.toFixed(0)} ms`,
@@ -92,11 +142,15 @@ for (const line of await measureLighthouse(DIST)) {
   budget(`Lighthouse ${line.screen}: CLS 0`, line.cls.toFixed(3), line.cls === 0)
 }
 
-console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
-for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
+if (runs('voice')) {
+  console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
+  for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
+}
 
-console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
-for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
+if (runs('transactions')) {
+  console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
+  for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
+}
 
 console.log('\nBudgets')
 for (const entry of budgets) console.log(`  ${entry.pass ? 'pass' : 'FAIL'}  ${entry.name}: ${entry.figure}`)

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib'
 
 interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
@@ -25,8 +26,12 @@ export interface SizeLine {
 const KB = 1024
 export const PAGE_BUDGET = 25 * KB
 /** Pages whose own libraries earn them a larger budget: the reports carry their chart code. */
-export const PAGE_BUDGETS: Readonly<Record<string, number>> = { 'src/pages/data/data.vue': 65 * KB }
-export const FIRST_SCREEN_BUDGET = { js: 55 * KB, css: 12 * KB }
+export const PAGE_BUDGETS: Readonly<Record<string, number>> = { 'src/pages/data/data.vue': 40 * KB }
+/** The two first screens: home of a logged-in merchant, and the login screen of a new user. */
+export const FIRST_SCREENS = [
+  { name: 'home', src: 'src/pages/index/index.vue', chunk: 'home', budget: { js: 55 * KB, css: 12 * KB } },
+  { name: 'login (new user)', src: 'src/pages/my/login.vue', chunk: 'login', budget: { js: 45 * KB, css: 12 * KB } },
+] as const
 
 export function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
@@ -56,10 +61,16 @@ function total(dist: string, manifest: Manifest, keys: Iterable<string>): { js: 
 
 const label = (src: string) => src.replace(/^src\//, '').replace(/\.(vue|ts)$/, '')
 
+/** The starter script that index.html names beside the entry: it runs on both first screens. */
+function starterSize(dist: string): number {
+  const starter = readdirSync(join(dist, 'assets')).find((name) => /^first-screen-[\w-]+\.js$/.test(name))
+  return starter ? gzipSize(dist, join('assets', starter)) : 0
+}
+
 /**
- * Download sizes from the build manifest, gzip: the first screen (frame + home page), then every
- * lazily loaded chunk with what only it imports. Chunks shared by several lazy chunks are listed
- * on their own lines.
+ * Download sizes from the build manifest, gzip: the two first screens (the entry with what it
+ * imports, the starter script and the screen's page chunk), then every lazily loaded chunk with
+ * what only it imports. Chunks shared by several lazy chunks are listed on their own lines.
  */
 export function measureSizes(dist: string): SizeLine[] {
   const manifest = readManifest(dist)
@@ -67,8 +78,16 @@ export function measureSizes(dist: string): SizeLine[] {
   if (!entryKey) throw new Error('the build manifest has no entry')
   const base = closure(manifest, entryKey)
   const lines: SizeLine[] = []
-  // The entry page is bundled with the frame, so the entry's closure is the whole first screen.
-  lines.push({ name: 'first screen (frame + home)', ...total(dist, manifest, base), budget: FIRST_SCREEN_BUDGET })
+  const firstScreenPages = new Set<string>()
+  for (const screen of FIRST_SCREENS) {
+    // A page grouped into a chunk of its own is known by the chunk's name; one bundled with the
+    // entry has no key at all, and the entry's closure holds it.
+    const key = manifest[screen.src] ? screen.src : Object.keys(manifest).find((name) => manifest[name].name === screen.chunk && !manifest[name].src)
+    const page = key ? closure(manifest, key) : new Set<string>()
+    if (key) firstScreenPages.add(key)
+    const sizes = total(dist, manifest, new Set([...base, ...page]))
+    lines.push({ name: `first screen: ${screen.name}`, js: sizes.js + starterSize(dist), css: sizes.css, budget: screen.budget })
+  }
 
   const lazy = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry)
   const owners = new Map<string, Set<string>>()
@@ -82,7 +101,8 @@ export function measureSizes(dist: string): SizeLine[] {
   for (const key of lazy.sort()) {
     const own = [...closure(manifest, key)].filter((member) => !base.has(member) && owners.get(member)?.size === 1)
     const isPage = /^src\/(pages|platform\/update-kit)\//.test(manifest[key].src ?? key)
-    const budget = isPage ? { js: PAGE_BUDGETS[manifest[key].src ?? key] ?? PAGE_BUDGET } : undefined
+    // A first screen's page is held to the first screen's budget above.
+    const budget = isPage && !firstScreenPages.has(key) ? { js: PAGE_BUDGETS[manifest[key].src ?? key] ?? PAGE_BUDGET } : undefined
     lines.push({ name: `${isPage ? 'page' : 'lazy'} ${label(manifest[key].src ?? key)}`, ...total(dist, manifest, own), budget })
   }
   for (const [member, users] of owners) {

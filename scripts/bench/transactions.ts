@@ -15,7 +15,7 @@ const LIST = '[data-page="pages/index/bill/bill-list"]'
 /** Trace events that run script on the main thread; nested ones are merged, not added twice. */
 const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'RunMicrotasks', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'])
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string
   ph: string
   ts: number

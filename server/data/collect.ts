@@ -1,10 +1,6 @@
 import type { ChargeItem, CollectOrder, OrderPayment } from '../../src/app/api/operations'
-import type { PushHub } from '../push'
-import type { DemoState } from '../state'
 import { dateText, dateTimeText, startOfDay, toCents, yuan } from './format'
 import type { Session } from './member'
-import type { Merchant } from './merchant'
-import { completePayment } from './payments'
 import type { PayType } from './trade'
 
 export interface CollectionItem {
@@ -338,24 +334,11 @@ export class CollectState {
     return order
   }
 
-  private markPaid(order: CollectionOrder, payType: PayType, paidAt: Date, channelOrderNo: string): void {
+  markPaid(order: CollectionOrder, payType: PayType, paidAt: Date, channelOrderNo: string): void {
     Object.assign(order, { state: 'paid', payType, paidAt, channelOrderNo })
   }
 
-  /** Pays an order once: the payment is recorded among the merchant's transactions and announced. */
-  pay(state: DemoState, push: PushHub, order: CollectionOrder, merchant: Merchant, payType: PayType): void {
-    if (order.state !== 'unpaid') return
-    const collection = this.collections.find((entry) => entry.id === order.collectionId)
-    const trade = completePayment(state, push, {
-      merchant,
-      cents: order.cents,
-      payType,
-      remark: [collection?.name, order.remark].filter(Boolean).join(' '),
-      stand: '',
-      payWay: '小程序支付',
-    })
-    this.markPaid(order, payType, trade.payTime, trade.channelOrderNo)
-  }
+
 }
 
 /** A collection as the collection list shows it. */

@@ -6,6 +6,7 @@ import { AREA_TREE } from '../data/area-tree'
 import { BANKS, BANK_PROVINCES, CERT_TYPES, MERCHANT_AREA, MERCHANT_MCC, MERCHANT_TYPES, SETTLEMENT_ACCOUNT_TYPES, bankCities, branches } from '../data/dictionaries'
 import { UPLOADS_PREFIX, recognise } from '../data/uploads'
 import { dateText } from '../data/format'
+import { webPushSubscriptionProblem } from '../web-push'
 
 const NICKNAME_MAX = 20
 
@@ -78,6 +79,17 @@ export const common: ModuleTable = {
     handle({ state, session }) {
       state.member.logout(session.token)
       return ok('', '退出成功')
+    },
+  },
+  '/common/webPushKey': {
+    handle: ({ push }) => ok({ public_key: push.webPushKey }),
+  },
+  '/common/webPushSubscribe': {
+    handle({ params, push, session }) {
+      const problem = webPushSubscriptionProblem(params, push)
+      if (problem) return refuse(problem)
+      const subscription = { endpoint: params.endpoint.trim(), keys: { p256dh: params.p256dh.trim(), auth: params.auth.trim() } }
+      return push.subscribe(session.token, subscription) ? ok('', '订阅成功') : refuse('请先登记推送标识')
     },
   },
   '/common/getVersion': {

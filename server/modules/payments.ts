@@ -8,10 +8,9 @@ import { grantedStands, NOT_BOUND } from '../data/merchant'
 import type { Session } from '../data/member'
 import type { Merchant } from '../data/merchant'
 import { queryPayment } from '../data/payment-status'
+import { completePayment, createPaymentCode } from '../data/payment-completion'
 import {
   CODE_USED,
-  completePayment,
-  createPaymentCode,
   paymentCents,
   paymentCodePicturePath,
   REMARK_MAX,

@@ -1,7 +1,7 @@
 /**
  * The demo backend as server tests drive it: built in-process with a fresh seed, requests
  * injected without a port, fields encoded as the app encodes them. Every demo a test opens
- * is closed after it.
+ * is closed after it, and the test fails when the demo answered data outside the contract.
  */
 import type { OutgoingHttpHeaders } from 'node:http'
 import type { LightMyRequestResponse } from 'fastify'
@@ -74,6 +74,8 @@ afterEach(async () => {
   const closing = opened
   opened = []
   await Promise.all(closing.map((demo) => demo.app.close()))
+  const misfits = closing.flatMap((demo) => demo.misfits)
+  if (misfits.length > 0) throw new Error(`The demo answered outside the contract:\n${misfits.join('\n')}`)
 })
 
 /** The parts as one multipart body. */

@@ -11,6 +11,8 @@ export interface StoreValues {
   screenDate: string
   is_push_app: boolean
   __package_info__: unknown
+  /** A charge whose outcome is unknown: amount, time and masked code, until the transactions were seen. */
+  unsettled_charge: unknown
 }
 
 export type StoreKey = keyof StoreValues
@@ -27,6 +29,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'screenDate',
   'is_push_app',
   '__package_info__',
+  'unsettled_charge',
 ]
 
 // The app's keys carry a prefix so that clearing them leaves other entries of the origin alone.

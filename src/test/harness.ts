@@ -13,7 +13,6 @@ import { clearStorage, setStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
 import { lazyLoadsSettled } from '@/platform/lazy'
 import { closeAllToasts } from '@/app/ui'
-import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { Platform } from '@/platform'
 import { createFakeBackend } from './fake-backend'
 import type { Answers, FileReply, Responder } from './fake-backend'
@@ -152,8 +151,6 @@ export type OpenedApp = Awaited<ReturnType<typeof openApp>>
 /** Closes what a test opened; the setup file runs it after each test. */
 export function closeApp(): void {
   discardAllPages()
-  // The app's memory of a charge of unknown outcome outlives the cashier screen: each test starts without one.
-  transactionsSeen()
   while (mounted.length) mounted.pop()?.unmount()
   closeAllToasts()
   clearStorage()

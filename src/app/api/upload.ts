@@ -1,5 +1,6 @@
 import { AppConfig } from '../config'
 import { readJson, toEnvelope, traceRequest, transfer } from './client'
+import { uploadForm } from './wire'
 import type { Envelope } from './operations'
 
 /** Where pictures are uploaded; the upload goes beside the API client, not through it. */
@@ -12,8 +13,6 @@ export const UPLOAD_PATH = '/common/upload'
  */
 export async function uploadFile(file: Blob, fileName: string, path: typeof UPLOAD_PATH = UPLOAD_PATH): Promise<Envelope<unknown>> {
   traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data' }, data: { file: fileName } })
-  const form = new FormData()
-  form.append('file', file, fileName)
-  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: form }, readJson)
+  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: uploadForm(file, fileName) }, readJson)
   return toEnvelope(body)
 }

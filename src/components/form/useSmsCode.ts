@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { call } from '@/app/api/call'
 import { onUnload } from '@/app/navigation'
 import { showMessage } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { CAPTCHA_AGAIN_TEXT, CAPTCHA_SENT, CAPTCHA_TEXT, secondsLeft, waitMessage } from './sms-code'
 
 export interface SmsCodeOptions {
@@ -24,7 +25,6 @@ export function useSmsCode(options: SmsCodeOptions) {
   const time = ref(0)
   const captchaText = ref(CAPTCHA_TEXT)
   let timer: ReturnType<typeof setInterval> | undefined
-  let asking = false
 
   const stop = () => {
     clearInterval(timer)
@@ -44,32 +44,28 @@ export function useSmsCode(options: SmsCodeOptions) {
     timer = setInterval(tick, 1000)
   }
 
-  async function request(): Promise<void> {
-    const number = options.number()
-    if (options.checkNumber !== false && number === '') {
-      showMessage('请输入手机号')
-      return
-    }
-    tick()
-    if (time.value !== 0) {
-      showMessage(waitMessage(time.value))
-      return
-    }
-    // A second tap while the first request is out would text a second code.
-    if (asking) return
-    asking = true
-    try {
+  // A second tap while the first request is out would text a second code.
+  const asking = useSubmit({
+    check: () => {
+      if (options.checkNumber !== false && options.number() === '') return '请输入手机号'
+      tick()
+      return time.value === 0 ? null : waitMessage(time.value)
+    },
+    send: async () => {
+      const number = options.number()
       const params = options.param === 'phone' ? { phone: number } : { mobile: number }
       const outcome = await call('/common/getCaptcha', params, { refused: 'message' })
       if (outcome.kind !== 'done') return
       showMessage(CAPTCHA_SENT)
       start()
-    } finally {
-      asking = false
-    }
-  }
+    },
+  })
+
+  const request = async (): Promise<void> => void (await asking.run())
 
   onUnload(stop)
 
   return { time: computed(() => time.value), captchaText: computed(() => captchaText.value), request }
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>

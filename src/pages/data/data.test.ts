@@ -1,36 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
-import { discardAllPages } from '@/app/navigation'
-import type { ChartFigures } from './charts'
 import { defaultPeriod, readOffers } from './periods'
 import { readStatement } from './useReports'
-
-const charts = vi.hoisted(() => ({ shown: [] as ChartFigures[], created: 0, destroyed: 0 }))
-
-// The test DOM has no canvas; the browser tests check that the real charts draw.
-vi.mock('@/pages/data/charts', () => ({
-  VISIBLE_CATEGORIES: 7,
-  Y_AXIS_WIDTH: 48,
-  createReportCharts: () => {
-    charts.created += 1
-    return {
-      show: (figures: ChartFigures) =>
-        charts.shown.push({ xAxis: [...figures.xAxis], yAxis: [...figures.yAxis], newUser: figures.newUser, oldUser: figures.oldUser }),
-      destroy: () => {
-        charts.destroyed += 1
-      },
-    }
-  },
-}))
-
-beforeEach(() => {
-  charts.shown.length = 0
-  charts.created = 0
-  charts.destroyed = 0
-})
 
 const NOW = new Date(2026, 2, 5, 10, 30)
 
@@ -78,6 +52,12 @@ const openReports = (store: Record<string, unknown> = STORE, overrides: Answers 
 
 const figure = (app: OpenedApp, id: string) => app.page()?.querySelector(`[data-testid="${id}"]`)?.textContent
 const dateLine = (app: OpenedApp) => app.page()?.querySelector('[data-testid="report-date"]')?.textContent ?? null
+const chartValues = (app: OpenedApp) => ({
+  columns: [...(app.page()?.querySelectorAll('.column-chart [data-value]') ?? [])].map((column) => column.getAttribute('data-value')),
+  slices: [...(app.page()?.querySelectorAll('.pie-chart [data-value]') ?? [])].map((slice) => slice.getAttribute('data-value')),
+})
+const columnLabels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__hit') ?? [])].map((column) => column.getAttribute('aria-label'))
+const ticks = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__tick') ?? [])].map((tick) => tick.textContent)
 const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
 const lastStatement = (app: OpenedApp, path: '/trade/statement' | '/postar/statement' = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
 
@@ -106,10 +86,22 @@ describe('reports tab', () => {
     expect(lastStatement(app, path)).toEqual({ merchant_id: '1001', status: '0', date: '2026-03-05', token: 'tok' })
   })
 
-  it('shows the statement\'s figures and hands its columns and customers to the charts', async () => {
+  it('shows the statement\'s figures and draws its columns and customers', async () => {
     const app = await openReports()
     expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['1288.50', '42', '30', '30.68'])
-    expect(charts.shown.at(-1)).toEqual({ xAxis: ['03-02', '03-03', '03-04'], yAxis: [320.5, 480, 488], newUser: 9, oldUser: 21 })
+    expect(chartValues(app)).toEqual({ columns: ['320.5', '480', '488'], slices: ['9', '21'] })
+    expect(columnLabels(app)).toEqual(['03-02 销量 320.5', '03-03 销量 480', '03-04 销量 488'])
+    expect(ticks(app)).toEqual(['0', '100', '200', '300', '400', '500'])
+  })
+
+  it('shows a tapped column\'s value, and a tapped key of the pie its customers', async () => {
+    const app = await openReports()
+    await app.tap('03-03 销量 480')
+    expect(app.page()?.querySelector('.column-chart__tip')?.textContent?.trim()).toBe('03-03 销量: 480')
+    await app.tap('老顾客 21')
+    expect(app.page()?.querySelector('.pie-chart__tip')?.textContent?.trim()).toBe('老顾客: 21')
+    await app.tap('老顾客 21')
+    expect(app.page()?.querySelector('.pie-chart__tip')).toBeNull()
   })
 
   it.each([
@@ -139,7 +131,7 @@ describe('reports tab', () => {
     await app.tap('日报')
     expect(app.toasts()).toEqual(['统计时间有误'])
     expect(figure(app, 'money-sum')).toBeUndefined()
-    expect(charts.shown).toHaveLength(2)
+    expect(chartValues(app)).toEqual({ columns: ['320.5', '480', '488'], slices: ['9', '21'] })
     expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(2)
     app.backend.on('/trade/statement', statement({ moneySum: '96.00' }))
     await app.tap('重新加载')
@@ -177,7 +169,7 @@ describe('reports tab', () => {
     app.backend.on('/trade/statement', reply)
     await app.tap('日报')
     expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
-    expect(charts.shown.at(-1)).toEqual({ xAxis: [], yAxis: [], newUser: 0, oldUser: 0 })
+    expect(chartValues(app)).toEqual({ columns: [], slices: [] })
     expect(app.toasts()).toEqual([])
   })
 
@@ -256,13 +248,6 @@ describe('reports tab', () => {
     expect(selectedTab(app)).toBe('周报')
     expect(dateLine(app)).toBe('2026-02-16~02-22')
     expect(lastStatement(app)).toMatchObject({ status: '2', date: '2026-02-16~02-22' })
-  })
-
-  it('destroys its charts when the page is unloaded', async () => {
-    await openReports()
-    expect(charts.created).toBe(1)
-    discardAllPages()
-    expect(charts.destroyed).toBe(1)
   })
 })
 

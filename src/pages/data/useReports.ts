@@ -9,15 +9,19 @@ import { isChannelSix, merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
-import type { ChartFigures } from './charts'
 import { afterLoad } from '@/components/status/load-state'
 import type { LoadState } from '@/components/status/load-state'
 
-export interface Figures extends ChartFigures {
+export interface Figures {
   moneySum: string
   tradeSum: string
   usersSum: string
   tradeMean: string
+  /** The column chart's categories and values, and the pie's new and returning customers. */
+  xAxis: string[]
+  yAxis: number[]
+  newUser: number
+  oldUser: number
 }
 
 export const NO_FIGURES: Figures = {
@@ -69,7 +73,7 @@ export function readStatement(data: unknown): Figures | null {
 const storedPeriod = () => asText(getStorage('screenDate'))
 
 /** The reports tab: the period tabs, the figures of the period and what the charts draw. */
-export function useReports(onFigures: (figures: Figures) => void) {
+export function useReports() {
   const state = reactive({
     status: 0 as PeriodTab,
     date: '',
@@ -122,7 +126,6 @@ export function useReports(onFigures: (figures: Figures) => void) {
         if (outcome.kind === 'done') shownPeriod = period
         if (!answered) return
         Object.assign(state, answered)
-        onFigures(answered)
       }),
     )
   }

@@ -1,11 +1,13 @@
 import DOMPurify from 'dompurify'
 
 // Scripts, handlers, form controls and styles are stripped: styles could lay a full-screen layer
-// or link over the app. A link may not open a new window of the app either.
+// or link over the app. Classes and ids go too: the app's own (van-overlay, van-dialog,
+// app-message-toast) would draw its overlays, dialogs and toasts. Dialogs and popovers leave
+// the article's box by themselves. A link may not open a new window of the app either.
 const PURIFY = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'picture', 'source', 'video', 'audio'],
-  FORBID_ATTR: ['style', 'target', 'formaction', 'ping', 'srcset'],
+  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'picture', 'source', 'video', 'audio', 'dialog'],
+  FORBID_ATTR: ['style', 'class', 'id', 'target', 'formaction', 'ping', 'srcset', 'popover', 'popovertarget', 'popovertargetaction'],
 }
 
 function originOf(address: string, base: string): string {

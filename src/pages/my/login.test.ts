@@ -90,7 +90,7 @@ describe('login screen', () => {
 
   it('shows the picture its registry row has fetched beside its code', async () => {
     const app = await openLogin()
-    expect(app.page()?.querySelector('img.login__header')?.getAttribute('src')).toBe(LOGIN_PICTURE)
+    expect(app.page()?.querySelector('img.account-header__picture')?.getAttribute('src')).toBe(LOGIN_PICTURE)
     expect(findPage('pages/my/login')?.pictures).toEqual([LOGIN_PICTURE])
   })
 

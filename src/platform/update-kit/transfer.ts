@@ -1,6 +1,6 @@
 import { platformSettings } from '../settings'
 import { storeNewRelease } from '../service-worker-release'
-import { STALLED, currentInfo, record, rememberInstalledRelease } from './index'
+import { STALLED, currentInfo, record, rememberInstalledRelease } from './releases'
 
 /** Packages come only over https, or from the app's own backend. */
 export function isTrustedPackageUrl(url: string): boolean {

@@ -94,6 +94,21 @@ export const common = {
     data: Type.Union([AnnouncementDetail, Empty, Type.Tuple([])]),
   },
   '/common/mer_logout': { params: NoParams, data: Empty },
+  '/common/webPushKey': {
+    params: NoParams,
+    data: Type.Object({ public_key: Type.String({ description: 'The VAPID public key, base64url: the application server key of a browser push subscription.' }) }),
+    description: 'The key the app subscribes to Web Push with, for payment notifications while the app is closed.',
+  },
+  '/common/webPushSubscribe': {
+    params: Type.Object({
+      endpoint: Type.String({ description: 'The subscription\'s endpoint at the browser\'s push service.' }),
+      p256dh: Type.String({ description: 'The subscription\'s public key, base64url.' }),
+      auth: Type.String({ description: 'The subscription\'s authentication secret, base64url.' }),
+    }),
+    data: Empty,
+    description:
+      'Keeps the browser push subscription of the login\'s device, replacing an earlier one: the login\'s payments are sent to it while no push socket of the login hears them. It ends with the login.',
+  },
   '/common/getCaptcha': {
     params: Type.Object({
       phone: Type.Optional(Type.String({ description: 'The number to text, as registration and the merchant binding name it.' })),

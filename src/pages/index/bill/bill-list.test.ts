@@ -114,7 +114,7 @@ describe('transaction list', () => {
 
   it('a month without transactions shows the empty picture with "暂无数据" and no footer', async () => {
     const app = await openList('?status=0', { '/trade/statistic': statistic(0) })
-    expect(app.page()?.querySelector('.empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
+    expect(app.page()?.querySelector('.ui-empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
     expect(app.text()).toContain('暂无数据')
     expect(app.page()?.querySelector('.load-more')).toBeNull()
     expect(app.text()).toContain('笔数：0')

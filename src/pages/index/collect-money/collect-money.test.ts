@@ -257,6 +257,75 @@ describe('cashier: reverse scan', () => {
   })
 })
 
+describe('cashier: a charge of unknown outcome kept on the device', () => {
+  const KEPT = { merchant_id: 1001, money: '7', at: '2026-03-05 09:12:01', code: '1345**********6789' }
+  const kept = () => JSON.parse(localStorage.getItem('zelvaro:unsettled_charge') ?? 'null')
+
+  it('keeps the amount, the time and the masked code of a charge without an answer, never the whole code', async () => {
+    const app = await openApp({
+      page: CASHIER,
+      now: new Date(2026, 2, 5, 9, 12, 1),
+      store: STORE,
+      answers: { '/merchant/mercCheckGet': merchantCheck(), '/payments/reverseScan': { fail: new TypeError('Failed to fetch') } },
+    })
+    await keyIn(app, '7')
+    app.device.queueScan({ status: 'scanned', text: WECHAT_CODE })
+    await startReverseScan(app)
+    expect(kept()).toEqual(KEPT)
+    expect(JSON.stringify({ ...localStorage })).not.toContain(WECHAT_CODE)
+    expect(app.dialogs()).toEqual(['提示收款结果未知，请在交易记录中确认\n￥7  2026-03-05 09:12:01  付款码 1345**********6789取消查看交易记录'])
+  })
+
+  it.each(['7', '7.0', '7.00'])('shows the dialog after a restart before a new charge of the same amount, keyed as %s, by either way', async (keys) => {
+    const app = await openApp({ page: CASHIER, store: { ...STORE, unsettled_charge: KEPT }, answers: { '/merchant/mercCheckGet': merchantCheck() } })
+    await keyIn(app, keys)
+    await app.tap('去扫码')
+    expect(app.dialogs()).toEqual([expect.stringContaining('收款结果未知，请在交易记录中确认')])
+    expect(app.dialogs()[0]).toContain('2026-03-05 09:12:01')
+    await app.tapDialog('取消')
+    await app.tap('收款码')
+    expect(app.dialogs()).toHaveLength(1)
+    await app.tapDialog('取消')
+    expect(app.device.explained).toEqual([])
+    expect(app.backend.sent('/payments/activePlusScan')).toEqual([])
+    expect(kept()).toEqual(KEPT)
+  })
+
+  it.each([
+    ['another amount', { ...STORE, unsettled_charge: KEPT }, '8'],
+    ['another merchant\'s charge', { ...STORE, unsettled_charge: { ...KEPT, merchant_id: 1002 } }, '7'],
+    ['a kept value that is no charge', { ...STORE, unsettled_charge: '1e308' }, '7'],
+    ['a kept charge without an amount', { ...STORE, unsettled_charge: { ...KEPT, money: Number.POSITIVE_INFINITY } }, '7'],
+  ])('charges at once with %s', async (_case, store, keys) => {
+    const app = await openApp({ page: CASHIER, store, answers: { '/merchant/mercCheckGet': merchantCheck(), '/payments/activePlusScan': PAYMENT_CODE } })
+    await keyIn(app, keys)
+    await app.tap('收款码')
+    expect(app.dialogs()).toEqual([])
+    expect(app.backend.sent('/payments/activePlusScan')).toHaveLength(1)
+  })
+
+  it('forgets the charge once the merchant\'s transactions were shown, and charges that amount again', async () => {
+    const app = await openApp({
+      page: CASHIER,
+      store: { ...STORE, unsettled_charge: KEPT },
+      answers: {
+        '/merchant/mercCheckGet': merchantCheck(),
+        '/trade/statistic': { code: 1, data: { moneySum: '7.00', tradeSum: 1, feeamtSum: '0.04', couponSum: '0.00', moneyRealSum: '7.00', tradeList: [] } },
+        '/payments/activePlusScan': PAYMENT_CODE,
+      },
+    })
+    await keyIn(app, '7')
+    await app.tap('收款码')
+    await app.tapDialog('查看交易记录')
+    expect(app.currentPath()).toBe('pages/index/bill/bill-list')
+    expect(kept()).toBeNull()
+    await app.tap('返回')
+    await app.tap('收款码')
+    expect(app.dialogs()).toEqual([])
+    expect(app.backend.sent('/payments/activePlusScan')).toHaveLength(1)
+  })
+})
+
 describe('cashier: payment code', () => {
   it('asks for an amount first and opens nothing', async () => {
     const app = await openCashier({ '/merchant/mercCheckGet': merchantCheck({ type: 1 }) })

@@ -12,7 +12,8 @@ import { confirmDialog, showMessage, showNetworkError, showRefusal, showSuccess 
 import { CASHIER_WALLETS } from '@/app/wallets'
 import type { PayTypeCode } from '@/app/wallets'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
-import { chargeUnsettled, markChargeUnsettled } from '@/components/trade/unsettled-charge'
+import { markChargeUnsettled, unsettledChargeOf } from '@/components/trade/unsettled-charge'
+import type { UnsettledCharge } from '@/components/trade/unsettled-charge'
 import { platform } from '@/platform'
 import { deleteAmountKey, ILLEGAL_AMOUNTS, pressAmountKey } from './keypad'
 import type { AmountKey } from './keypad'
@@ -32,6 +33,12 @@ export const PAY_TYPES = CASHIER_WALLETS.map(({ name, icon, type }) => ({ text: 
  */
 export function chargeOutcomeUnknown(outcome: Outcome<'/payments/reverseScan'>): boolean {
   return outcome.kind === 'noAnswer' || (outcome.kind === 'refused' && String(outcome.code).trim() === '')
+}
+
+/** The unknown-outcome message, with the kept charge it is about. */
+export function unknownChargeMessage(charge: Pick<UnsettledCharge, 'money' | 'at' | 'code'>): string {
+  const details = [`￥${charge.money}`, charge.at, charge.code && `付款码 ${charge.code}`].filter(Boolean).join('  ')
+  return `${CHARGE_UNKNOWN}\n${details}`
 }
 
 /** Channel types whose merchants choose the wallet for a payment code. */
@@ -110,12 +117,18 @@ export function useCollectMoney() {
 
   /**
    * The merchant is told the truth of a charge without a readable answer, and led to where it can
-   * be seen. Until the transactions have been looked at, the cashier charges nothing more.
+   * be seen. Until the transactions have been looked at, the cashier charges that amount no more.
    */
-  async function reportUnknownCharge(): Promise<void> {
-    markChargeUnsettled()
-    const look = await confirmDialog({ message: CHARGE_UNKNOWN, confirmText: '查看交易记录', cancelText: '取消' })
+  async function reportUnknownCharge(charge: UnsettledCharge): Promise<void> {
+    const look = await confirmDialog({ message: unknownChargeMessage(charge), confirmText: '查看交易记录', cancelText: '取消' })
     if (look && isOpen()) navigateTo(transactionListUrl(isChannelSix()))
+  }
+
+  /** Whether a new charge of the keyed amount would repeat one of unknown outcome: then the merchant is told again. */
+  function repeatsUnknownCharge(): boolean {
+    const kept = unsettledChargeOf(state.money)
+    if (kept) void reportUnknownCharge(kept)
+    return kept !== null
   }
 
   async function charge(authCode: string): Promise<void> {
@@ -125,7 +138,7 @@ export function useCollectMoney() {
       showSuccess('收款成功', 2000)
       switchTab('pages/index/index')
     } else if (chargeOutcomeUnknown(outcome)) {
-      await reportUnknownCharge()
+      await reportUnknownCharge(markChargeUnsettled({ money: params.money, code: authCode }))
     } else if (outcome.kind === 'refused') {
       showRefusal(outcome.msg)
     }
@@ -163,7 +176,7 @@ export function useCollectMoney() {
     /** "去扫码": the camera explainer first, then the scanner, then the charge. */
     reverseScan() {
       if (paying) return
-      if (chargeUnsettled.value) return void reportUnknownCharge()
+      if (repeatsUnknownCharge()) return
       explainThen('CAMERA', () => {
         if (state.money === '') {
           showMessage(NO_AMOUNT)
@@ -176,7 +189,7 @@ export function useCollectMoney() {
     /** "收款码": the wallet choice for channel types 1 and 5, else the payment code at once. */
     activeScan() {
       if (paying) return
-      if (chargeUnsettled.value) return void reportUnknownCharge()
+      if (repeatsUnknownCharge()) return
       if (state.money === '') {
         showMessage(NO_AMOUNT)
         return
@@ -186,7 +199,7 @@ export function useCollectMoney() {
     },
     choosePayType(code: PayTypeCode) {
       if (paying) return
-      if (chargeUnsettled.value) return void reportUnknownCharge()
+      if (repeatsUnknownCharge()) return
       void guarded(() => requestPaymentCode(code))
     },
     closePayTypes() {

@@ -123,7 +123,7 @@ describe('collection list', () => {
 
   it('shows the empty picture with "暂无数据" and no footer when there is no collection', async () => {
     const app = await open({ '/collect/getChargeitem': collections(0) })
-    expect(app.page()?.querySelector('.empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
+    expect(app.page()?.querySelector('.ui-empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
     expect(app.text()).toContain('暂无数据')
     expect(app.page()?.querySelector('.load-more')).toBeNull()
   })

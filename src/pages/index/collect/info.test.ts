@@ -104,7 +104,7 @@ describe('collection detail', () => {
 
   it('a collection without orders shows the empty picture with "暂无收款" and no footer', async () => {
     const app = await open({ '/collect/getCollectOrder': orders(0) })
-    expect(app.page()?.querySelector('.empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
+    expect(app.page()?.querySelector('.ui-empty-state img')?.getAttribute('src')).toBe('/static/img/iconbg/empty-data.png')
     expect(app.text()).toContain('暂无收款')
     expect(app.page()?.querySelector('.load-more')).toBeNull()
   })
@@ -156,16 +156,17 @@ describe('collection detail', () => {
     expect(sheetText(app)).toContain('支付订单号ZC20260305111000052002')
   })
 
-  it('opens the sheet at once with the record shown before, and shows only the record of the order tapped last', async () => {
+  it('opens the sheet at once in its loading state, not with the record shown before, and shows only the record of the order tapped last', async () => {
     const held: (() => void)[] = []
     const app = await open()
     await app.tap('查看详情 ZC20260305100000')
+    expect(sheetText(app)).toContain('支付成功￥88.00')
     app.backend.on('/collect/getOrderinfo', (request) => ({
       later: { code: 1, data: request.fields.id === '52001' ? { ...paid, order_no: 'first' } : { ...unpaid, order_no: 'second' } },
       onHold: (release) => held.push(release),
     }))
     await app.tap('查看详情 ZC20260305100001')
-    expect(sheetText(app)).toContain('支付订单号ZC20260305102000052001')
+    expect(sheetText(app)).toBe('缴费详情×正在加载中···')
     await app.tap('查看详情 ZC20260305100002')
     held[1]()
     await settle()
@@ -179,11 +180,18 @@ describe('collection detail', () => {
     ['another code', '网络错误，请稍后重试~', { code: 500 }],
     ['no answer', '网络错误，请稍后重试~', { fail: new TypeError('Failed to fetch') }],
     ['a record that is not one', '网络错误，请稍后重试~', { code: 1, data: '' }],
-  ] as [string, string, Reply<'/collect/getOrderinfo'>][])('a record that meets %s shows "%s" and the sheet shows no undefined', async (_case, toast, reply) => {
-    const app = await open({ '/collect/getOrderinfo': reply })
+  ] as [string, string, Reply<'/collect/getOrderinfo'>][])('a record that meets %s after a paid one shows "%s", no record and a retry', async (_case, toast, reply) => {
+    const app = await open()
+    await app.tap('查看详情 ZC20260305100000')
+    expect(sheetText(app)).toContain('支付成功')
+    app.backend.on('/collect/getOrderinfo', reply)
     await app.tap('查看详情 ZC20260305100001')
     expect(app.toasts()).toEqual([toast])
-    expect(sheetText(app)).toBe('缴费详情×正在加载中···')
+    expect(sheetText(app)).toBe('缴费详情×数据未能加载重新加载')
+    app.backend.on('/collect/getOrderinfo', { code: 1, data: unpaid })
+    await app.tap('重新加载')
+    expect(app.backend.sent('/collect/getOrderinfo').at(-1)?.fields.id).toBe('52001')
+    expect(sheetText(app)).toContain('待支付￥88.00')
   })
 
   it('does not reload when it is shown again', async () => {

@@ -6,6 +6,7 @@ import type { Query } from '@/app/navigation'
 import { showNetworkError } from '@/app/ui'
 import { usePagedList } from '@/components/list/usePagedList'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
+import type { LoadState } from '@/components/status/load-state'
 import { toOrderCard, toPaymentView } from './order-status'
 import type { OrderCard, PaymentView } from './order-status'
 
@@ -27,6 +28,8 @@ export function useCollectDetail() {
     list: computed((): OrderCard[] => paging.list.rows),
     listCount: computed((): number => paging.list.total),
     info: null as PaymentView | null,
+    /** Whether the sheet's record is on its way, shown, or failed to come. */
+    infoLoad: 'loading' as LoadState,
     page: computed((): number => paging.list.page),
     pagesize: 10,
     loadStatus: computed((): FooterState => paging.list.status),
@@ -41,18 +44,32 @@ export function useCollectDetail() {
     void paging.restart()
   }
 
+  function loadPayment(order: OrderCard): void {
+    state.info = null
+    state.infoLoad = 'loading'
+    void call('/collect/getOrderinfo', { id: order.id }, { refused: 'network', noAnswer: 'network' }).then(
+      latestRecord((outcome) => {
+        const view = outcome.kind === 'done' ? toPaymentView(outcome.data) : null
+        if (outcome.kind === 'done' && !view) showNetworkError()
+        state.info = view
+        // A lapsed login leaves the sheet as it is, for the login screen takes over.
+        if (view) state.infoLoad = 'done'
+        else if (outcome.kind !== 'loginMissing') state.infoLoad = 'failed'
+      }),
+    )
+  }
+
+  let sheetOrder: OrderCard | null = null
+
   const actions = {
-    /** The sheet opens at once and shows the record before it until the new one arrives. */
+    /** The sheet opens at once, empty until the tapped order's own record arrives: another order's would pass for it. */
     openPayment: (order: OrderCard) => {
+      sheetOrder = order
       state.sheetShown = true
-      void call('/collect/getOrderinfo', { id: order.id }, { refused: 'network', noAnswer: 'network' }).then(
-        latestRecord((outcome) => {
-          if (outcome.kind !== 'done') return
-          const view = toPaymentView(outcome.data)
-          if (view) state.info = view
-          else showNetworkError()
-        }),
-      )
+      loadPayment(order)
+    },
+    retryPayment: () => {
+      if (sheetOrder) loadPayment(sheetOrder)
     },
     closePayment: () => {
       state.sheetShown = false

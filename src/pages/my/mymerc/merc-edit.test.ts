@@ -246,12 +246,23 @@ describe('merchant editor', () => {
     expect(rowLabels(app)).toContain('证件编号')
   })
 
-  it('leaves the form empty when the record fails, and then sends the three groups empty', async () => {
-    const app = await openEditor({ '/merchant/getMerchantById': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['无权访问该商户'])
+  it.each([
+    ['is refused', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
+    ['answers no record', { malformed: { code: 1, data: '' } }, ['网络错误，请重试~']],
+    ['gets no answer', { fail: new TypeError('Failed to fetch') }, []],
+  ] as [string, Reply<'/merchant/getMerchantById'>, string[]][])('shows a retry and no form to send when the record %s, and the form once it loads', async (_case, reply, toasts) => {
+    const app = await openEditor({ '/merchant/getMerchantById': reply })
+    expect(app.toasts()).toEqual(toasts)
     expect(app.backend.sent('/common/getPublicCity')).toEqual([])
+    expect(app.text()).toContain('数据未能加载')
+    expect(app.page()?.querySelector('input[placeholder="请输入商户手机号"]')).toBeNull()
+    expect(app.text()).not.toContain('提交')
+    app.backend.on('/merchant/getMerchantById', makeRecord())
+    await app.tap('重新加载')
+    expect(app.backend.sent('/merchant/getMerchantById')).toHaveLength(2)
+    expect(app.backend.sent('/common/getPublicCity')).toHaveLength(1)
     await app.tap('提交')
-    expect(app.backend.sent('/merchant/merchantUpdate')[0].fields).toEqual({ merchant_info: '{}', legal_person_info: '{}', settlement_account_info: '{}', token: 'tok' })
+    expect(JSON.parse(String(app.backend.sent('/merchant/merchantUpdate')[0].fields.merchant_info))).toMatchObject({ merchant_name: '上海晨光咖啡有限公司' })
   })
 
   it('sends one submission at a time', async () => {

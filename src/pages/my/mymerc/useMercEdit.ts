@@ -7,6 +7,7 @@ import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showNetworkError, showSaved } from '@/app/ui'
 import { readDictionary, readTree } from '@/components/form/dictionary'
 import type { Choice, TreeChoice } from '@/components/form/dictionary'
+import type { LoadState } from '@/components/status/load-state'
 import { GROUPS, emptyRecord, field, readRecord } from './merchant-record'
 import type { MerchantForm } from './merchant-record'
 import { shownRows } from './merc-edit'
@@ -50,8 +51,11 @@ export function useMercEdit() {
     branchInfo: [] as Choice[],
     permissionID: upload.permissionID,
     pos: upload.pos,
-    /** The record has not answered yet: the form waits for it, so nothing typed there is overwritten. */
-    loading: true,
+    /**
+     * The record is on its way (the form waits, so nothing typed there is overwritten), shown, or
+     * failed: then there is no form to send, for its empty groups would wipe the merchant's data.
+     */
+    recordLoad: 'loading' as LoadState,
     submitting: false,
   })
   const rows = computed(() => shownRows(state.formData))
@@ -83,22 +87,29 @@ export function useMercEdit() {
     void call('/common/getMerchantArea', none, readNotice).then((outcome) => take(outcome, readTree, (entries) => (state.merchantArea = entries)))
     void call('/common/getPublicProvince', none, readNotice).then((outcome) => take(outcome, readDictionary, (entries) => (state.publicProvince = entries)))
     void call('/common/getBankInfo', none, readNotice).then((outcome) => take(outcome, readDictionary, (entries) => (state.bankInfo = entries)))
+    loadRecord()
+  }
+
+  function loadRecord(): void {
+    state.recordLoad = 'loading'
     void call('/merchant/getMerchantById', { merchant_id: merchantId() }, readNotice).then((outcome) => {
-      state.loading = false
+      if (outcome.kind === 'loginMissing') return
+      state.recordLoad = 'failed'
       take(outcome, readRecord, (record) => {
         const bank = record.settlement_account_info
         loadCities(field(bank, 'bank_province_code'))
         loadBranches(field(bank, 'bank_code'), field(bank, 'bank_city_code'))
         state.formData = record
+        state.recordLoad = 'done'
       })
     })
   }
 
   /** Nothing is checked on the phone; a refusal says why and keeps every input. */
   async function submit(): Promise<void> {
-    if (state.submitting) return
+    if (state.submitting || state.recordLoad !== 'done') return
     state.submitting = true
-    // Sent as the record held it: a record that failed to load sends its three empty groups alone.
+    // Sent as the record held it, with the edits.
     const params = updateParams(state.formData) as unknown as OperationParams<'/merchant/merchantUpdate'>
     const outcome = await call('/merchant/merchantUpdate', params, { refused: 'message' })
     state.submitting = false
@@ -136,6 +147,7 @@ export function useMercEdit() {
     },
     tapTile: upload.tapTile,
     submit: () => void submit(),
+    retryRecord: loadRecord,
   }
 
   return { state, rows, open, actions }

@@ -3,25 +3,35 @@ import { call, latestOnly } from '@/app/api/call'
 import { redirectTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showMessage } from '@/app/ui'
-import { useSmsCode } from '@/components/form/useSmsCode'
+import { useSmsCodeForm } from '@/components/form/useSmsCodeForm'
 import { rowsOf, toMerchantRow } from './merchant-numbers'
 import type { MerchantRow } from './merchant-numbers'
 
 /** The binding screen: the search by merchant number, and the binding confirmed by the code texted to the legal representative. */
 export function useSearchMerc() {
-  const sms = useSmsCode({ number: () => state.phone, param: 'phone', checkNumber: false })
   const state = reactive({
     keyword: '',
     list: [] as MerchantRow[],
     info: {} as Partial<MerchantRow>,
     phone: '',
-    captcha: '',
-    time: sms.time,
-    captchaText: sms.captchaText,
   })
   const bindDialog = ref(false)
   const freshSearch = latestOnly()
-  let binding = false
+  // The code goes to the legal representative's number of the chosen merchant.
+  const form = useSmsCodeForm<'captcha', boolean>({
+    number: () => state.phone,
+    param: 'phone',
+    checkNumber: false,
+    check: (typed) => ((typed.captcha ?? '') === '' ? '请输入6位验证码' : null),
+    send: async (typed) => {
+      const params = { phone: state.phone, captcha: typed.captcha ?? '', mercId: state.info.mercId ?? '', type: state.info.type ?? '' }
+      const outcome = await call('/merchant/mercBind', params, { refused: 'message' })
+      if (outcome.kind !== 'done') return false
+      showMessage('绑定成功', 2000)
+      redirectTo(pageUrl('pages/my/mymerc/merc-list'))
+      return true
+    },
+  })
 
   function search(): void {
     const keyword = state.keyword
@@ -46,37 +56,10 @@ export function useSearchMerc() {
     bindDialog.value = true
   }
 
-  /** Resolves whether the dialog may close: only a binding the backend accepted closes it. */
-  async function bind(): Promise<boolean> {
-    if (state.captcha === '') {
-      showMessage('请输入6位验证码')
-      return false
-    }
-    if (binding) return false
-    binding = true
-    try {
-      const params = { phone: state.phone, captcha: state.captcha, mercId: state.info.mercId ?? '', type: state.info.type ?? '' }
-      const outcome = await call('/merchant/mercBind', params, { refused: 'message' })
-      if (outcome.kind !== 'done') return false
-      showMessage('绑定成功', 2000)
-      redirectTo(pageUrl('pages/my/mymerc/merc-list'))
-      return true
-    } finally {
-      binding = false
-    }
-  }
+  /** The dialog's interceptor: "取消" closes it; only a binding the backend accepted closes it on "确定". */
+  const confirmDialog = async (action: string): Promise<boolean> => action !== 'confirm' || (await form.submit.run()) === true
 
-  const confirmDialog = (action: string): boolean | Promise<boolean> => (action === 'confirm' ? bind() : true)
+  const actions = { search, chooseToBind }
 
-  const actions = {
-    search,
-    chooseToBind,
-    requestCode: () => void sms.request(),
-    /** At most six digits, pasted text included. */
-    typeCaptcha: (value: string) => {
-      state.captcha = value.replace(/\D/g, '').slice(0, 6)
-    },
-  }
-
-  return { state, bindDialog, confirmDialog, actions }
+  return { state, form, bindDialog, confirmDialog, actions }
 }

@@ -124,17 +124,35 @@ describe('channel transaction query', () => {
     expect(lastList(app)?.pay_channel).toBe('')
   })
 
-  it('sends the status and period chosen, and keeps choices made before "取消" for the next request', async () => {
+  it('sends the status and period chosen with "确定"', async () => {
     const app = await openQuery()
     await openPanel(app)
     await tapChip(app, '近7天')
     await tapChip(app, '已退款')
     expect(summary(app)).toEqual(['2026-02-27 至 2026-03-05', '已退款'])
-    await app.tap('取消')
     expect(app.backend.sent('/postar/getTradeList')).toHaveLength(1)
-    await openPanel(app)
     await app.tap('确定')
-    expect(lastList(app)).toMatchObject({ order_status: '4', start_date: '2026-02-27', end_date: '2026-03-05' })
+    expect(lastList(app)).toMatchObject({ order_status: '4', start_date: '2026-02-27', end_date: '2026-03-05', page: '1' })
+  })
+
+  it('brings back the choices last applied on "取消": the next page and the next "确定" ask as the list was asked', async () => {
+    const app = await openQuery({ '/postar/getTradeList': tradeList(25) })
+    await openPanel(app)
+    await tapChip(app, '支付宝')
+    await app.tap('确定')
+    await openPanel(app)
+    await tapChip(app, '近7天')
+    await tapChip(app, '已退款')
+    await tapChip(app, '微信')
+    await app.tap('取消')
+    expect(summary(app)).toEqual(['2026-03-05 至 2026-03-05', '支付成功', '支付宝'])
+    await app.reachBottom()
+    expect(lastList(app)).toMatchObject({ page: '2', order_status: '1', pay_channel: '1', start_date: '2026-03-05', end_date: '2026-03-05' })
+    await openPanel(app)
+    const pressed = [...(app.page()?.querySelectorAll('.trade-query__panel [aria-pressed="true"]') ?? [])].map((chip) => chip.textContent?.trim())
+    expect(pressed).toEqual(['支付宝'])
+    await app.tap('确定')
+    expect(lastList(app)).toMatchObject({ page: '1', order_status: '1', pay_channel: '1', start_date: '2026-03-05' })
   })
 
   it('a range picked after a period chip unmarks the chip', async () => {

@@ -96,20 +96,48 @@ function readTradeList(data: Loose<ChannelTradeList>): RawPage<TradeRow, ListSum
   }
 }
 
+/** The filter's choices: the chips marked, the texts of the summary bar and the values sent. */
+export interface FilterChoices {
+  date_range: [string, string]
+  sel_order_status: string | number
+  sel_pay_channel: '' | (string | number)[]
+  order_status_text: string
+  pay_channel_text: string
+  pay_time: PeriodChip[]
+  order_status: OptionChip[]
+  pay_channel: OptionChip[]
+}
+
+/** A copy of the choices: the chip lists are replaced, never changed in place, so they are shared. */
+export function copyChoices(from: FilterChoices): FilterChoices {
+  return {
+    date_range: [from.date_range[0], from.date_range[1]],
+    sel_order_status: from.sel_order_status,
+    sel_pay_channel: from.sel_pay_channel === '' ? '' : [...from.sel_pay_channel],
+    order_status_text: from.order_status_text,
+    pay_channel_text: from.pay_channel_text,
+    pay_time: from.pay_time,
+    order_status: from.order_status,
+    pay_channel: from.pay_channel,
+  }
+}
+
 /** The channel transaction query: the filter panel, its options from the backend, and the paged list. */
 export function useTradeQuery() {
   const today = dateTimeStr('y-m-d')
 
+  // The panel's choices are a draft: the list, and every page of it, asks with the choices of the
+  // last "确定", so one list never mixes two filters, and "取消" brings these back.
   function listParams(page: number): OperationParams<'/postar/getTradeList'> {
-    const payChannel = payChannelParam(state.sel_pay_channel)
+    const payChannel = payChannelParam(applied.sel_pay_channel)
     return {
       page,
       pagesize: state.pagesize,
       merchant_id: merchantId(),
-      order_status: state.sel_order_status,
+      order_status: applied.sel_order_status,
       ...(payChannel === undefined ? {} : { pay_channel: payChannel }),
-      start_date: state.date_range[0],
-      end_date: state.date_range[1],
+      start_date: applied.date_range[0],
+      end_date: applied.date_range[1],
     }
   }
 
@@ -142,6 +170,7 @@ export function useTradeQuery() {
     pagesize: 10,
     loadStatus: computed((): FooterState => paging.list.status),
   })
+  let applied = copyChoices(state)
 
   async function loadOptions(): Promise<void> {
     const outcome = await call('/postar/billScreenData', {}, { refused: 'network' })
@@ -154,6 +183,8 @@ export function useTradeQuery() {
     if (firstStatus) state.order_status_text = firstStatus.title
     const [firstPeriod] = state.pay_time
     if (firstPeriod?.start_date && firstPeriod.end_date) state.date_range = [firstPeriod.start_date, firstPeriod.end_date]
+    // The options' first period and status title are in force from now on, without a reload.
+    applied = { ...copyChoices(state), sel_order_status: applied.sel_order_status, sel_pay_channel: applied.sel_pay_channel }
   }
 
   /** Opening: the options and the first page of today's paid transactions, at the same time. */
@@ -190,11 +221,13 @@ export function useTradeQuery() {
     /** "确定": the choices take effect on the list. */
     apply: () => {
       state.sel_screen = false
+      applied = copyChoices(state)
       void paging.restart()
     },
-    /** "取消": the choices stay for the next request; the list is not reloaded. */
+    /** "取消": the choices go back to those the list was asked with; the list is not reloaded. */
     close: () => {
       state.sel_screen = false
+      Object.assign(state, copyChoices(applied))
     },
     openDetail: (row: TradeRow) => navigateTo(pageUrl('pages/index/bill/postar/info', { id: row.id })),
   }
