@@ -9,8 +9,9 @@ async function openLinked(app: Page, url: string, path: string) {
 
 test('personal info shows the logged-in account and leads to the password screen', async ({ app, demo }) => {
   const info = await openLinked(app, demo.url, 'pages/my/myinfo/my-info')
-  await expect(info.locator('.van-cell')).toHaveText([/姓名\s*王店长/, /手机号\s*13816620418/, /注册时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/, /修改密码/])
-  await info.getByText('修改密码').click()
+  await expect(info.getByRole('term')).toHaveText(['姓名', '手机号', '注册时间'])
+  await expect(info.getByRole('definition')).toHaveText(['王店长', '13816620418', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/])
+  await info.getByRole('button', { name: '修改密码' }).click()
   await expect(topPage(app, 'pages/my/setting/change-password')).toBeVisible()
 })
 

@@ -7,8 +7,7 @@ const STORE = { token: 'tok', select_merchant_id: 1001 }
 const ACCOUNT = { id: 501, username: '王店长', nickname: '王店长', mobile: '13816620418', pid: 1, merchant_logo: '', createtime: '2025-01-17 10:23:17', is_push_wechat: 1, is_push_device: 0 }
 
 const open = (reply: Reply<'/Mercadmin/userinfo'>) => openApp({ page: '/pages/my/myinfo/my-info', store: STORE, answers: { '/Mercadmin/userinfo': reply } })
-const rows = (app: OpenedApp) =>
-  [...(app.page()?.querySelectorAll('.van-cell') ?? [])].map((cell) => [cell.querySelector('.van-cell__title')?.textContent, cell.querySelector('.van-cell__value')?.textContent ?? ''])
+const rows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('dl > div') ?? [])].map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent])
 
 describe('personal info page', () => {
   it('shows the picture and the account\'s name, phone number and registration time', async () => {
@@ -20,8 +19,8 @@ describe('personal info page', () => {
       ['姓名', '王店长'],
       ['手机号', '13816620418'],
       ['注册时间', '2025-01-17 10:23:17'],
-      ['修改密码', ''],
     ])
+    expect([...(app.page()?.querySelectorAll('button') ?? [])].map((button) => button.textContent?.trim())).toContain('修改密码')
   })
 
   it('opens the password screen from "修改密码"', async () => {
@@ -35,7 +34,7 @@ describe('personal info page', () => {
     ['an answer that is no record', { malformed: { code: 1, data: ['x'] } }, []],
   ] as [string, Reply<'/Mercadmin/userinfo'>, string[]][])('keeps the labels with empty values after %s', async (_case, reply, toasts) => {
     const app = await open(reply)
-    expect(rows(app).map(([, value]) => value)).toEqual(['', '', '', ''])
+    expect(rows(app).map(([, value]) => value)).toEqual(['', '', ''])
     expect(app.text()).not.toContain('undefined')
     expect(app.toasts()).toEqual(toasts)
   })
