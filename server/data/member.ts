@@ -184,6 +184,11 @@ export class MemberState {
     return account
   }
 
+  /** The roles of a holder changed outside a role edit (a merchant bound): its logins hold what they grant now. */
+  refreshGrants(ownerId: number): void {
+    for (const session of this.sessions.values()) if (session.account.ownerId === ownerId) session.grants = this.grantsOf(session.account)
+  }
+
   /** A new password: every login made with the old one ends. */
   resetPassword(account: Account, password: string): void {
     account.password = password

@@ -1,6 +1,7 @@
 import type { MerchantRecord } from '../../src/app/api/operations'
 import type { Session } from './member'
 import { MerchantNumbers } from './merchant-numbers'
+import type { ChannelNumber } from './merchant-numbers'
 import { ConsumablesStore } from './consumables'
 import type { Registration } from './registration'
 
@@ -93,6 +94,19 @@ export class MerchantState {
     return merchant && session.grants.merchantIds.includes(merchant.merchant_id) ? merchant : undefined
   }
 
+  /**
+   * The merchant of a channel number an account just bound: the one it names, or a new merchant
+   * made from it (not yet certified, so its data is to be completed), which the number then names.
+   */
+  adopt(number: ChannelNumber): { merchant: Merchant; created: boolean } {
+    const known = number.merchantId === null ? undefined : this.find(number.merchantId)
+    if (known) return { merchant: known, created: false }
+    const merchant = merchantOfNumber(number, this.list)
+    this.list.push(merchant)
+    number.merchantId = merchant.merchant_id
+    return { merchant, created: true }
+  }
+
   /** The merchant a payment names by its channel merchant number, when the login is bound to it. */
   boundByNumber(session: Session, merchantNo: string): Merchant | undefined {
     const merchant = this.list.find((entry) => entry.merchant_no === merchantNo)
@@ -105,13 +119,107 @@ export interface Stand {
   name: string
 }
 
-/** The merchant's QR code stands with their ids: the everyday ones, then the event stand. */
+/** The merchant's QR code stands with their ids: the everyday ones, then the event stand (a merchant may have none). */
 export const standsOf = (merchant: Merchant): Stand[] =>
-  [...merchant.stands, merchant.eventStand].map((name, index) => ({ id: merchant.firstStandId + index, name }))
+  [...merchant.stands, merchant.eventStand].filter((name) => name !== '').map((name, index) => ({ id: merchant.firstStandId + index, name }))
+
+/** A merchant made from a channel number: named by it, on the general channel, with one stand, its data to be completed. */
+function merchantOfNumber(number: ChannelNumber, merchants: readonly Merchant[]): Merchant {
+  const merchant_id = Math.max(...merchants.map((entry) => entry.merchant_id)) + 1
+  const firstStandId = Math.max(...merchants.flatMap((entry) => standsOf(entry).map((stand) => stand.id))) + 1
+  const registration = structuredClone(EMPTY_REGISTRATION)
+  Object.assign(registration.merchant_info, { merchant_name: number.mercNm, merchant_phone: number.stoeCntTel })
+  registration.legal_person_info.legal_person_name = number.crpNm
+  return {
+    merchant_id,
+    merchant_abbr: number.mercNm,
+    merchant_name: number.mercNm,
+    merchant_no: number.mercId,
+    pay_agency: 1,
+    type: number.type,
+    status: -1,
+    logo: '',
+    shop_name: number.shops[0]?.stoeNm ?? number.mercNm,
+    stands: ['前台码牌 01'],
+    pushWechat: false,
+    pushDevice: false,
+    eventStand: '',
+    firstStandId,
+    registration,
+  }
+}
 
 /** The stands of the merchant the login's roles grant. */
 export const grantedStands = (session: Session, merchant: Merchant): Stand[] =>
   standsOf(merchant).filter((stand) => session.grants.qrcodeIds.includes(stand.id))
+
+/** The registration data of a merchant that has given none yet. */
+const EMPTY_REGISTRATION: Registration = {
+  merchant_info: {
+    merchant_type: '',
+    merchant_type_name: '',
+    merchant_name: '',
+    merchant_phone: '',
+    business_license_pic: '',
+    register_cert_pic: '',
+    unit_cert_letter_pic: '',
+    licence_no: '',
+    licence_start_date: '',
+    licence_end_date: '',
+    merchant_abbr: '',
+    mcc_code: '',
+    first_mcc_name: '',
+    second_mcc_name: '',
+    three_mcc_name: '',
+    licence_address: '',
+    business_province_code: '',
+    business_city_code: '',
+    business_district_code: '',
+    business_province_name: '',
+    business_city_name: '',
+    business_district_name: '',
+    business_address: '',
+    merchant_logo_pic: '',
+    storefront_signboard_pic: '',
+    business_place_pic: '',
+    checkout_counter_pic: '',
+  },
+  legal_person_info: {
+    legal_person_cert_type: '',
+    legal_person_cert_type_name: '',
+    legal_person_name: '',
+    legal_person_no: '',
+    legal_person_start_date: '',
+    legal_person_end_date: '',
+    legal_person_address: '',
+    legal_person_front_pic: '',
+    legal_person_back_pic: '',
+  },
+  settlement_account_info: {
+    settlement_account_type: '',
+    settlement_account_type_name: '',
+    cardholder_cert_type: '',
+    cardholder_cert_type_name: '',
+    cardholder_front_pic: '',
+    cardholder_back_pic: '',
+    cardholder_name: '',
+    cardholder_no: '',
+    cardholder_start_date: '',
+    cardholder_end_date: '',
+    bank_account_name: '',
+    bank_card_no: '',
+    bank_province_code: '',
+    bank_province_name: '',
+    bank_city_code: '',
+    bank_city_name: '',
+    bank_code: '',
+    bank_name: '',
+    branch_bank_code: '',
+    branch_bank_name: '',
+    open_account_licence_pic: '',
+    bank_card_front_pic: '',
+  },
+}
 
 /** The registration data of each demo merchant as seeded; each merchant edits its own copy. */
 function seedRegistration(merchantId: number): Registration {

@@ -154,7 +154,14 @@ export const merchant: ModuleTable = {
       const wrongCode = state.common.captchas.use(phone, params.captcha, now())
       if (wrongCode) return refuse(wrongCode)
       const blocked = numbers.bind(number, session.account.id)
-      return blocked ? refuse(blocked) : ok('', '绑定成功')
+      if (blocked) return refuse(blocked)
+      // The account holder's logins work on the bound number's merchant from now on, with its payments.
+      const { merchant, created } = state.merchant.adopt(number)
+      if (created) state.trade.seedHistory(merchant, now())
+      const ownerId = session.account.ownerId
+      state.member.roles.grantToHolder(ownerId, merchant.merchant_id, standsOf(merchant).map((stand) => stand.id))
+      state.member.refreshGrants(ownerId)
+      return ok('', '绑定成功')
     },
   },
   '/merchant/shopList': {

@@ -41,7 +41,7 @@ const statement = (overrides: Record<string, unknown> = {}) => ({
   },
 })
 
-const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
+const STORE = { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1001, pay_agency: 1 }
 
 function answers(overrides: Answers = {}): Answers {
   return { '/trade/screenData': { code: 1, data: OFFERS }, '/trade/statement': statement(), '/postar/statement': statement(), ...overrides }
@@ -62,6 +62,15 @@ const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][
 const lastStatement = (app: OpenedApp, path: '/trade/statement' | '/postar/statement' = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
 
 describe('reports tab', () => {
+  it('asks nothing of an account bound to no merchant and offers the binding instead', async () => {
+    const app = await openReports({ token: 'tok', merchant_ids: '', select_merchant_id: '' })
+    expect(app.backend.paths()).toEqual([])
+    expect(app.page()?.querySelector('[data-testid="no-merchant"]')?.textContent).toContain('尚未绑定商户')
+    expect(app.page()?.querySelector('[role="tablist"]')).toBeNull()
+    await app.tap('去绑定')
+    expect(app.currentPath()).toBe('pages/my/mymerc/search-merc')
+  })
+
   it('opens on real time: asks for the periods, then today\'s statement, with the date line hidden', async () => {
     const app = await openReports({ ...STORE, screenDate: '2025-12' }, { '/trade/statement': 'pending' })
     expect(app.backend.paths()).toEqual(['/trade/screenData', '/trade/statement'])

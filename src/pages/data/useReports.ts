@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import { asList, asRecord, asText, isEmptyAnswer } from '@/app/api/read'
 import type { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
-import { isChannelSix, merchantId } from '@/app/session'
+import { isChannelSix, lacksMerchant, merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
@@ -130,8 +130,13 @@ export function useReports() {
     )
   }
 
+  /** Whether the account is bound to a merchant: until it is, the tab offers the binding and asks nothing. */
+  const bound = ref(!lacksMerchant())
+
   /** Every showing reloads the periods on offer and the statement of the period shown. */
   function refresh(): void {
+    bound.value = !lacksMerchant()
+    if (!bound.value) return
     loadOffers()
     if (stillWaiting() !== null) return
     loadStatement()
@@ -160,5 +165,5 @@ export function useReports() {
     loadStatement()
   }
 
-  return { state, figures, refresh, choose, retry, openDateScreen }
+  return { state, figures, bound, refresh, choose, retry, openDateScreen }
 }

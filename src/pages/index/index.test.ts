@@ -27,7 +27,7 @@ const answers = (overrides: Answers = {}): Answers => ({
   ...overrides,
 })
 
-const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
+const STORE = { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1001, pay_agency: 1 }
 
 describe('home dashboard', () => {
   it('sends the six calls on every showing, in order, with the selected merchant and today\'s range', async () => {
@@ -45,6 +45,29 @@ describe('home dashboard', () => {
     await app.tap('切换商户')
     await app.tap('返回')
     expect(app.backend.paths()).toEqual(['/merchant/merchantList', ...HOME_CALLS])
+  })
+
+  it('sends no merchant call for an account bound to no merchant, and offers the binding in place of the figures', async () => {
+    const app = await openApp({ store: { token: 'tok', merchant_ids: '', select_merchant_id: '', pay_agency: '' }, answers: answers() })
+    expect(app.backend.paths().filter((path) => path !== '/common/getVersion')).toEqual(['/member/userinfo', '/common/getAds', '/member/merchants'])
+    expect(app.title()).toBe('未选择商户')
+    expect(app.toasts()).toEqual([])
+    expect(app.page()?.querySelector('[data-testid="no-merchant"]')?.textContent).toContain('尚未绑定商户')
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')).toBeNull()
+    expect(app.text()).not.toContain('实时流水')
+    await app.tap('去绑定')
+    expect(app.currentPath()).toBe('pages/my/mymerc/search-merc')
+  })
+
+  it('starts on the merchant a binding gave the account, once the login\'s merchants name it', async () => {
+    const app = await openApp({
+      store: { token: 'tok', merchant_ids: '', select_merchant_id: '', pay_agency: '' },
+      answers: answers({ '/member/merchants': { code: 1, data: { merchant_ids: '1003', qrcode_ids: '9008', select_merchant_id: 1003, pay_agency: 1 } } }),
+    })
+    expect([getStorage('merchant_ids'), getStorage('qrcode_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual(['1003', '9008', 1003, 1])
+    expect(app.backend.sent('/merchant/getMerchantById').map((request) => request.fields.merchant_id)).toEqual(['1003'])
+    expect(app.page()?.querySelector('[data-testid="no-merchant"]')).toBeNull()
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('558.70')
   })
 
   it('shows the merchant name, the figures, the payments with their icons and the announcements', async () => {

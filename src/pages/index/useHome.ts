@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
 import { asList, asRecord, asText, hasData, isEmptyAnswer } from '@/app/api/read'
@@ -6,10 +6,11 @@ import type { Announcement, MerchantRecord, OperationParams, OperationPath, Paym
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
-import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
+import { isChannelSix, lacksMerchant, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
 import { PAY_TYPE_WALLETS } from '@/app/wallets'
 import { platform } from '@/platform'
+import { readBoundMerchants } from '@/components/merchant/bound-merchants'
 import { afterLoad } from '@/components/status/load-state'
 import type { LoadState } from '@/components/status/load-state'
 
@@ -90,6 +91,8 @@ export function useHome() {
   /** Whether today's figures and payments are on their way, shown, or failed before any showed. */
   const loaded = reactive({ figures: 'loading' as LoadState, list: 'loading' as LoadState })
   let loadedMerchant: string | number | null = null
+  /** Whether the account is bound to a merchant; until it is, home offers the binding in place of the merchant's figures. */
+  const bound = ref(!lacksMerchant())
 
   const fresh = {
     access: latestOnly(),
@@ -212,6 +215,11 @@ export function useHome() {
    * figures are not this one's: they wait for their own answer.
    */
   function refresh(): void {
+    bound.value = !lacksMerchant()
+    if (!bound.value) {
+      refreshUnbound()
+      return
+    }
     if (loadedMerchant !== merchantId()) {
       loadedMerchant = merchantId()
       loaded.figures = 'loading'
@@ -223,6 +231,24 @@ export function useHome() {
     loadFigures()
     reportPushClient()
     loadAds()
+  }
+
+  /**
+   * An account bound to no merchant sends no merchant call (each would only be refused): it
+   * reports its device and shows the announcements, and asks whether a merchant was bound since,
+   * which then loads home for it.
+   */
+  function refreshUnbound(): void {
+    reportPushClient()
+    loadAds()
+    void readBoundMerchants().then((found) => {
+      if (found && !bound.value) refresh()
+    })
+  }
+
+  /** The list loader of the screen's creation, for a merchant to show. */
+  function firstLoad(): void {
+    if (!lacksMerchant()) loadList()
   }
 
   function gated(right: string, open: () => void): void {
@@ -256,5 +282,5 @@ export function useHome() {
     },
   }
 
-  return { state, loaded, loadList, refresh, retry, actions }
+  return { state, loaded, bound, firstLoad, refresh, retry, actions }
 }

@@ -11,7 +11,7 @@ vi.mock('@/app/navigation', async (importOriginal) => {
   return { ...navigation, navigateTo: vi.fn(navigation.navigateTo) }
 })
 
-const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }
+const STORE = { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1002, pay_agency: 6 }
 
 const account = (pid: number | string) => ({
   code: 1,
@@ -40,6 +40,16 @@ describe('my tab', () => {
     expect(app.backend.paths()).toEqual(['/Mercadmin/userinfo', '/merchant/getMerchantById'])
   })
 
+  it('asks an account bound to no merchant only who it is, and offers it "商户管理" to bind one', async () => {
+    const app = await openApp({ page: '/pages/my/my', store: { token: 'tok', merchant_ids: '', select_merchant_id: '' }, answers: { '/Mercadmin/userinfo': account(1) } })
+    expect(app.backend.paths()).toEqual(['/Mercadmin/userinfo'])
+    expect(app.backend.sent('/Mercadmin/userinfo')[0].fields).toEqual({ merchant_id: '', token: 'tok' })
+    expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('王店长')
+    expect(app.toasts()).toEqual([])
+    await app.tap('商户管理')
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-list')
+  })
+
   it('shows the account in its header', async () => {
     const app = await openMy()
     expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('王店长')
@@ -56,7 +66,8 @@ describe('my tab', () => {
     const app = await openMy({ '/Mercadmin/userinfo': account(pid), '/merchant/getMerchantById': merchant(1, agency) })
     const rows = shownRows(app)
     expect(rows.filter((row) => MANAGEMENT.includes(row ?? ''))).toEqual(expected)
-    expect(rows.slice(-6)).toEqual([
+    expect(rows.slice(-7)).toEqual([
+      '商户管理',
       '售后服务',
       '微信实名认证',
       '支付宝实名认证',

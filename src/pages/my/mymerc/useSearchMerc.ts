@@ -4,6 +4,7 @@ import { redirectTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showMessage } from '@/app/ui'
 import { useSmsCodeForm } from '@/components/form/useSmsCodeForm'
+import { readBoundMerchants } from '@/components/merchant/bound-merchants'
 import { rowsOf, toMerchantRow } from './merchant-numbers'
 import type { MerchantRow } from './merchant-numbers'
 
@@ -27,6 +28,8 @@ export function useSearchMerc() {
       const params = { phone: state.phone, captcha: typed.captcha ?? '', mercId: state.info.mercId ?? '', type: state.info.type ?? '' }
       const outcome = await call('/merchant/mercBind', params, { refused: 'message' })
       if (outcome.kind !== 'done') return false
+      // The session learns of the merchant before the list shows: home then starts on it.
+      await readBoundMerchants()
       showMessage('绑定成功', 2000)
       redirectTo(pageUrl('pages/my/mymerc/merc-list'))
       return true
