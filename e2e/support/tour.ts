@@ -136,6 +136,12 @@ async function toReports(page: Page, tab?: string): Promise<void> {
   await expect(reports.getByTestId('columns-chart')).toBeVisible()
 }
 
+/** Logs in with an account registered just now, bound to no merchant yet. */
+async function asNewAccount(page: Page, demo: Demo): Promise<void> {
+  demo.backend.state.member.register('13700001111', 'hemu2026', '林禾', new Date())
+  await logIn(page, '13700001111', 'hemu2026')
+}
+
 async function toLogin(page: Page): Promise<void> {
   await expect(topPage(page, 'pages/my/login')).toBeVisible()
 }
@@ -535,6 +541,53 @@ export const TOUR: readonly TourStop[] = [
       for (const key of ['8', '小数点', '5']) await cashier.getByRole('button', { name: key, exact: true }).click()
       await cashier.getByRole('button', { name: '收款码' }).click()
       await expect(cashier.getByRole('dialog', { name: '支付方式' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/index',
+    name: 'home-no-merchant',
+    reach: async (page, demo) => {
+      await asNewAccount(page, demo)
+      await expect(home(page).getByTestId('no-merchant')).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/data/data',
+    name: 'reports-no-merchant',
+    reach: async (page, demo) => {
+      await asNewAccount(page, demo)
+      await openTab(page, '报表')
+      await expect(topPage(page, 'pages/data/data').getByTestId('no-merchant')).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/my/withdraw/drawcash',
+    name: 'withdrawal-confirm',
+    reach: async (page, demo) => {
+      setUpD0(demo)
+      await toBalance(page)
+      await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '提现', exact: true }).click()
+      const withdrawal = topPage(page, 'pages/my/withdraw/drawcash')
+      await expect(withdrawal.getByTestId('drawcash-amt')).not.toBeEmpty()
+      await withdrawal.getByRole('button', { name: '全部提现' }).click()
+      await withdrawal.getByRole('button', { name: '提 现' }).click()
+      await expect(withdrawal.getByRole('dialog', { name: '确认提现' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/my/withdraw/open-d',
+    name: 'd0-confirm',
+    reach: async (page, demo) => {
+      const account = demo.backend.state.drawcash.account(1002)
+      if (account) Object.assign(account, { silencePassed: true, silencePassedAt: new Date() })
+      await toBalance(page)
+      await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '设置' }).click()
+      await topPage(page, 'pages/my/withdraw/drawcash-config').getByRole('button', { name: '去开通' }).click()
+      const form = topPage(page, 'pages/my/withdraw/open-d')
+      await form.getByPlaceholder('请输入起提金额').fill('100')
+      await form.getByRole('radio', { name: /^手动提现/ }).click()
+      await form.getByRole('button', { name: '提交' }).click()
+      await expect(form.getByRole('dialog', { name: '确认开通D0' })).toBeVisible()
     },
   },
   {

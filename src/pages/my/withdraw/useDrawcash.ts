@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { Outcome } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
@@ -6,10 +6,12 @@ import type { ClearingRecord } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
-import { confirmDialog, showMessage, showRefusal } from '@/app/ui'
+import { alertDialog, confirmDialog, showMessage, showRefusal } from '@/app/ui'
 import { backspaceEntry, pressEntryKey } from '@/components/keypad/entry'
 import type { EntryKey } from '@/components/keypad/entry'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { withdrawalAmounts, withdrawalRefusal } from './amounts'
+import { withdrawalSummary } from './withdrawal-summary'
 
 export const WITHDRAWAL_UNKNOWN = '提现结果未知，请勿重复提现，请返回账户余额或在到账记录中确认'
 const DONE_TITLE = '温馨提示'
@@ -22,7 +24,10 @@ export function withdrawalOutcomeUnknown(outcome: Outcome<'/drawcash/manualWithd
   return outcome.kind === 'noAnswer' || (outcome.kind === 'refused' && String(outcome.code).trim() === '')
 }
 
-/** The manual withdrawal screen: the clearing record, the amount keypad, the fee and net as typed, and "提 现". */
+/**
+ * The manual withdrawal screen: the clearing record, the amount keypad, the fee and net as typed,
+ * and "提 现", which shows what leaves and where to before "确认提现" sends it, once.
+ */
 export function useDrawcash() {
   const state = reactive({
     merchant_no: '',
@@ -34,15 +39,23 @@ export function useDrawcash() {
   })
   const isOpen = usePageOpen()
   const fresh = latestOnly()
-  // Up from the tap on "提 现" until its answer is in: a second tap sends nothing.
-  let withdrawing = false
+  /** The confirmation sheet: the amount, the fee, what arrives and the account it goes to. */
+  const confirmShown = ref(false)
+  const summary = computed(() => withdrawalSummary(state.txAmount, state))
 
   /** A refusal leaves the record empty, and every "提 现" is then refused on the phone. */
   function loadClearing(): Promise<void> {
     return call('/drawcash/getMerchantClear', { merchant_no: state.merchant_no }, { refused: 'silent' }).then(
       fresh((outcome) => {
         const record = outcome.kind === 'done' ? asRecord<ClearingRecord>(outcome.data) : null
-        if (record) state.info = { drawcash_amt: asText(record.drawcash_amt), drawcash_rate: asText(record.drawcash_rate) }
+        if (!record) return
+        state.info = {
+          drawcash_amt: asText(record.drawcash_amt),
+          drawcash_rate: asText(record.drawcash_rate),
+          bank_name: asText(record.bank_name),
+          bank_card_no: asText(record.bank_card_no),
+          bank_account_name: asText(record.bank_account_name),
+        }
       }),
     )
   }
@@ -66,11 +79,15 @@ export function useDrawcash() {
     void loadClearing()
   }
 
+  /** Sent from "确认提现" only, one at a time: a second tap while it is out sends nothing. */
   async function withdraw(): Promise<void> {
     const outcome = await call('/drawcash/manualWithdrawal', { merchant_id: merchantId(), txamt: state.txAmount }, { refused: 'silent', busy: '提现中···' })
+    confirmShown.value = false
     if (outcome.kind === 'done') {
       forgetWithdrawable()
-      if ((await confirmDialog({ title: DONE_TITLE, message: outcome.msg || '提现申请已提交' })) && isOpen()) navigateBack()
+      // Done is done: the one button goes back to the balance, there is nothing to cancel.
+      await alertDialog({ title: DONE_TITLE, message: outcome.msg || '提现申请已提交' })
+      if (isOpen()) navigateBack()
     } else if (withdrawalOutcomeUnknown(outcome)) {
       forgetWithdrawable()
       if ((await confirmDialog({ title: DONE_TITLE, message: WITHDRAWAL_UNKNOWN, confirmText: '查看余额' })) && isOpen()) navigateBack()
@@ -78,6 +95,8 @@ export function useDrawcash() {
       showRefusal(outcome.msg)
     }
   }
+
+  const sending = useSubmit({ send: withdraw })
 
   const actions = {
     press(key: EntryKey) {
@@ -92,21 +111,20 @@ export function useDrawcash() {
       state.customAmount = asText(state.info.drawcash_amt)
       update()
     },
-    async submit() {
-      if (withdrawing) return
+    /** "提 现": the checks, then the confirmation; nothing is sent yet. */
+    submit() {
       const refusal = withdrawalRefusal(state.txAmount, state.info)
       if (refusal) {
         showMessage(refusal)
         return
       }
-      withdrawing = true
-      try {
-        await withdraw()
-      } finally {
-        withdrawing = false
-      }
+      confirmShown.value = true
+    },
+    confirm: () => void sending.run(),
+    cancel() {
+      if (!sending.busy.value) confirmShown.value = false
     },
   }
 
-  return { state, open, actions }
+  return { state, confirmShown, summary, sending: sending.busy, open, actions }
 }
