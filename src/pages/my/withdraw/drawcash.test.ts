@@ -34,7 +34,8 @@ const figures = (app: OpenedApp) => ({ entry: shown(app, 'tx-amount'), fee: show
 const sheet = (app: OpenedApp) => app.page()?.querySelector<HTMLElement>('.drawcash__confirm')
 const sheetShown = (app: OpenedApp) => !!sheet(app) && sheet(app)?.style.display !== 'none'
 const summary = (app: OpenedApp) => [...(sheet(app)?.querySelectorAll('dl > div') ?? [])].map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent])
-const dialogButtons = (app: OpenedApp) => [...document.querySelectorAll<HTMLElement>('.app-dialog button')].filter((button) => button.offsetParent !== null || button.style.display !== 'none').map((button) => button.textContent?.trim())
+/** The buttons of the app's dialog on screen. */
+const dialogButtons = () => [...document.querySelectorAll<HTMLElement>('.app-dialog:not([style*="display: none"]) button')].map((button) => button.textContent?.trim())
 
 /** The whole withdrawable amount, "提 现" and "确认提现" on the confirmation. */
 async function withdrawAll(app: OpenedApp): Promise<void> {
@@ -97,7 +98,7 @@ describe('manual withdrawal', () => {
     await withdrawAll(app)
     expect(app.dialogs()).toEqual([expect.stringContaining('提现申请已提交，99.40元预计2小时内到账')])
     expect(app.dialogs()[0]).toContain('温馨提示')
-    expect(dialogButtons(app)).toEqual(['确定'])
+    expect(dialogButtons()).toEqual(['确定'])
     const loads = app.backend.sent('/drawcash/getMerchantBalance').length
     await app.tapDialog('确定')
     expect(app.currentPath()).toBe('pages/my/withdraw/index')
