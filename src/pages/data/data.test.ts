@@ -4,7 +4,8 @@ import type { OpenedApp } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
 import { defaultPeriod, readOffers } from './periods'
-import { readStatement } from './useReports'
+import { chartsShown, readStatement } from './useReports'
+import type { LoadState } from '@/components/status/load-state'
 
 const NOW = new Date(2026, 2, 5, 10, 30)
 
@@ -134,20 +135,34 @@ describe('reports tab', () => {
     expect(dateLine(app)).toBeNull()
   })
 
-  it('keeps the charts and shows the reason when a statement is refused, with a retry in place of figures of another period', async () => {
+  it('offers one retry for the tab when a statement is refused, with no empty chart boxes, and draws the charts once it arrives', async () => {
     const app = await openReports()
     app.backend.on('/trade/statement', { code: 0, msg: '统计时间有误' })
     await app.tap('日报')
     expect(app.toasts()).toEqual(['统计时间有误'])
     expect(figure(app, 'money-sum')).toBeUndefined()
-    expect(chartValues(app)).toEqual({ columns: ['320.5', '480', '488'], slices: ['9', '21'] })
-    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(2)
+    expect(app.page()?.querySelectorAll('.load-retry button')).toHaveLength(1)
+    expect(app.page()?.querySelectorAll('.reports__card')).toHaveLength(1)
+    expect(chartValues(app)).toEqual({ columns: [], slices: [] })
     app.backend.on('/trade/statement', statement({ moneySum: '96.00' }))
     await app.tap('重新加载')
     expect(lastStatement(app)?.status).toBe('1')
     expect(figure(app, 'money-sum')).toBe('96.00')
-    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(0)
+    expect(chartValues(app)).toEqual({ columns: ['320.5', '480', '488'], slices: ['9', '21'] })
   })
+
+  it.each([
+    ['loading', { xAxis: ['1日'], newUser: 1, oldUser: 0 }, { columns: false, customers: false }],
+    ['failed', { xAxis: ['1日'], newUser: 1, oldUser: 0 }, { columns: false, customers: false }],
+    ['done', { xAxis: ['1日'], newUser: 1, oldUser: 0 }, { columns: true, customers: true }],
+    ['done', { xAxis: [], newUser: 0, oldUser: 0 }, { columns: false, customers: false }],
+    ['done', { xAxis: ['0时', '1时'], newUser: 0, oldUser: 0 }, { columns: true, customers: false }],
+  ] as [LoadState, { xAxis: string[]; newUser: number; oldUser: number }, { columns: boolean; customers: boolean }][])(
+    'a statement %s with %o draws %o',
+    (load, shown, drawn) => {
+      expect(chartsShown(load, shown)).toEqual(drawn)
+    },
+  )
 
   it('keeps the figures of the period shown when its reload at a later showing is refused', async () => {
     const app = await openReports()

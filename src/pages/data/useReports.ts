@@ -70,6 +70,15 @@ export function readStatement(data: unknown): Figures | null {
   }
 }
 
+/**
+ * Which charts the tab draws: only those of the period's own answer that have something to draw.
+ * While it loads or after it failed the tab has one retry and no empty chart boxes.
+ */
+export function chartsShown(load: LoadState, figures: Pick<Figures, 'xAxis' | 'newUser' | 'oldUser'>): { columns: boolean; customers: boolean } {
+  const answered = load === 'done'
+  return { columns: answered && figures.xAxis.length > 0, customers: answered && figures.newUser + figures.oldUser > 0 }
+}
+
 const storedPeriod = () => asText(getStorage('screenDate'))
 
 /** The reports tab: the period tabs, the figures of the period and what the charts draw. */
