@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import type { PagePath } from '../../src/app/pages'
-import { expect, logIn, topPage } from './test'
+import { DEMO, expect, logIn, topPage } from './test'
 import type { Demo } from './test'
 
 /** One stop of the walk through the app: how a merchant reaches the page, from a fresh demo. */
@@ -541,6 +541,14 @@ export const TOUR: readonly TourStop[] = [
       for (const key of ['8', '小数点', '5']) await cashier.getByRole('button', { name: key, exact: true }).click()
       await cashier.getByRole('button', { name: '收款码' }).click()
       await expect(cashier.getByRole('dialog', { name: '支付方式' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/index',
+    name: 'home-staff',
+    reach: async (page) => {
+      await logIn(page, DEMO.staffUser, DEMO.staffPassword)
+      await expect(home(page).locator('.home__entry--locked')).not.toHaveCount(0)
     },
   },
   {

@@ -262,6 +262,32 @@ describe('access rights', () => {
     expect(topPage.value?.query).toEqual(query)
   })
 
+  it('greys the entries the rights lack, with a lock, and a tap on one still says so', async () => {
+    const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
+    const entries = [...(app.page()?.querySelectorAll<HTMLElement>('.home__header-button, .home__menu-entry') ?? [])]
+    expect(entries.map((entry) => [entry.textContent?.trim(), entry.classList.contains('home__entry--locked'), !!entry.querySelector('.van-icon-lock')])).toEqual([
+      ['扫一扫', true, true],
+      ['收款码', true, true],
+      ['Zelvan收款', true, true],
+      ['交易管理', false, false],
+      ['结算管理', false, false],
+      ['优惠券', true, true],
+    ])
+    expect(entries[0].getAttribute('aria-describedby')).toBe('home-no-access')
+    expect(app.page()?.querySelector('#home-no-access')?.textContent).toBe('暂无访问权限')
+    await app.tap('优惠券')
+    expect(app.toasts()).toEqual(['暂无访问权限~'])
+    expect(app.currentPath()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['before the rights arrive', STORE, answers({ '/merchant/getAccessAuth': 'pending' }), 0],
+    ['for an account bound to no merchant', { token: 'tok', merchant_ids: '', select_merchant_id: '' }, answers(), 6],
+  ] as const)('locks %s %i entries', async (_case, store, replies, count) => {
+    const app = await openApp({ store, answers: replies })
+    expect(app.page()?.querySelectorAll('.home__entry--locked')).toHaveLength(count)
+  })
+
   it('before the rights arrive, and with an empty rights text, every gated control refuses', async () => {
     const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '' } } }) })
     for (const label of ['扫一扫', '交易管理', '结算管理', '更多']) {

@@ -93,6 +93,10 @@ export function useHome() {
   let loadedMerchant: string | number | null = null
   /** Whether the account is bound to a merchant; until it is, home offers the binding in place of the merchant's figures. */
   const bound = ref(!lacksMerchant())
+  /** Whether the rights are known: before the first answer an entry is not shown as locked, only refused. */
+  const rightsKnown = ref(false)
+  /** An entry the login's rights lack: drawn greyed with a lock, and a tap says why it does not open. */
+  const locked = (right: string): boolean => rightsKnown.value && !state.appAccessList.includes(right)
 
   const fresh = {
     access: latestOnly(),
@@ -132,6 +136,7 @@ export function useHome() {
       {},
       fresh.access((data) => {
         state.appAccessList = splitAccessIds(asRecord<{ app_access_ids: string }>(data)?.app_access_ids)
+        rightsKnown.value = true
       }),
     )
   }
@@ -217,6 +222,9 @@ export function useHome() {
   function refresh(): void {
     bound.value = !lacksMerchant()
     if (!bound.value) {
+      // No merchant, no rights on it: every gated entry shows as locked.
+      state.appAccessList = []
+      rightsKnown.value = true
       refreshUnbound()
       return
     }
@@ -282,5 +290,5 @@ export function useHome() {
     },
   }
 
-  return { state, loaded, bound, firstLoad, refresh, retry, actions }
+  return { state, loaded, bound, locked, firstLoad, refresh, retry, actions }
 }
