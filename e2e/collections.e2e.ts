@@ -225,3 +225,37 @@ test('an order\'s payment sheet never shows the order opened before: it loads em
   await payment.getByRole('button', { name: '重新加载' }).click()
   await expect(payment).toContainText('待支付')
 })
+
+test('deleting a collection skips none of those after it when the list pages on', async ({ app, demo }) => {
+  // Older collections without takings, so the list has a third page.
+  const [model] = demo.backend.state.collect.collections.filter((entry) => entry.merchantId === 1001)
+  for (let n = 1; n <= 16; n += 1) {
+    demo.backend.state.collect.collections.push({ ...model, id: 990_000 + n, name: `往期收款 ${n}`, items: [], createdAt: new Date(2020, 0, n) })
+  }
+  const all = demo.backend.state.collect.collections.filter((entry) => entry.merchantId === 1001).map((entry) => entry.name)
+  expect(all.length).toBeGreaterThan(20)
+  await logIn(app)
+  const list = await openCollections(app)
+  const names = list.locator('.collection__name')
+  await scrollUntil(app, LIST, async () => (await names.count()) === 20)
+  // One of the first page goes: every later row moves up one place on the backend's pages.
+  await rowOf(app, '周末烘焙课报名').getByRole('button', { name: '删除 周末烘焙课报名' }).click()
+  await app.getByRole('dialog').filter({ hasText: '确认删除？' }).getByRole('button', { name: '确定' }).click()
+  await expect(messageToast(app)).toHaveText('删除成功')
+  await expect(names).toHaveCount(19)
+  await scrollUntil(app, LIST, async () => (await list.locator('.load-more').textContent())?.trim() === '没有更多了~')
+  expect(await names.allTextContents()).toEqual(all.filter((name) => name !== '周末烘焙课报名'))
+})
+
+test('the bill collection mock-up\'s check boxes stay empty when tapped', async ({ app, demo }) => {
+  await logIn(app)
+  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/collect/collect-order')}`)
+  const mockup = topPage(app, 'pages/index/collect/collect-order')
+  for (const name of ['选择 2025年物业费', '选择 1月物业费']) {
+    const box = mockup.getByRole('checkbox', { name })
+    // They say they do nothing (aria-disabled), so the tap is forced, as a finger's would be.
+    await box.click({ force: true })
+    await expect(box).not.toBeChecked()
+  }
+  await expect(mockup).toContainText('已选择1项费用，共计1000元')
+})

@@ -157,3 +157,23 @@ test('the editor marks an untouched form, sends its defaults, and shows the back
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(counts(app)).toHaveText(['3', '1', '2'])
 })
+
+test('counts and amounts that are no figures show "--", on the cards and in the detail', async ({ app }) => {
+  await app.route(/\/merchantapi\/coupons\/(couponList|couponInfo)$/i, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: Record<string, unknown> | Record<string, unknown>[] }
+    const odd = { receive_count: 1e308, remain_count: '1e308', isuse_count: 2.5, issue_num: '1000000000000', minimum_charge: 'NaN' }
+    body.data = Array.isArray(body.data) ? body.data.map((coupon) => ({ ...coupon, ...odd })) : { ...body.data, ...odd }
+    await route.fulfill({ response, json: body })
+  })
+  await logIn(app)
+  await openOverview(app)
+  await topPage(app, OVERVIEW).getByRole('button', { name: '全部' }).click()
+  const card = topPage(app, LIST).locator('.coupon-list__card').first()
+  await expect(card.locator('.coupon-list__counts')).toHaveText(/已领取：--张\s*还剩余：--张\s*已使用：--张/)
+  await card.locator('.coupon-list__main').click()
+  const detail = topPage(app, 'pages/index/coupon/coupon-info')
+  await expect(detail.locator('.van-cell', { hasText: '顾客最低消费金额' })).toContainText('--')
+  await expect(detail.locator('.van-cell', { hasText: '发券张数' })).toContainText('--')
+  await expect(detail).not.toContainText('1e')
+})

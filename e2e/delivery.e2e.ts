@@ -90,6 +90,61 @@ test('once its worker is in control, the app starts without the network; no API 
   expect(cached.filter((path) => /^\/(merchantapi|static\/audio|push)\b/.test(path))).toEqual([])
 })
 
+/** The chunk of a page, as the build's manifest names it. */
+function chunkOf(page: string): string {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const entry = manifest[`src/${page}.vue`]
+  if (!entry) throw new Error(`the build has no chunk of ${page}`)
+  return `/${entry.file}`
+}
+
+test('offline, a new install opens the screens its worker kept at once; a screen it has not kept says it cannot load', async ({ app, context }) => {
+  await logIn(app)
+  await serviceWorkerInControl(app)
+  const kept = [
+    'pages/index/collect-money/collect-money',
+    'pages/index/collect-money/scan-active',
+    'pages/index/bill/bill-list',
+    'pages/index/bill/bill-info',
+    'pages/index/bill/postar/list',
+    'pages/index/bill/postar/info',
+    'pages/data/data',
+    'pages/data/screen-date',
+  ]
+  const cached = await cachedPaths(app)
+  expect(kept.map(chunkOf).filter((chunk) => !cached.includes(chunk))).toEqual([])
+  expect(cached).not.toContain(chunkOf('pages/index/coupon/coupon'))
+
+  // None of these screens was opened before: their code comes from what the worker kept.
+  await context.setOffline(true)
+  const home = topPage(app, 'pages/index/index')
+  await home.getByRole('button', { name: '扫一扫' }).click()
+  await expect(topPage(app, 'pages/index/collect-money/collect-money').locator('.cashier__name')).toBeAttached()
+  await app.getByRole('button', { name: '返回' }).click()
+  await home.getByRole('button', { name: '交易管理' }).click()
+  await expect(topPage(app, 'pages/index/bill/bill-list')).toBeVisible()
+  await app.getByRole('button', { name: '返回' }).click()
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '报表' }).click()
+  const reports = topPage(app, 'pages/data/data')
+  await expect(reports.getByRole('tab', { name: '实时' })).toBeVisible()
+  await reports.getByRole('tab', { name: '周报' }).click()
+  await reports.getByRole('button', { name: /^选择时间/ }).click()
+  await expect(topPage(app, 'pages/data/screen-date')).toBeVisible()
+  await app.getByRole('button', { name: '返回' }).click()
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click()
+  await home.getByRole('button', { name: '优惠券' }).click()
+  await expect(app.locator('.app-message-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
+  await expect(app.locator('[data-page="pages/index/coupon/coupon"]')).toHaveCount(0)
+
+  // A new user's first screen opens offline too, with its picture.
+  await app.evaluate(() => localStorage.removeItem('zelvaro:token'))
+  await app.reload()
+  const login = topPage(app, 'pages/my/login')
+  await expect(login).toBeVisible()
+  await expect(login.locator('img').first()).toHaveJSProperty('complete', true)
+  expect(await login.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
 test('a repeat visit takes the shell, its scripts, styles, fonts and pictures from the worker', async ({ app }) => {
   await logIn(app)
   await serviceWorkerInControl(app)
@@ -110,7 +165,7 @@ test('the demo sends the shell revalidated, assets compressed and kept a year, a
   const html = await shell.text()
   for (const [pattern, encoding] of [
     [/src="\/(assets\/index-[\w-]+\.js)"/, 'br'],
-    [/href="\/(assets\/index-[\w-]+\.css)"/, 'gzip'],
+    [/href="\/(assets\/app-[\w-]+\.css)"/, 'gzip'],
   ] as const) {
     const asset = await request.get(`${demo.url}${pattern.exec(html)?.[1]}`, { headers: { 'accept-encoding': encoding } })
     expect(asset.headers()).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'public, max-age=31536000, immutable' })

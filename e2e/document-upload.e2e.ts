@@ -22,7 +22,10 @@ test('each sample document fills its fields, the licence valid "长期" without 
   await (await chooser).setFiles(SAMPLES.licence)
   await expect(app.getByRole('dialog', { name: '图片预览' })).toBeVisible()
   await expect(app.getByText('证件识别中...')).toBeVisible()
-  expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  const sent = await upload
+  expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  // The login goes in the header; the body holds the picture alone.
+  expect(sent.headers().authorization).toBe(`Bearer ${await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""'))}`)
   expect(formFields((await recognition).postData())).toEqual([['media', expect.stringMatching(STORED)], ['type', 'license'], TOKEN_FIELD])
   await expect(app.getByText('证件识别中...')).toBeHidden()
   await app.getByRole('dialog', { name: '图片预览' }).getByRole('button', { name: '关闭' }).click()

@@ -133,3 +133,29 @@ test('a merchant record that failed to load gives no form to send, only a retry 
   await expect(editor.getByPlaceholder('与商户证件主体名称一致')).not.toHaveValue('')
   await expect(editor.getByRole('button', { name: '提交' })).toBeVisible()
 })
+
+test('a stored merchant phone longer than 11 characters is shown and sent whole; typing stops at 11', async ({ app }) => {
+  const stored = '021-68881234-8021'
+  await app.route(/\/merchantapi\/merchant\/getMerchantById$/i, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { merchant_info: Record<string, unknown> } }
+    body.data.merchant_info.merchant_phone = stored
+    await route.fulfill({ response, json: body })
+  })
+  await logIn(app)
+  await openInfo(app)
+  const editor = await openEditor(app)
+  const phone = editor.getByPlaceholder('请输入商户手机号')
+  await expect(phone).toHaveValue(stored)
+  const update = sent(app, '/merchant/merchantUpdate')
+  await editor.getByRole('button', { name: '提交' }).click()
+  const fields = formFields((await update).postData())
+  expect(JSON.parse(fields.find(([name]) => name === 'merchant_info')?.[1] ?? '{}')).toMatchObject({ merchant_phone: stored })
+  // The demo, as a real backend, asks for an 11-digit mobile number.
+  await expect(messageToast(app)).toHaveText('请输入11位商户手机号')
+  await expect(phone).toHaveValue(stored)
+
+  await phone.fill('')
+  await phone.pressSequentially('139000011112222')
+  await expect(phone).toHaveValue('13900001111')
+})

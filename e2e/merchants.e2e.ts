@@ -21,16 +21,17 @@ test('a merchant number is searched, bound with the legal representative\'s SMS 
   })
   await app.getByRole('button', { name: '绑定商户' }).click()
   const search = topPage(app, SEARCH)
-  await search.getByPlaceholder('请输入商户号').fill('3992601')
+  await search.getByPlaceholder('请输入商户号').fill(' 399260188003562 ')
   await search.getByPlaceholder('请输入商户号').press('Enter')
   const card = search.getByRole('region', { name: '苏州禾木烘焙坊' })
   await expect(card).toContainText('法人手机号13962155087')
 
-  await search.getByPlaceholder('请输入商户号').fill('X0000')
+  // A part of a number finds nothing.
+  await search.getByPlaceholder('请输入商户号').fill('3992601')
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(messageToast(app)).toHaveText('未查询到指定商户')
   await expect(card).toBeVisible()
-  expect(searches).toEqual(['3992601', 'X0000'])
+  expect(searches).toEqual([' 399260188003562 ', '3992601'])
 
   await card.getByRole('button', { name: '去 绑 定' }).click()
   const dialog = search.getByRole('dialog')
@@ -62,19 +63,21 @@ test('a merchant number is searched, bound with the legal representative\'s SMS 
   await expect(topPage(app, MERC_LIST).getByRole('button', { name: /商户号：/ })).toHaveCount(3)
 })
 
-test('binding a number bound to another account is refused with the backend\'s message, the dialog kept', async ({ app, demo }) => {
+test('a number bound to another account is refused at the search, before its legal representative is texted', async ({ app, demo }) => {
   await openMerchantList(app, demo.url)
   await app.getByRole('button', { name: '绑定商户' }).click()
   const search = topPage(app, SEARCH)
+  await search.getByPlaceholder('请输入商户号').fill('399260188003562')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(search.getByRole('region', { name: '苏州禾木烘焙坊' })).toBeVisible()
+
   await search.getByPlaceholder('请输入商户号').fill('M3101000020517')
   await search.getByRole('button', { name: '搜索' }).click()
-  await search.getByRole('button', { name: '去 绑 定' }).click()
-  const dialog = search.getByRole('dialog')
-  await dialog.getByRole('button', { name: '获取验证码' }).click()
-  await dialog.getByPlaceholder('输入验证码').fill(await sentCode(demo, '13761058826'))
-  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(messageToast(app)).toHaveText('该商户号已被其他账号绑定')
-  await expect(dialog).toBeVisible()
+  // The earlier result stays; nothing of the bound number shows, and nobody was texted.
+  await expect(search.getByRole('region')).toHaveCount(1)
+  await expect(search.getByText('13761058826')).toHaveCount(0)
+  expect(demo.backend.state.common.captchas.lastCode('13761058826')).toBe('')
 })
 
 const CHANNELS = [

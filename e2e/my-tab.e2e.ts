@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, logIn, test, topPage } from './support/test'
+import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 
 const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
 
@@ -84,4 +84,22 @@ test('a merchant that is not authenticated asks to complete its data at every sh
   await openTab(app, '首页')
   await openTab(app, '我的')
   await expect(dialog).toBeVisible()
+})
+
+test('a staff member sent to the editor by the reminder reads the numbers masked, no document pictures, and cannot save', async ({ app, demo }) => {
+  const merchant = demo.backend.state.merchant.find(1001)
+  if (!merchant) throw new Error('the demo has no merchant 1001')
+  merchant.status = -1
+  await logIn(app, DEMO.staffUser, DEMO.staffPassword)
+  await openTab(app, '我的')
+  await app.getByRole('dialog').filter({ hasText: '您还没有认证，请完善资料' }).getByRole('button', { name: '确定' }).click()
+  const editor = topPage(app, 'pages/my/mymerc/merc-edit')
+  await expect(editor.getByPlaceholder('请输入法人证件号码')).toHaveValue('310***********3318')
+  await expect(editor.getByPlaceholder('请输入结算账户')).toHaveValue('310*************1842')
+  await expect(editor.getByPlaceholder('请输入法人姓名')).toHaveValue('王晓晨')
+  await expect(editor.locator('img[src*="/docs/1001/"]')).toHaveCount(1)
+  await expect(editor.locator('img[src*="/docs/1001/storefront"]')).toHaveCount(1)
+  await editor.getByRole('button', { name: '提交' }).click()
+  await expect(messageToast(app)).toHaveText('仅管理员可以修改商户资料')
+  await expect(editor).toBeVisible()
 })

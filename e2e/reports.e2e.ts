@@ -104,8 +104,8 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   await expect.poll(async () => (await columnGaps(reports)).map((gap) => Math.round(gap * 10) / 10)).toEqual([3, 3, 3, 3, 3, 3])
   await expect.poll(() => app.evaluate(() => localStorage.getItem('zelvaro:screenDate'))).toBe(JSON.stringify(lastWeek.value))
   // A tapped column shows its day's takings.
-  const firstDay = reports.locator('.column-chart__hit').first()
-  const [dayLabel, , dayValue] = ((await firstDay.getAttribute('aria-label')) ?? '').split(' ')
+  const firstDay = reports.locator('.column-chart__category').first()
+  const [dayLabel, , dayValue] = ((await firstDay.locator('.column-chart__spoken').textContent()) ?? '').split(' ')
   await firstDay.click()
   await expect(reports.locator('.column-chart__tip')).toHaveText(`${dayLabel} 销量: ${dayValue}`)
 

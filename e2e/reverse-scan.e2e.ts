@@ -110,3 +110,25 @@ test('a charge of unknown outcome is still told after a reload, before a new cha
   await expect(unknown).toHaveCount(0)
   expect(await app.evaluate(() => localStorage.getItem('zelvaro:unsettled_charge'))).toBeNull()
 })
+
+test('a charge whose answer was lost, tapped again after a reload, shows "收款成功" for the one real trade', async ({ app, demo }) => {
+  await logIn(app)
+  const token = await app.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string)
+  // The first charge reached the backend, but its answer never came back to the phone.
+  const first = { agency: '1', mercNo: 'M3101000018842', money: '6.60', authCode: PAYMENT_CODE, remark: '', token }
+  const lost = await fetch(`${demo.url}merchantapi/payments/reverseScan`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(first).toString() })
+  const { data } = (await lost.json()) as { data: { orderNo: string } }
+  const trades = demo.backend.state.trade.list.length
+
+  await app.reload()
+  await expect(topPage(app, HOME)).toBeVisible()
+  await openCashier(app)
+  await keyAmount(app, '6.60')
+  const charge = app.waitForResponse((response) => response.url().endsWith('/merchantapi/payments/reverseScan'))
+  await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
+  await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
+  expect(await (await charge).json()).toMatchObject({ code: 1, data: { orderNo: data.orderNo, txnAmt: '6.60' } })
+  await expect(app.locator('.app-message-toast')).toHaveText('收款成功')
+  await expect(topPage(app, HOME)).toBeVisible()
+  expect(demo.backend.state.trade.list).toHaveLength(trades)
+})

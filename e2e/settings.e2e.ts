@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { clipStartsWithin } from './support/counter'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 
 const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
@@ -70,16 +71,7 @@ test('"APP播报" off stops spoken amounts; the notification still shows', async
   demo.backend.push.announcePayment(demo.backend.state.member.pushClientsOf(1001), '8.8')
   await expect(app.getByRole('button', { name: /收款提醒.*8\.8 元/ })).toBeVisible()
   // The negative check: no clip may start within the 1500 ms delay and a margin.
-  const spoke = await app.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), 2500)
-        window.addEventListener('zelvaro:audio-clip', () => {
-          clearTimeout(timer)
-          resolve(true)
-        }, { once: true })
-      }),
-  )
+  const spoke = await clipStartsWithin(app, 2500)
   expect(spoke).toBe(false)
   expect(await clips()).toEqual(spoken)
 })

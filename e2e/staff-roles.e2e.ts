@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { TOKEN_FIELD, formFields } from './support/cashier'
+import { CASHIER, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 import { HOME, openTransactions } from './support/transactions'
 
@@ -242,4 +242,38 @@ test('a deleted staff member can no longer log in; "取消" deletes nothing', as
   await login.getByRole('button', { name: '登 录' }).click()
   await expect(messageToast(app)).toHaveText('账号或密码错误')
   await expect(login).toBeVisible()
+})
+
+/** Posts as the administrator on another phone would, straight to the demo backend. */
+async function asAdministrator(url: string, path: string, fields: [string, string][]): Promise<{ code: number | string }> {
+  const post = async (to: string, form: [string, string][]) =>
+    (await fetch(`${url}merchantapi${to}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() })).json()
+  const login = await post('/common/merchant_login', [['username', DEMO.adminUser], ['password', DEMO.adminPassword]])
+  return post(path, [...fields, ['token', login.data.token]])
+}
+
+test('a right taken from a logged-in cashier\'s role is refused at once, and home gates it at its next showing', async ({ app, demo }) => {
+  await logIn(app, DEMO.staffUser, DEMO.staffPassword)
+  await openCashier(app)
+  await keyAmount(app, '8.80')
+
+  // The administrator takes "扫码收款" from the cashier role meanwhile.
+  const revoked: [string, string][] = [['id', '4'], ['pid', '3'], ['name', '收银员'], ['appaccessids[]', '1'], ['appaccessids[]', '4'], ['merchantids[]', '1001'], ['qrcodeids[]', '9001']]
+  expect(await asAdministrator(demo.url, '/merchant/editGroup', revoked)).toMatchObject({ code: 1 })
+
+  await topPage(app, CASHIER).getByRole('button', { name: '收款码' }).click()
+  const payTypes = topPage(app, CASHIER).getByRole('dialog', { name: '支付方式' })
+  await payTypes.getByRole('button', { name: '微信' }).click()
+  await expect(messageToast(app)).toHaveText('暂无扫码收款权限')
+  await expect(topPage(app, 'pages/index/collect-money/scan-active')).toHaveCount(0)
+
+  await payTypes.getByRole('button', { name: '取消' }).click()
+  await app.getByRole('button', { name: '返回' }).click()
+  await openTab(app, '报表')
+  const access = app.waitForResponse((response) => response.url().endsWith('/merchantapi/merchant/getAccessAuth'))
+  await openTab(app, '首页')
+  await access
+  await homeEntry(app, '扫一扫').click()
+  await expect(messageToast(app)).toHaveText('暂无访问权限~')
+  await expect(topPage(app, CASHIER)).toHaveCount(0)
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { formFields, TOKEN_FIELD } from './support/cashier'
+import { emulateVisibility, setVisibility } from './support/counter'
 import { expect, logIn, messageToast, test, topPage } from './support/test'
 import type { Demo } from './support/test'
 import { scrollUntil, switchMerchant } from './support/transactions'
@@ -207,6 +208,26 @@ test('passes the face verification on the demo page, opens D0 and then reaches t
 
   await settings.getByRole('button', { name: '返回' }).click()
   await openWithdrawal(app)
+})
+
+test('coming back from the face verification in the browser, the settings show "去开通" without a tap', async ({ app }) => {
+  await emulateVisibility(app)
+  await app.reload()
+  await openBalance(app)
+  await topPage(app, BALANCE).getByRole('button', { name: '设置' }).click()
+  const settings = topPage(app, SETTINGS)
+  await expect(settings.getByTestId('d0-state')).toContainText('D0未开通')
+  const verification = app.context().waitForEvent('page')
+  await settings.getByRole('button', { name: '去认证' }).click()
+  const face = await verification
+  // The phone's browser is in front now; the app is in the background.
+  await setVisibility(app, 'hidden')
+  await face.getByRole('button', { name: '开始人脸识别' }).click()
+  await expect(face.getByText('人脸识别已通过')).toBeVisible()
+  await face.close()
+  await setVisibility(app, 'visible')
+  await expect(settings.getByRole('button', { name: '去开通' })).toBeVisible()
+  await expect(settings.getByRole('button', { name: '去认证' })).toHaveCount(0)
 })
 
 test('changes the settlement mode and the minimum amount per payout', async ({ app, demo }) => {

@@ -54,6 +54,12 @@ const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
 /** How long a push socket may take to name its login. */
 const PUSH_AUTH_MS = 5000
 
+/** The token of an `Authorization: Bearer …` header, which a multipart upload names its login by. */
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(header?.trim() ?? '')
+  return match?.[1]
+}
+
 /** What a push socket's first message says: the login's token ('' when it is not a login) and where the device resumes. */
 function pushAuth(text: string): { token: string; stream?: unknown; after?: unknown } {
   try {
@@ -203,12 +209,15 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
       const answered = (answer: unknown): unknown => (fault?.mode === 'rewrite' ? rewritten(answer, fault.edits) : answer)
       const served = operations.get(path.toLowerCase())
       if (!served) return reply.status(404).send({ code: 404, msg: `接口不存在：${path}`, data: '' })
+      const { operation } = served
+      const headerToken = bearerToken(request.headers.authorization)
+      // A multipart body is read only for a live login: nobody else may fill the demo's storage.
+      if (operation.handle && request.isMultipart() && !state.member.session(headerToken)) return answered(loginMissing())
       const received = await receive(request)
       if ('refusal' in received) return refuse(received.refusal)
-      const { operation } = served
       let session: Session | null = null
       if (operation.handle) {
-        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : undefined)
+        session = state.member.session(typeof received.fields.token === 'string' ? received.fields.token : headerToken)
         if (!session) {
           const lapsed = faults.take(path, 'loginMissing')
           if (lapsed && (await applyFault(lapsed, reply))) return reply

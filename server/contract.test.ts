@@ -30,7 +30,7 @@ interface Call<P extends OperationPath> {
 interface Demo {
   backend: TestDemo
   post(path: string, params: Params, token?: string): Promise<Answer>
-  /** Uploads a picture of the demo's own as the app does: one part "file", no token. */
+  /** Uploads a picture of the demo's own as the app does: one part "file", the login in the Authorization header. */
   upload(file: string): Promise<Answer>
   logins: Record<Login, string>
 }
@@ -226,7 +226,7 @@ async function openContractDemo(): Promise<Demo> {
     backend,
     logins,
     post: (path, params, token = logins.admin) => backend.post(path, { ...params, token }),
-    upload: (file) => backend.postParts('/common/upload', [{ name: 'file', filename: 'photo.jpg', value: readFileSync(file) }]),
+    upload: (file) => backend.postParts('/common/upload', [{ name: 'file', filename: 'photo.jpg', value: readFileSync(file) }], logins.admin),
   }
 }
 

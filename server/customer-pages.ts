@@ -164,7 +164,7 @@ export function registerCustomerPages(app: FastifyInstance, state: DemoState, pu
     if (!found) return notFound(reply, '收款码不存在')
     const heading = `<h1>${escapeHtml(found.merchant.merchant_abbr)}</h1>\n<p class="stand">${escapeHtml(found.stand)}</p>`
     const paidOrder = String((request.query as { paid?: unknown }).paid ?? '')
-    const trade = paidOrder && state.trade.list.find((entry) => entry.orderNo === paidOrder && entry.merchant_id === found.merchant.merchant_id)
+    const trade = paidOrder && state.trade.byOrder(found.merchant.merchant_id, paidOrder)
     if (trade) {
       const paid = `${heading}\n<p class="amount">￥${yuan(trade.totalAmount)}</p>${savingLine(trade.coupon, trade.amount)}\n<p class="done">支付成功</p>`
       return sendPage(reply, page('支付成功', paid))

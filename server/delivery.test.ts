@@ -24,6 +24,7 @@ function writeBuild(): string {
     ['manifest.webmanifest', '{"name":"Zelvaro"}'],
     ['sw.js', 'self.x = 1'],
     ['sw-release-gate.js', 'self.y = 2'],
+    ['sw-push.js', 'self.z = 3'],
     ['assets/index-AbC123.js', SCRIPT],
   ]) {
     writeFileSync(join(dir, name), text)
@@ -91,7 +92,7 @@ describe('the shell', () => {
   it('serves the manifest and the service worker revalidated, as the right types', async () => {
     const manifest = await get('/manifest.webmanifest')
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
-    for (const path of ['/sw.js', '/sw-release-gate.js']) {
+    for (const path of ['/sw.js', '/sw-release-gate.js', '/sw-push.js']) {
       const worker = await get(path)
       expect(worker.headers['content-type']).toMatch(/^text\/javascript/)
       expect(worker.headers['cache-control']).toBe(REVALIDATE)

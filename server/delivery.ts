@@ -18,7 +18,7 @@ export const BACKEND_PICTURES = 'public, max-age=3600'
 export const API_ANSWERS = 'no-store'
 
 /** The files of the build that name all the others: a new release is seen through them. */
-export const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'sw.js', 'sw-release-gate.js'] as const
+export const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'sw.js', 'sw-release-gate.js', 'sw-push.js'] as const
 
 /** The Cache-Control a path is served with. */
 export function cacheControl(pathname: string): string {
@@ -71,6 +71,7 @@ const SHELL_TYPES: Record<(typeof SHELL_FILES)[number], string> = {
   'manifest.webmanifest': 'application/manifest+json; charset=utf-8',
   'sw.js': 'text/javascript; charset=utf-8',
   'sw-release-gate.js': 'text/javascript; charset=utf-8',
+  'sw-push.js': 'text/javascript; charset=utf-8',
 }
 
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {

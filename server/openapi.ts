@@ -13,6 +13,7 @@ const ENCODING = [
   'Every operation is a POST of a form-encoded body (a GET with a query string is answered alike).',
   'Lists are sent as repeated `name[]` entries, booleans as 1 or 0.',
   'Every operation but the login and the version check also takes the login\'s `token`; without a valid one it answers code "100".',
+  'The picture upload, a multipart body, names its login in an `Authorization: Bearer` header instead.',
   'A refusal answers code 0 with a message in `msg` and `data` "".',
 ].join(' ')
 

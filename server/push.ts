@@ -156,12 +156,14 @@ export class PushHub {
     if ((await this.options.webPush.send(subscription, payload)) === 'gone' && login.subscription === subscription) login.subscription = undefined
   }
 
-  /** Keeps the browser subscription of a login's device, replacing an earlier one. False when the login holds no push id. */
-  subscribe(token: string, subscription: WebPushSubscription): boolean {
-    const login = this.logins.get(token)
-    if (!login || !this.options.mayHear(token, login.cid)) return false
+  /** Keeps the browser subscription of a live login's device, replacing an earlier one; it may come before the device names its push id. */
+  subscribe(token: string, subscription: WebPushSubscription): void {
+    let login = this.logins.get(token)
+    if (!login) {
+      login = { cid: '', outbox: new Outbox() }
+      this.logins.set(token, login)
+    }
     login.subscription = subscription
-    return true
   }
 
   /** The public key browsers subscribe with. */

@@ -85,6 +85,21 @@ describe('logins', () => {
     pass(16)
     expect(await post('/member/checkpwd', { token, password: 'demo1234' })).toMatchObject({ code: 1 })
   })
+
+  it('counts the wrong old passwords of a password change with the refund check\'s, and refuses a locked change', async () => {
+    const { post, logIn, tryLogIn, pass } = await openSessions()
+    const token = await logIn()
+    const change = (oldpwd: string) => post('/mercadmin/changepwd', { token, oldpwd, pwd: 'secret99', repwd: 'secret99' })
+    for (let index = 0; index < 3; index += 1) expect(await change('guess')).toMatchObject({ code: 0, msg: '原密码错误' })
+    for (let index = 0; index < 2; index += 1) expect(await post('/mercadmin/checkpwd', { token, password: 'guess' })).toMatchObject({ msg: '登陆密码错误' })
+    // Locked now: the right old password changes nothing, and the refund check is locked with it.
+    expect(await change('demo1234')).toEqual({ code: 0, msg: TOO_MANY_TRIES, data: '' })
+    expect(await post('/member/checkpwd', { token, password: 'demo1234' })).toMatchObject({ msg: TOO_MANY_TRIES })
+    expect(await tryLogIn('demo', 'secret99')).toBe('账号或密码错误')
+    pass(15)
+    expect(await change('demo1234')).toMatchObject({ code: 1 })
+    expect(await tryLogIn('demo', 'secret99')).toMatch(/^[0-9a-f]{48}$/)
+  })
 })
 
 describe('the push channel', () => {

@@ -7,7 +7,7 @@ import { MemberState } from './data/member'
 import { MerchantState } from './data/merchant'
 import { PaymentsState } from './data/payments'
 import { TradeState } from './data/trade'
-import { UploadStore } from './data/uploads'
+import { UPLOADS_PREFIX, UploadStore } from './data/uploads'
 import type { DemoSettings } from './settings'
 
 /** The demo's clock; tests fix it, everything else reads the time of day from it. */
@@ -26,8 +26,8 @@ export class DemoState {
   readonly drawcash: DrawcashState
   readonly coupons: CouponsState
   readonly device: DeviceState
-  /** Pictures of the picture upload. */
-  readonly uploads = new UploadStore()
+  /** Pictures of the picture upload; those a saved merchant record names stay. */
+  readonly uploads = new UploadStore((name) => this.merchant.namesPicture(`${UPLOADS_PREFIX}${name}`))
 
   constructor(
     readonly settings: DemoSettings,

@@ -2,6 +2,10 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
 import { handPlatformItsSettings, launch } from './app/launch'
+import { installPageModules } from './app/pages'
+// What changes from one release to the next stays in the entry: the page tables and the version.
+import { RELEASE } from './app/release'
+import { FIRST_SCREEN_MODULES } from './app/first-screens'
 import { inNextTask, lazyModule } from './platform/lazy'
 // Vant's base styles come first, with the entry: arriving later with a lazily loaded widget, they
 // would override the app's own and move its text.
@@ -25,7 +29,11 @@ lazyModule(() => import('./app/vant-roles').then(({ watchVantRoles }) => watchVa
 
 try {
   loadConfig()
-  handPlatformItsSettings()
+  installPageModules({
+    firstScreens: FIRST_SCREEN_MODULES,
+    all: () => import('./app/page-modules').then((table) => table.PAGE_MODULES),
+  })
+  handPlatformItsSettings(RELEASE)
   createApp(App).mount('#app')
   // The frame is drawn in one task, the launch steps run in the next: neither holds a tap long.
   inNextTask(launch)

@@ -5,6 +5,7 @@ import { buildDemoBackend } from '../../server/app'
 import type { DemoBackend } from '../../server/app'
 import type { FaultRule } from '../../server/faults'
 import { readSettings } from '../../server/settings'
+import type { Clock } from '../../server/state'
 
 export const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
@@ -27,10 +28,14 @@ const ANY_FREE_PORT = 0
  * app: whatever a test changes (a password, a switch, a closed account) ends with it. A test
  * fails when the demo answered data that does not fit the contract.
  */
-export const test = base.extend<{ app: Page; demo: Demo }>({
-  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
-  demo: async ({}, use) => {
-    const backend = await buildDemoBackend({ settings: readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0' }), distDir: DIST, testing: true })
+export const test = base.extend<{ app: Page; demo: Demo; demoEnv: Record<string, string>; demoClock: { now: Clock } | null }>({
+  /** Settings of the test's demo beside the defaults, as environment variables. */
+  demoEnv: [{}, { option: true }],
+  /** The demo's clock, for a test that moves the backend's time. */
+  demoClock: [null, { option: true }],
+  demo: async ({ demoEnv, demoClock }, use) => {
+    const settings = readSettings({ DEMO_QR_AUTOPAY_SECONDS: '0', ...demoEnv })
+    const backend = await buildDemoBackend({ settings, distDir: DIST, testing: true, ...(demoClock ? { now: demoClock.now } : {}) })
     await backend.app.listen({ port: ANY_FREE_PORT, host: HOST })
     const address = backend.app.server.address()
     if (!address || typeof address === 'string') throw new Error('the demo backend did not get a port')

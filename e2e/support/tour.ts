@@ -264,7 +264,7 @@ export const TOUR: readonly TourStop[] = [
       await toMerchantList(page, demo)
       await page.getByRole('button', { name: '绑定商户' }).click()
       const search = topPage(page, 'pages/my/mymerc/search-merc')
-      await search.getByPlaceholder('请输入商户号').fill('3992601')
+      await search.getByPlaceholder('请输入商户号').fill('399260188003562')
       await search.getByPlaceholder('请输入商户号').press('Enter')
       await expect(search.getByRole('region', { name: '苏州禾木烘焙坊' })).toBeVisible()
     },

@@ -17,7 +17,9 @@ interface Run {
 
 /** What the service worker downloads on its own after a first start, and when it starts, in ms after the screen showed. */
 export interface Background {
+  /** Bodies as received (compressed), the figure the budget holds; headers apart. */
   bytes: number
+  headerBytes: number
   requests: number
   startsAfterScreenMs: number
 }
@@ -83,14 +85,14 @@ async function backgroundRun(browser: Browser, url: string, shown: () => boolean
   const context = await phoneContext(newPhone(browser), store)
   try {
     const started: number[] = []
-    const fetched: number[] = []
+    const fetched: { body: number; headers: number }[] = []
     context.on('request', (request) => {
       if (request.serviceWorker()) started.push(Date.now())
     })
     context.on('requestfinished', (request) => {
       if (!request.serviceWorker()) return
       void request.sizes().then(
-        (sizes) => fetched.push(sizes.responseBodySize + sizes.responseHeadersSize),
+        (sizes) => fetched.push({ body: sizes.responseBodySize, headers: sizes.responseHeadersSize }),
         () => undefined,
       )
     })
@@ -107,7 +109,8 @@ async function backgroundRun(browser: Browser, url: string, shown: () => boolean
       await new Promise((resolve) => setTimeout(resolve, 2_000))
     }
     return {
-      bytes: fetched.reduce((sum, bytes) => sum + bytes, 0),
+      bytes: fetched.reduce((sum, entry) => sum + entry.body, 0),
+      headerBytes: fetched.reduce((sum, entry) => sum + entry.headers, 0),
       requests: fetched.length,
       startsAfterScreenMs: started.length ? Math.min(...started) - screenAt : Number.NaN,
     }

@@ -1,5 +1,5 @@
 import { chromium } from '@playwright/test'
-import type { Browser } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { buildDemoBackend } from '../../server/app'
 import type { DemoBackend } from '../../server/app'
 import { readSettings } from '../../server/settings'
@@ -42,4 +42,21 @@ export async function loggedInStore(url: string): Promise<[string, unknown][]> {
     ['select_merchant_id', body.data.select_merchant_id],
     ['pay_agency', body.data.pay_agency],
   ]
+}
+
+/** A page of the context with the CPU slowed down as a phone's, at the demo's address. */
+export async function slowPhonePage(context: BrowserContext, url: string, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url)
+  return page
+}
+
+/** Waits until the device's push socket is open for its login. */
+export async function untilConnected(backend: DemoBackend, cid: string): Promise<void> {
+  for (let waited = 0; !backend.push.connected(cid); waited += 50) {
+    if (waited > 10_000) throw new Error('the app did not connect to the push channel')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }

@@ -27,6 +27,11 @@ export const RELEASES: { name: string; budget: { bytes: number; files?: number }
     changes: [{ file: 'src/pages/index/settlement/settlement.vue', from: '划款成功', to: '划款完成' }],
   },
   {
+    name: 'one text changed in home, a first screen',
+    budget: { bytes: 30 * 1024, files: 5 },
+    changes: [{ file: 'src/pages/index/index.vue', from: '<span>扫一扫</span>', to: '<span>扫码收款</span>' }],
+  },
+  {
     name: 'a version bump alone',
     budget: { bytes: 15 * 1024 },
     changes: [

@@ -6,10 +6,12 @@ import { measureLighthouse } from './lighthouse'
 import { MOBILE } from './network'
 import type { Transfer } from './network'
 import { measureVoice } from './voice'
+import { measureCounter } from './counter'
 import { measureTransactions } from './transactions'
 import { LONG_TASK_BUDGET_MS, REPORT_RUNS, measureReports } from './reports'
 import type { Spread } from './reports'
 import { measureReleases } from './releases'
+import { measureBackend } from './backend'
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 const KB = 1024
@@ -20,7 +22,7 @@ function verdict(value: number, budget?: number): string {
 }
 
 /** `npm run bench -- --only reports,releases` runs those parts (and the sizes, which take no time). */
-const SECTIONS = ['delivery', 'reports', 'releases', 'lighthouse', 'voice', 'transactions'] as const
+const SECTIONS = ['delivery', 'reports', 'releases', 'lighthouse', 'voice', 'transactions', 'backend'] as const
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? null : new Set(process.argv[onlyAt + 1]?.split(','))
 for (const name of only ?? []) if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`no part "${name}": ${SECTIONS.join(', ')}`)
@@ -88,12 +90,13 @@ function printDelivery(figures: DeliveryFigures): void {
     ['logged-in user', figures.background.loggedIn],
   ] as const) {
     console.log(
-      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} received, ` +
+      `  ${who}, first start: the worker then fetches ${run.requests} files, ${formatSize(run.bytes)} of bodies received ` +
+        `(what the page had fetched comes from the browser's cache) + ${formatSize(run.headerBytes)} of headers, ` +
         `starting ${run.startsAfterScreenMs.toFixed(0)} ms after the first screen showed`,
     )
-    budget(`${who}: the worker's first download ≤ 250 KB`, `${formatSize(run.bytes)} in ${run.requests} requests`, run.bytes <= 250 * KB)
     budget(`${who}: the worker's first download starts after the first screen`, `${run.startsAfterScreenMs.toFixed(0)} ms after`, run.startsAfterScreenMs >= 0)
   }
+  budget(`the worker's first download ≤ 250 KB as sent`, `${formatSize(precache.bytes)} in ${precache.files} files`, precache.bytes <= 250 * KB)
   budget('new user: login screen ≤ 120 KB transferred, picture included', formatSize(newUser.bytes), newUser.bytes <= 120 * KB)
   budget('new user: login shown ≤ 1.3 x (3 round trips + its bytes at 1.6 Mbps)', `${(newUser.ms / newUser.floorMs).toFixed(2)} x`, newUser.ms <= 1.3 * newUser.floorMs)
   budget('returning user: 0 bytes of the app shell over the network', `${returning.transfer.shellFromNetwork.length} files`, returning.transfer.shellFromNetwork.length === 0)
@@ -142,14 +145,33 @@ for (const line of runs('lighthouse') ? await measureLighthouse(DIST) : []) {
   budget(`Lighthouse ${line.screen}: CLS 0`, line.cls.toFixed(3), line.cls === 0)
 }
 
+/** A part that breaks is reported as a failed budget, and the parts after it still run. */
+async function part(name: string, measure: () => Promise<string[]>): Promise<void> {
+  try {
+    for (const line of await measure()) console.log(`  ${line}`)
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+    console.log(`  broke: ${message}`)
+    budget(`${name} measured`, message, false)
+  }
+}
+
 if (runs('voice')) {
   console.log('\nSpoken amounts (headless Chromium, the real Web Audio player)')
-  for (const line of await measureVoice(DIST)) console.log(`  ${line}`)
+  await part('spoken amounts', () => measureVoice(DIST))
+  await part('busy counter', () => measureCounter(DIST))
 }
 
 if (runs('transactions')) {
   console.log('\nScrolling the transaction list (headless Chromium, 4x CPU slowdown)')
-  for (const line of await measureTransactions(DIST)) console.log(`  ${line}`)
+  await part('transaction list scroll', () => measureTransactions(DIST))
+}
+
+if (runs('backend')) {
+  console.log('\nThe demo backend as payments accumulate (in this process; a charge before each of 300 timed runs a step)')
+  const backend = await measureBackend()
+  for (const line of backend.lines) console.log(`  ${line}`)
+  for (const entry of backend.budgets) budget(entry.name, entry.figure, entry.pass)
 }
 
 console.log('\nBudgets')

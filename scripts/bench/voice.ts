@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test'
 import type { DemoBackend } from '../../server/app'
-import { loggedInStore, median, withDemo } from './demo'
+import { loggedInStore, median, slowPhonePage, untilConnected, withDemo } from './demo'
 import { capitalAmount, clipUrls } from '../../src/app/voice'
 
 export const AMOUNT = '12345678.9'
@@ -29,14 +29,8 @@ async function announce(browser: Browser, url: string, backend: DemoBackend, exp
     window.addEventListener('zelvaro:audio-clip', (event) => clips.push({ ...(event as CustomEvent).detail, startedAt: performance.now() }))
   }, [CID, store] as const)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url)
-    for (let waited = 0; !backend.push.connected(CID); waited += 50) {
-      if (waited > 10_000) throw new Error('the app did not connect to the push channel')
-      await new Promise((resolve) => setTimeout(resolve, 50))
-    }
+    const page = await slowPhonePage(context, url, CPU_SLOWDOWN)
+    await untilConnected(backend, CID)
     backend.push.announcePayment([CID], AMOUNT)
     await page.waitForFunction((count) => (window as unknown as { benchClips: unknown[] }).benchClips.length >= count, expected, { timeout: 30_000 })
     return await page.evaluate(() => (window as unknown as { benchClips: Clip[] }).benchClips)
@@ -56,9 +50,9 @@ export function measureVoice(dist: string): Promise<string[]> {
     async ({ url, backend, browser }) => {
       const ratios: number[] = []
       const clocks: string[] = []
-      const store = await loggedInStore(url)
       for (let run = 0; run < RUNS; run += 1) {
-        const clips = await announce(browser, url, backend, expected, store)
+        // A login of its own per run: the push channel replays a login's recent payments to a device that returns.
+        const clips = await announce(browser, url, backend, expected, await loggedInStore(url))
         if (clips.length !== expected) throw new Error(`expected ${expected} clips, the player started ${clips.length}`)
         const first = clips[0]
         const last = clips[clips.length - 1]

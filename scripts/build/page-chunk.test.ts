@@ -2,18 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { firstScreenGroups, staticallyReached } from './page-chunk'
 import type { GraphModule } from './page-chunk'
 
-/** An entry and a login page sharing the runtime, the login page with form code of its own. */
+/**
+ * An entry and two first screens sharing the runtime and one module, each with code of its own,
+ * the login screen sharing its field with the registration page.
+ */
 const graph: Record<string, GraphModule> = {
-  '/src/main.ts': { importedIds: ['/vue.js', '/src/App.vue'] },
-  '/src/App.vue': { importedIds: ['/vue.js'] },
-  '/vue.js': { importedIds: [] },
-  '/src/pages/my/login.vue': { importedIds: ['/vue.js', '/src/pages/my/useLogin.ts', '/vant/es/field/index.mjs'] },
-  '/src/pages/my/useLogin.ts': { importedIds: ['/src/pages/my/login-checks.ts', '/src/App.vue'] },
-  '/src/pages/my/login-checks.ts': { importedIds: [] },
-  '/vant/es/field/index.mjs': { importedIds: ['/vant/es/field/Field.mjs'] },
-  '/vant/es/field/Field.mjs': { importedIds: ['/vue.js'] },
-  '/src/pages/data/data.vue': { importedIds: ['/chart.js'] },
-  '/chart.js': { importedIds: [] },
+  '/src/main.ts': { importedIds: ['/vue.js', '/src/App.vue', '/src/app/release.ts'] },
+  '/src/app/release.ts': { importedIds: [], importers: ['/src/main.ts'] },
+  '/src/App.vue': { importedIds: ['/vue.js'], importers: ['/src/main.ts'] },
+  '/vue.js': { importedIds: [], importers: ['/src/main.ts', '/src/App.vue'] },
+  '/src/pages/my/login.vue': { importedIds: ['/vue.js', '/src/pages/my/useLogin.ts', '/vant/es/field/index.mjs'], dynamicImporters: ['/src/main.ts'] },
+  '/src/pages/my/useLogin.ts': { importedIds: ['/src/pages/my/login-checks.ts', '/src/App.vue'], importers: ['/src/pages/my/login.vue'] },
+  '/src/pages/my/login-checks.ts': { importedIds: [], importers: ['/src/pages/my/useLogin.ts', '/src/pages/index/index.vue'] },
+  '/vant/es/field/index.mjs': { importedIds: ['/vant/es/field/Field.mjs'], importers: ['/src/pages/my/login.vue', '/src/pages/my/register.vue'] },
+  '/vant/es/field/Field.mjs': { importedIds: ['/vue.js'], importers: ['/vant/es/field/index.mjs'] },
+  '/src/pages/index/index.vue': { importedIds: ['/vue.js', '/src/pages/index/useHome.ts', '/src/pages/my/login-checks.ts'], dynamicImporters: ['/src/main.ts'] },
+  '/src/pages/index/useHome.ts': { importedIds: [], importers: ['/src/pages/index/index.vue'] },
+  '/src/pages/my/register.vue': { importedIds: ['/vant/es/field/index.mjs'], dynamicImporters: ['/src/app/page-modules.ts'] },
+  '/src/pages/data/data.vue': { importedIds: ['/src/components/chart/ColumnChart.vue'], dynamicImporters: ['/src/app/page-modules.ts'] },
+  '/src/components/chart/ColumnChart.vue': { importedIds: [], importers: ['/src/pages/data/data.vue'] },
 }
 const lookup = (id: string) => graph[id] ?? null
 const context = { getModuleInfo: lookup }
@@ -25,20 +32,28 @@ describe('the chunks of the two first screens', () => {
     )
   })
 
-  it('put what the entry imports in its chunk, what only the page needs in the page chunk, and leave the rest', () => {
-    const [entryGroup, pageGroup] = firstScreenGroups('/src/main.ts', { name: 'login', id: '/src/pages/my/login.vue' })
-    const chunkOf = (id: string) => entryGroup.name(id, context) ?? pageGroup.name(id, context)
+  it('leave the entry what it keeps, put the rest it imports and what both screens share with the frame, what one screen alone needs in its chunk, what it shares with other pages beside it, and leave the rest', () => {
+    const groups = firstScreenGroups('/src/main.ts', ['/src/main.ts', '/src/app/release.ts'], [
+      { name: 'login', id: '/src/pages/my/login.vue' },
+      { name: 'home', id: '/src/pages/index/index.vue' },
+    ])
+    expect(groups.map((group) => group.debugName)).toEqual(['app', 'login', 'login-shared', 'home', 'home-shared'])
+    const chunkOf = (id: string) => groups.map((group) => group.name(id, context)).find((name) => name !== null) ?? null
     expect(Object.keys(graph).map((id) => [id, chunkOf(id)])).toEqual([
-      ['/src/main.ts', 'index'],
-      ['/src/App.vue', 'index'],
-      ['/vue.js', 'index'],
+      ['/src/main.ts', null],
+      ['/src/app/release.ts', null],
+      ['/src/App.vue', 'app'],
+      ['/vue.js', 'app'],
       ['/src/pages/my/login.vue', 'login'],
       ['/src/pages/my/useLogin.ts', 'login'],
-      ['/src/pages/my/login-checks.ts', 'login'],
-      ['/vant/es/field/index.mjs', 'login'],
-      ['/vant/es/field/Field.mjs', 'login'],
+      ['/src/pages/my/login-checks.ts', 'app'],
+      ['/vant/es/field/index.mjs', 'login-shared'],
+      ['/vant/es/field/Field.mjs', 'login-shared'],
+      ['/src/pages/index/index.vue', 'home'],
+      ['/src/pages/index/useHome.ts', 'home'],
+      ['/src/pages/my/register.vue', null],
       ['/src/pages/data/data.vue', null],
-      ['/chart.js', null],
+      ['/src/components/chart/ColumnChart.vue', null],
     ])
   })
 })

@@ -48,6 +48,10 @@ describe('the starter script', () => {
     ['preload', '/assets/login.css', 'style'],
     ['preload', '/static/img/iconbg/login-bg.jpg', 'image'],
   ]
+  const home: Preload[] = [
+    ['modulepreload', '/assets/home.js', ''],
+    ['preload', '/assets/home.css', 'style'],
+  ]
 
   afterEach(() => {
     localStorage.clear()
@@ -55,7 +59,7 @@ describe('the starter script', () => {
   })
 
   const run = () => {
-    new Function(starterScript(preloads, 'zelvaro:token'))()
+    new Function(starterScript(preloads, home, 'zelvaro:token'))()
     return [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('fetchpriority')])
   }
 
@@ -72,8 +76,11 @@ describe('the starter script', () => {
     ])
   })
 
-  it('adds nothing for a stored login, whose start shows home', () => {
+  it('preloads home, and nothing of the login screen, for a stored login', () => {
     localStorage.setItem('zelvaro:token', JSON.stringify('a1b2c3'))
-    expect(run()).toEqual([])
+    expect(run()).toEqual([
+      ['modulepreload', '/assets/home.js', null, '', null],
+      ['preload', '/assets/home.css', 'style', '', null],
+    ])
   })
 })

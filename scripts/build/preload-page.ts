@@ -39,37 +39,47 @@ export function pageFiles(bundle: Record<string, BundleChunk>, page: string): { 
 /** A preload link as the starter script adds it: rel, address, and what it fetches. */
 export type Preload = readonly [rel: 'modulepreload' | 'preload', href: string, as: '' | 'style' | 'image']
 
-/**
- * The starter: without a stored login (the store's key `token`, JSON, missing or "") it has the
- * browser fetch the page's files at once, beside the entry. With one it adds nothing, so a
- * returning user's start carries no byte of a screen it will not show.
- */
-export function starterScript(preloads: readonly Preload[], tokenKey: string): string {
-  return `(()=>{let t="";try{t=JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})||'""')}catch{}if(t!==""&&t!==null)return;for(const[r,h,a]of ${JSON.stringify(preloads)}){const l=document.createElement("link");l.rel=r;l.href=h;if(a)l.as=a;if(a!=="image")l.crossOrigin="";else l.setAttribute("fetchpriority","high");document.head.append(l)}})()\n`
+/** A first screen: its page and the pictures it shows at once. */
+export interface FirstScreen {
+  page: string
+  pictures: readonly string[]
 }
 
 /**
- * Has a new user's browser fetch a page's code, styles and pictures beside the entry instead of
- * one round trip after it has run: a small script named in index.html (the host's policy allows no
- * inline script) adds their preloads when no login is stored.
+ * The starter: it reads the store's key `token` (JSON, missing or "" for no login) and has the
+ * browser fetch the files of the screen that start shows at once, beside the entry: a new user's
+ * login screen, or home for a stored login. Neither start carries a byte of the other screen.
  */
-export function preloadPage(page: string, pictures: readonly string[], tokenKey: string): Plugin {
+export function starterScript(newUser: readonly Preload[], loggedIn: readonly Preload[], tokenKey: string): string {
+  return `(()=>{let t="";try{t=JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})||'""')}catch{}const p=t!==""&&t!==null?${JSON.stringify(loggedIn)}:${JSON.stringify(newUser)};for(const[r,h,a]of p){const l=document.createElement("link");l.rel=r;l.href=h;if(a)l.as=a;if(a!=="image")l.crossOrigin="";else l.setAttribute("fetchpriority","high");document.head.append(l)}})()\n`
+}
+
+function preloadsOf(bundle: Record<string, BundleChunk>, screen: FirstScreen): Preload[] {
+  const { scripts, styles } = pageFiles(bundle, screen.page)
+  return [
+    ...scripts.map((file): Preload => ['modulepreload', `/${file}`, '']),
+    ...styles.map((file): Preload => ['preload', `/${file}`, 'style']),
+    ...screen.pictures.map((src): Preload => ['preload', src, 'image']),
+  ]
+}
+
+/**
+ * Has the browser fetch the first screen's code, styles and pictures beside the entry instead of
+ * one round trip after it has run: a small script named in index.html (the host's policy allows
+ * no inline script) adds their preloads, for the screen the stored login decides.
+ */
+export function preloadFirstScreens(screens: { newUser: FirstScreen; loggedIn: FirstScreen }, tokenKey: string): Plugin {
   let starter: { fileName: string; source: string } | null = null
   return {
-    name: 'zelvaro-preload-page',
+    name: 'zelvaro-preload-first-screens',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return []
-        const { scripts, styles } = pageFiles(context.bundle as unknown as Record<string, BundleChunk>, page)
-        const preloads: Preload[] = [
-          ...scripts.map((file): Preload => ['modulepreload', `/${file}`, '']),
-          ...styles.map((file): Preload => ['preload', `/${file}`, 'style']),
-          ...pictures.map((src): Preload => ['preload', src, 'image']),
-        ]
-        const source = starterScript(preloads, tokenKey)
+        const bundle = context.bundle as unknown as Record<string, BundleChunk>
+        const source = starterScript(preloadsOf(bundle, screens.newUser), preloadsOf(bundle, screens.loggedIn), tokenKey)
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
         starter = { fileName: `assets/first-screen-${hash}.js`, source }
         const tag: HtmlTagDescriptor = { tag: 'script', attrs: { async: true, src: `/${starter.fileName}` }, injectTo: 'head' }

@@ -1,3 +1,4 @@
+import { uploadHeaders } from '../../src/app/api/upload-headers'
 import { readJson, requestFor, transfer } from '../../src/app/api/wire'
 import type { Params } from '../../src/app/api/operations'
 import type { Received } from './check'
@@ -73,9 +74,9 @@ export class Backend {
     return this.timed(() => transfer(address, init, withType, this.timeoutMs))
   }
 
-  /** Sends one picture as the app's upload does: the multipart part "file", nothing else, no token. */
+  /** Sends one picture as the app's upload does: the multipart part "file", nothing else, the login's token in the Authorization header. */
   async upload(path: string, form: FormData): Promise<Timed> {
-    return this.timed(() => transfer(`${this.apiBase}${path}`, { method: 'POST', body: form }, withType, this.timeoutMs))
+    return this.timed(() => transfer(`${this.apiBase}${path}`, { method: 'POST', body: form, headers: uploadHeaders(this.token) }, withType, this.timeoutMs))
   }
 
   private async timed(exchange: () => Promise<{ status: number; body: { contentType: string; body: unknown } }>): Promise<Timed> {

@@ -27,6 +27,10 @@ const CLIPS: ReadonlyArray<{ token: string; text: string }> = [
   { token: '_wan', text: '万' },
   { token: '_dian', text: '点' },
   { token: '_yuan', text: '元' },
+  // A summary of payments waiting at a busy counter: 另收款 3 笔，共 136.5 元.
+  { token: '_other', text: '另收款' },
+  { token: '_bi', text: '笔' },
+  { token: '_gong', text: '共' },
   // Latin letters come out spelled, so the name is written in characters.
   { token: '_start', text: '泽尔瓦罗收款' },
 ]

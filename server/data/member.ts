@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope'
 import type { DemoSettings } from '../settings'
 import { APP_RIGHTS, RoleTree, seedRoles, staffDraftProblem } from './staff'
 import type { Grants, Role, StaffDraft } from './staff'
-import { TOO_MANY_TRIES, WrongTries } from './wrong-tries'
+import { TOO_MANY_TRIES, TryLimit } from './wrong-tries'
 
 export interface Account {
   id: number
@@ -26,8 +26,8 @@ export interface Account {
 export interface Session {
   token: string
   account: Account
-  /** What the roles granted when the login started; a change of the roles counts from the next login. */
-  grants: Grants
+  /** What the account's roles grant now: read on every use, so a right taken away or a role changed counts at once. */
+  readonly grants: Grants
   /** When the login began and was last used (ms since the epoch): it ends when idle or old. */
   startedAt: number
   usedAt: number
@@ -39,6 +39,8 @@ export interface Session {
 
 /** How long a confirmed password lets one refund through. */
 export const PASSWORD_CONFIRMATION_MS = 5 * 60_000
+
+const PRUNE_EVERY_MS = 60_000
 
 type Credentials = Pick<DemoSettings, 'adminUser' | 'adminPassword' | 'staffUser' | 'staffPassword'>
 type MemberSettings = Credentials & Pick<DemoSettings, 'sessionIdleMinutes' | 'sessionMaxDays'>
@@ -79,9 +81,13 @@ export class MemberState {
   readonly accounts: Account[]
   readonly roles: RoleTree
   private readonly sessions = new Map<string, Session>()
+  /** The logins of each account, and the login that holds each push id: no call walks every login. */
+  private readonly sessionsOf = new Map<Account, Set<Session>>()
+  private readonly pushHolders = new Map<string, Session>()
+  private prunedAt = Number.NEGATIVE_INFINITY
   private readonly endListeners: ((session: Session) => void)[] = []
-  private readonly wrongLogins = new WrongTries()
-  private readonly wrongConfirmations = new WrongTries()
+  private readonly wrongLogins = new TryLimit()
+  private readonly wrongConfirmations = new TryLimit()
   private readonly idleMs: number
   private readonly lifetimeMs: number
   private nextAccountId: number
@@ -119,15 +125,26 @@ export class MemberState {
     if (this.wrongLogins.locked(key, now)) return TOO_MANY_TRIES
     const account = this.account(username, password)
     if (!account) {
-      this.wrongLogins.wrong(key, now)
+      this.wrongLogins.count(key, now)
       return '账号或密码错误'
     }
     this.wrongLogins.clear(key)
     if (account.closed) return '该账户已注销'
-    this.pruneExpired(now.getTime())
     const at = now.getTime()
-    const session: Session = { token: randomBytes(24).toString('hex'), account, grants: this.grantsOf(account), startedAt: at, usedAt: at }
+    this.pruneExpired(at)
+    const roles = this.roles
+    const session: Session = {
+      token: randomBytes(24).toString('hex'),
+      account,
+      get grants() {
+        return roles.grantsOf(account.ownerId, account.roleIds)
+      },
+      startedAt: at,
+      usedAt: at,
+    }
     this.sessions.set(session.token, session)
+    const own = this.sessionsOf.get(account) ?? new Set<Session>()
+    this.sessionsOf.set(account, own.add(session))
     return session
   }
 
@@ -153,12 +170,19 @@ export class MemberState {
     return at - session.usedAt > this.idleMs || at - session.startedAt > this.lifetimeMs
   }
 
+  /** Ends the expired logins, at most once a minute: a burst of logins does not walk them all each time. */
   private pruneExpired(at: number): void {
+    if (at - this.prunedAt < PRUNE_EVERY_MS) return
+    this.prunedAt = at
     for (const session of [...this.sessions.values()]) if (this.expired(session, at)) this.end(session)
   }
 
   private end(session: Session): void {
     if (!this.sessions.delete(session.token)) return
+    const own = this.sessionsOf.get(session.account)
+    own?.delete(session)
+    if (own?.size === 0) this.sessionsOf.delete(session.account)
+    if (session.pushClientId !== undefined && this.pushHolders.get(session.pushClientId) === session) this.pushHolders.delete(session.pushClientId)
     for (const listener of this.endListeners) listener(session)
   }
 
@@ -182,11 +206,6 @@ export class MemberState {
     const account: Account = { id, username: mobile, password, nickname, mobile, createdAt: now, closed: false, pid: 1, ownerId: id, roleIds: [top.id] }
     this.accounts.push(account)
     return account
-  }
-
-  /** The roles of a holder changed outside a role edit (a merchant bound): its logins hold what they grant now. */
-  refreshGrants(ownerId: number): void {
-    for (const session of this.sessions.values()) if (session.account.ownerId === ownerId) session.grants = this.grantsOf(session.account)
   }
 
   /** A new password: every login made with the old one ends. */
@@ -213,7 +232,7 @@ export class MemberState {
   }
 
   private endLogins(account: Account, kept?: Session): void {
-    for (const session of [...this.sessions.values()]) if (session.account === account && session !== kept) this.end(session)
+    for (const session of [...(this.sessionsOf.get(account) ?? [])]) if (session !== kept) this.end(session)
   }
 
   /** The staff accounts of a holder, oldest first; closed ones are gone. */
@@ -262,7 +281,7 @@ export class MemberState {
     return account
   }
 
-  /** Changes a staff account; its login name stays, and its password too when none is sent. */
+  /** Changes a staff account; its login name stays, and its password too when none is sent. A new password ends its logins. */
   editStaff(ownerId: number, id: unknown, draft: StaffDraft): Account | string {
     const account = this.findStaff(ownerId, id)
     if (!account) return '员工不存在'
@@ -270,8 +289,9 @@ export class MemberState {
     if (typeof checked === 'string') return checked
     account.nickname = draft.nickname.trim()
     account.mobile = draft.mobile.trim()
-    if (draft.password) account.password = draft.password
     account.roleIds = checked.roleIds
+    // A password the administrator sets ends the logins made with the old one, as a change or a recovery does.
+    if (draft.password) this.resetPassword(account, draft.password)
     return account
   }
 
@@ -291,12 +311,14 @@ export class MemberState {
    * a device's announcements). Whether the login now holds the id.
    */
   registerPushClient(session: Session, cid: string): boolean {
-    for (const other of [...this.sessions.values()]) {
-      if (other === session || other.pushClientId !== cid || this.live(other.token) === null) continue
+    const other = this.pushHolders.get(cid)
+    if (other && other !== session && this.live(other.token) !== null) {
       if (other.account !== session.account) return false
       other.pushClientId = undefined
     }
+    if (session.pushClientId !== undefined && this.pushHolders.get(session.pushClientId) === session) this.pushHolders.delete(session.pushClientId)
     session.pushClientId = cid
+    this.pushHolders.set(cid, session)
     return true
   }
 
@@ -305,11 +327,11 @@ export class MemberState {
     return this.live(token)?.pushClientId === cid
   }
 
-  /** The push ids of the live logins whose roles grant a merchant. */
+  /** The push ids of the live logins whose roles grant a merchant now. */
   pushClientsOf(merchantId: number): string[] {
-    return [...this.sessions.values()]
-      .filter((session) => session.pushClientId !== undefined && session.grants.merchantIds.includes(merchantId) && this.live(session.token) !== null)
-      .map((session) => session.pushClientId as string)
+    return [...this.pushHolders]
+      .filter(([, session]) => this.live(session.token) !== null && session.grants.merchantIds.includes(merchantId))
+      .map(([cid]) => cid)
   }
 
   /** Checks the login's password for a refund; wrong ones lock the check for a while. */
@@ -319,8 +341,25 @@ export class MemberState {
     if (this.wrongConfirmations.locked(key, now)) return refuse(TOO_MANY_TRIES)
     const answer = checkPassword(session, password, now)
     if (answer.code === 1) this.wrongConfirmations.clear(key)
-    else if (password !== '') this.wrongConfirmations.wrong(key, now)
+    else if (password !== '') this.wrongConfirmations.count(key, now)
     return answer
+  }
+
+  /**
+   * Checks the old password of a password change, or why it does not pass. Wrong ones count with
+   * the refund's password check of the account, so neither can be used to guess past the other's lock.
+   */
+  oldPasswordRefusal(session: Session, oldpwd: string): string | null {
+    const now = this.clock()
+    const key = String(session.account.id)
+    if (this.wrongConfirmations.locked(key, now)) return TOO_MANY_TRIES
+    if (oldpwd === '') return '请输入原密码'
+    if (oldpwd !== session.account.password) {
+      this.wrongConfirmations.count(key, now)
+      return '原密码错误'
+    }
+    this.wrongConfirmations.clear(key)
+    return null
   }
 }
 

@@ -291,6 +291,14 @@ export const shopSummaryOf = (number: ChannelNumber, shop: Shop): ShopSummary =>
 
 export const realNameStateText = (step: number): string => STATE_TEXTS[step] ?? ''
 
+export const BOUND_ELSEWHERE = '该商户号已被其他账号绑定'
+
+/** Why a login cannot bind a number, or null when no login holds it. */
+export function bindingRefusal(number: ChannelNumber, accountId: number): string | null {
+  if (number.boundTo === accountId) return '该商户号已绑定当前账号'
+  return number.boundTo === null ? null : BOUND_ELSEWHERE
+}
+
 /** The merchant numbers the channels issued, their shops and their real-name progress. */
 export class MerchantNumbers {
   readonly list: ChannelNumber[] = seedNumbers()
@@ -300,23 +308,23 @@ export class MerchantNumbers {
     return this.list.filter((number) => number.boundTo === accountId)
   }
 
-  /** Numbers that hold the keyword, at most ten. */
+  /**
+   * The numbers a search names by the whole merchant number, spaces around it trimmed: a part of
+   * a number finds nothing, so nobody can list the merchants and their legal representatives.
+   */
   search(keyword: string): ChannelNumber[] {
     const wanted = keyword.trim().toUpperCase()
     if (!wanted) return []
-    return this.list.filter((number) => number.mercId.toUpperCase().includes(wanted)).slice(0, 10)
+    return this.list.filter((number) => number.mercId.toUpperCase() === wanted)
   }
 
   find(mercId: string, type: string | number): ChannelNumber | undefined {
     return this.list.find((number) => number.mercId === mercId.trim() && sameType(type, number))
   }
 
-  /** Binds a number to a login; what stands in the way, or null once bound. */
-  bind(number: ChannelNumber, accountId: number): string | null {
-    if (number.boundTo === accountId) return '该商户号已绑定当前账号'
-    if (number.boundTo !== null) return '该商户号已被其他账号绑定'
+  /** Binds a number that no login holds (see bindingRefusal) to a login. */
+  bind(number: ChannelNumber, accountId: number): void {
     number.boundTo = accountId
-    return null
   }
 
   /** The shop its number and id name, of a number the login may read. */

@@ -4,9 +4,14 @@ import { MerchantNumbers } from './merchant-numbers'
 import type { ChannelNumber } from './merchant-numbers'
 import { ConsumablesStore } from './consumables'
 import type { Registration } from './registration'
+import { TryLimit } from './wrong-tries'
 
 /** The refusal of a merchant the login is not bound to. */
 export const NOT_BOUND = '无权访问该商户'
+
+/** How many merchant number searches an account may make in a minute. */
+export const SEARCHES_PER_MINUTE = 10
+export const SEARCHED_TOO_OFTEN = '查询过于频繁，请稍后再试'
 
 export interface Merchant {
   merchant_id: number
@@ -77,6 +82,8 @@ function seedMerchants(): Merchant[] {
 export class MerchantState {
   readonly list: Merchant[] = seedMerchants()
   readonly numbers = new MerchantNumbers()
+  /** The merchant number searches of each account in the last minute. */
+  readonly searches = new TryLimit(SEARCHES_PER_MINUTE, 60_000)
   /** The accounts' applications for supplies. */
   readonly consumables: ConsumablesStore
 
@@ -105,6 +112,11 @@ export class MerchantState {
     this.list.push(merchant)
     number.merchantId = merchant.merchant_id
     return { merchant, created: true }
+  }
+
+  /** Whether a merchant's saved registration names the picture path. */
+  namesPicture(path: string): boolean {
+    return this.list.some((merchant) => registrationNames(merchant.registration, path))
   }
 
   /** The merchant a payment names by its channel merchant number, when the login is bound to it. */
@@ -365,6 +377,12 @@ function withAddresses<G extends Record<string, string | number>>(group: G, base
   return Object.fromEntries(Object.entries(group).map(([key, value]) => [key, key.endsWith('_pic') && value ? `${baseUrl}${value}` : value])) as G
 }
 
+/** Whether a picture field of the registration holds the path. */
+export const registrationNames = (registration: Registration, path: string): boolean =>
+  [registration.merchant_info, registration.legal_person_info, registration.settlement_account_info].some((group) =>
+    Object.entries(group).some(([key, value]) => key.endsWith('_pic') && value === path),
+  )
+
 /** The merchant record of the selected merchant, with picture paths made full addresses. */
 export function merchantRecord(merchant: Merchant, baseUrl: string): MerchantRecord {
   const { merchant_info, legal_person_info, settlement_account_info } = merchant.registration
@@ -376,6 +394,45 @@ export function merchantRecord(merchant: Merchant, baseUrl: string): MerchantRec
     merchant_info: withAddresses(merchant_info, baseUrl),
     legal_person_info: withAddresses(legal_person_info, baseUrl),
     settlement_account_info: withAddresses(settlement_account_info, baseUrl),
+  }
+}
+
+/** The document pictures of a record: certificates, identity cards and bank papers. */
+const DOCUMENT_PICTURES = new Set([
+  'business_license_pic',
+  'register_cert_pic',
+  'unit_cert_letter_pic',
+  'legal_person_front_pic',
+  'legal_person_back_pic',
+  'cardholder_front_pic',
+  'cardholder_back_pic',
+  'open_account_licence_pic',
+  'bank_card_front_pic',
+])
+
+/** Identity and card numbers of a record. */
+const PERSONAL_NUMBERS = new Set(['legal_person_no', 'cardholder_no', 'bank_card_no'])
+
+/** A number with all but its first 3 and last 4 characters starred; a shorter one is starred whole. */
+export function maskNumber(text: string): string {
+  const characters = [...text]
+  if (characters.length <= 7) return '*'.repeat(characters.length)
+  return `${characters.slice(0, 3).join('')}${'*'.repeat(characters.length - 7)}${characters.slice(-4).join('')}`
+}
+
+function withoutDocuments<G extends Record<string, string | number>>(group: G): G {
+  return Object.fromEntries(
+    Object.entries(group).map(([key, value]) => [key, DOCUMENT_PICTURES.has(key) ? '' : PERSONAL_NUMBERS.has(key) ? maskNumber(String(value)) : value]),
+  ) as G
+}
+
+/** The merchant record as staff read it: identity and card numbers masked, no document pictures. */
+export function staffRecord(record: MerchantRecord): MerchantRecord {
+  return {
+    ...record,
+    merchant_info: withoutDocuments(record.merchant_info),
+    legal_person_info: withoutDocuments(record.legal_person_info),
+    settlement_account_info: withoutDocuments(record.settlement_account_info),
   }
 }
 

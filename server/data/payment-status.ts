@@ -21,6 +21,7 @@ export function settlePayment(trade: Trade): boolean {
 /** Asks the channel about a payment; one that completes is announced to the merchant's devices. Gives what was found. */
 export function queryPayment(state: DemoState, push: PushHub, trade: Trade): string {
   if (!settlePayment(trade)) return STATUS_TEXT[trade.status]
+  state.trade.changed(trade)
   push.announcePayment(state.member.pushClientsOf(trade.merchant_id), yuan(trade.amount))
   return '支付成功'
 }

@@ -23,10 +23,18 @@ export const CHARGED_CODE_MEMORY_MS = 24 * 60 * 60_000
 
 export const CODE_USED = '该付款码已使用，请顾客刷新付款码后重试'
 
+/** A customer's payment code once charged: what was charged, and the trade it made. */
+interface ChargedCode {
+  at: number
+  merchantId: number
+  cents: number
+  trade: Trade
+}
+
 /** The payments module's state: the one-off payment codes by uuid, and the customer codes already charged. */
 export class PaymentsState {
   private readonly codes = new Map<string, PendingPayment>()
-  private readonly charged = new Map<string, number>()
+  private readonly charged = new Map<string, ChargedCode>()
 
   /** A payment code still taking payment, or one that was paid; an expired unpaid one is gone. */
   code(uuid: string, now: Date): PendingPayment | undefined {
@@ -40,14 +48,18 @@ export class PaymentsState {
   }
 
   /**
-   * Takes a customer's payment code for one charge. A wallet's code pays once: a retry after a
-   * time-out, a POST the browser sends again or a second tap must not charge the customer twice.
+   * Charges a customer's payment code once. A wallet's code pays once: a retry after a time-out,
+   * a POST the browser sends again or a second tap must not charge the customer twice. The same
+   * charge again (the same merchant and amount) gets the first one's trade, so a cashier whose
+   * answer was lost learns the real outcome; any other charge of the code is refused (null).
    */
-  takeCustomerCode(authCode: string, now: Date): boolean {
+  chargeCustomerCode(authCode: string, charge: { merchantId: number; cents: number }, now: Date, pay: () => Trade): Trade | null {
     this.prune(now)
-    if (this.charged.has(authCode)) return false
-    this.charged.set(authCode, now.getTime())
-    return true
+    const first = this.charged.get(authCode)
+    if (first) return first.merchantId === charge.merchantId && first.cents === charge.cents ? first.trade : null
+    const trade = pay()
+    this.charged.set(authCode, { at: now.getTime(), ...charge, trade })
+    return trade
   }
 
   /** Forgets what can no longer matter, so memory stays flat however long the demo runs. */
@@ -59,7 +71,7 @@ export class PaymentsState {
         this.codes.delete(uuid)
       }
     }
-    for (const [authCode, at] of this.charged) if (at + CHARGED_CODE_MEMORY_MS <= time) this.charged.delete(authCode)
+    for (const [authCode, { at }] of this.charged) if (at + CHARGED_CODE_MEMORY_MS <= time) this.charged.delete(authCode)
   }
 
   get size(): { codes: number; charged: number } {

@@ -28,9 +28,10 @@ export function applyRefund(trade: Trade, cents: number | null, now: Date): Refu
  */
 export function refundForLogin(trades: TradeState, session: Session, refund: { id: string | number; money: string }, now: Date): RefundResult {
   const confirmed = takePasswordConfirmation(session, now)
-  const id = String(refund.id).trim()
-  const trade = trades.boundTo(session, (entry) => String(entry.id) === id)
+  const trade = trades.grantedById(session, refund.id)
   if (!trade) return { refused: NO_TRADE }
   if (!confirmed) return { refused: PASSWORD_FIRST }
-  return applyRefund(trade, toCents(refund.money), now)
+  const result = applyRefund(trade, toCents(refund.money), now)
+  if ('refunded' in result) trades.changed(trade)
+  return result
 }

@@ -125,6 +125,8 @@ export function checkRegistration(sent: Sent, baseUrl: string, pictureExists: (p
   if (legalCert === undefined) return { refusal: '请选择法人证件类型' }
   if (!text(l, 'legal_person_name')) return { refusal: '请输入法人姓名' }
   if (!text(l, 'legal_person_no')) return { refusal: '请输入法人证件号码' }
+  // A starred number is the masked one staff read, not a number.
+  if (text(l, 'legal_person_no').includes('*')) return { refusal: '请输入完整的法人证件号码' }
   const legalValidity = validity(text(l, 'legal_person_start_date'), text(l, 'legal_person_end_date'), '法人证件')
   if (legalValidity) return { refusal: legalValidity }
 
@@ -136,6 +138,7 @@ export function checkRegistration(sent: Sent, baseUrl: string, pictureExists: (p
       if (cardholderCert === undefined) return { refusal: '请选择持卡人证件类型' }
       if (!text(s, 'cardholder_name')) return { refusal: '请输入持卡人姓名' }
       if (!text(s, 'cardholder_no')) return { refusal: '请输入持卡人证件号码' }
+      if (text(s, 'cardholder_no').includes('*')) return { refusal: '请输入完整的持卡人证件号码' }
       const refused = validity(text(s, 'cardholder_start_date'), text(s, 'cardholder_end_date'), '持卡人证件')
       if (refused) return { refusal: refused }
     } else if (!text(s, 'bank_account_name')) {

@@ -1,6 +1,5 @@
-import { dateText, startOfDay } from './format'
 import { isCollected, refundedCents } from './trade'
-import type { Trade } from './trade'
+import type { Trade, TradeState } from './trade'
 
 /** What one day's collected payments of a merchant come to, in cents. */
 export interface DayTakings {
@@ -11,28 +10,30 @@ export interface DayTakings {
   fee: number
 }
 
-const DAY_MS = 86_400_000
-
 export const addDays = (day: Date, days: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days)
 
-/** The takings of every day from `from` to `to` (whole days) that had collected payments, newest first. */
-export function dailyTakings(trades: readonly Trade[], merchantId: number, from: Date, to: Date): DayTakings[] {
-  const byDay = new Map<string, DayTakings>()
-  const first = startOfDay(from).getTime()
-  const last = startOfDay(to).getTime() + DAY_MS - 1
-  for (const trade of trades) {
-    const time = trade.payTime.getTime()
-    if (trade.merchant_id !== merchantId || time < first || time > last || !isCollected(trade)) continue
-    const day = startOfDay(trade.payTime)
-    const key = dateText(day)
-    const entry = byDay.get(key) ?? { day, count: 0, amount: 0, refund: 0, fee: 0 }
-    entry.count += 1
-    entry.amount += trade.amount
-    entry.refund += refundedCents(trade)
-    entry.fee += trade.fee
-    byDay.set(key, entry)
+/** What a day's collected payments come to. */
+function takingsOf(trades: readonly Trade[], day: Date): DayTakings {
+  const collected = trades.filter(isCollected)
+  return {
+    day,
+    count: collected.length,
+    amount: collected.reduce((sum, trade) => sum + trade.amount, 0),
+    refund: collected.reduce((sum, trade) => sum + refundedCents(trade), 0),
+    fee: collected.reduce((sum, trade) => sum + trade.fee, 0),
   }
-  return [...byDay.values()].sort((a, b) => b.day.getTime() - a.day.getTime())
+}
+
+/** Payments before 14:00, which a real-time payout of the same afternoon pays. */
+const MORNING_HOURS = 14
+
+/**
+ * The takings of every day from `from` to `to` (whole days) that had collected payments, newest
+ * first; of the morning only, before 14:00, when `part` says so.
+ */
+export function dailyTakings(trades: TradeState, merchantId: number, from: Date, to: Date, part: 'day' | 'morning' = 'day'): DayTakings[] {
+  const kept = (trade: Trade) => part === 'day' || trade.payTime.getHours() < MORNING_HOURS
+  return trades.perDay(merchantId, from, to, `takings:${part}`, (dayTrades, day) => takingsOf(dayTrades.filter(kept), day)).filter((takings) => takings.count > 0)
 }
 
 /** The amount paid out for a day: takings less refunds and fees, never below 0. */

@@ -192,5 +192,5 @@ export function answerStatement(
   merchant: Merchant,
 ): Envelope<Statement> | Envelope<''> {
   const period = reportPeriod(params.status, params.date, now())
-  return period ? ok(statement(state.trade.list, merchant.merchant_id, period)) : refuse('统计时间有误')
+  return period ? ok(statement(state.trade.allOf(merchant.merchant_id), merchant.merchant_id, period)) : refuse('统计时间有误')
 }

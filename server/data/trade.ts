@@ -220,14 +220,75 @@ export interface NewTrade {
   coupon?: number
 }
 
-/** The trade module's state: every transaction of both merchants, newest first. */
+/** One day of a merchant's trades, oldest first, with what has been worked out of them since they last changed. */
+interface TradeDay {
+  start: number
+  trades: Trade[]
+  worked: Map<string, unknown>
+}
+
+const dayStartOf = (time: Date): number => startOfDay(time).getTime()
+
+/** The index of the first entry of an ascending list whose key is above `key` (the end when none is). */
+function firstAbove<T>(list: readonly T[], key: number, keyOf: (entry: T) => number): number {
+  let low = 0
+  let high = list.length
+  while (low < high) {
+    const middle = (low + high) >> 1
+    if (keyOf(list[middle]) <= key) low = middle + 1
+    else high = middle
+  }
+  return low
+}
+
+/**
+ * The trade module's state: every transaction of both merchants, kept by id, by order number and
+ * by merchant and day, so a call reads the days it asks about and no more, however many payments
+ * have come. Of trades at the same moment the one recorded later counts as the newer.
+ */
 export class TradeState {
-  readonly list: Trade[]
+  private readonly byId = new Map<string, Trade>()
+  private readonly byOrderNo = new Map<string, Trade>()
+  /** Each merchant's days with trades, oldest first. */
+  private readonly days = new Map<number, TradeDay[]>()
+  /** The order the trades were added in, which tells trades of the same moment apart. */
+  private readonly added = new Map<Trade, number>()
+  private newestFirst: Trade[] | null = null
   private nextId: number
 
   constructor(now: Date, merchants: readonly Merchant[]) {
-    this.list = seedTrades(now, merchants)
-    this.nextId = Math.max(0, ...this.list.map((trade) => trade.id)) + 1
+    const seeded = seedTrades(now, merchants)
+    for (const trade of [...seeded].reverse()) this.add(trade)
+    this.nextId = Math.max(0, ...seeded.map((trade) => trade.id)) + 1
+  }
+
+  /** Every trade, newest first. */
+  get list(): readonly Trade[] {
+    const added = this.added
+    this.newestFirst ??= [...added.keys()].sort((a, b) => b.payTime.getTime() - a.payTime.getTime() || (added.get(b) ?? 0) - (added.get(a) ?? 0))
+    return this.newestFirst
+  }
+
+  get count(): number {
+    return this.added.size
+  }
+
+  private add(trade: Trade): void {
+    this.added.set(trade, this.added.size)
+    this.byId.set(String(trade.id), trade)
+    this.byOrderNo.set(trade.orderNo, trade)
+    const days = this.days.get(trade.merchant_id) ?? []
+    this.days.set(trade.merchant_id, days)
+    const start = dayStartOf(trade.payTime)
+    const at = firstAbove(days, start, (day) => day.start)
+    let day = days[at - 1]
+    if (day?.start !== start) {
+      day = { start, trades: [], worked: new Map() }
+      days.splice(at, 0, day)
+    }
+    day.trades.splice(firstAbove(day.trades, trade.payTime.getTime(), (entry) => entry.payTime.getTime()), 0, trade)
+    day.worked.clear()
+    this.newestFirst = null
   }
 
   /**
@@ -243,11 +304,10 @@ export class TradeState {
       const count = back === 0 ? 8 : between(random, 4, 12)
       trades.push(...dayTrades(random, merchant, day, back === 0 ? now : new Date(day.getTime() + 86_399_000), count, () => this.nextId++))
     }
-    this.list.push(...trades)
-    this.list.sort((a, b) => b.payTime.getTime() - a.payTime.getTime())
+    for (const trade of trades) this.add(trade)
   }
 
-  /** Records a completed payment, keeping the list newest first. */
+  /** Records a completed payment. */
   record({ merchant, cents, payType, remark, stand, payWay, coupon = 0 }: NewTrade, payTime: Date): Trade {
     const id = this.nextId++
     const serial = `${payTime.getTime()}${String(id).padStart(5, '0')}`
@@ -273,20 +333,89 @@ export class TradeState {
       payerId: `${payType === '支付宝' ? '2088' : 'oX7'}${serial.slice(-12)}`,
       remark,
     }
-    const at = this.list.findIndex((entry) => entry.payTime.getTime() <= payTime.getTime())
-    this.list.splice(at < 0 ? this.list.length : at, 0, trade)
+    this.add(trade)
     return trade
   }
 
-  /** A trade of a merchant the login's roles grant. */
-  boundTo(session: Session, matches: (trade: Trade) => boolean): Trade | undefined {
-    return this.list.find((trade) => session.grants.merchantIds.includes(trade.merchant_id) && matches(trade))
+  /** A refund or a status changed the trade: what was worked out of its day is stale. */
+  changed(trade: Trade): void {
+    this.dayOf(trade.merchant_id, dayStartOf(trade.payTime))?.worked.clear()
+  }
+
+  private dayOf(merchantId: number, start: number): TradeDay | undefined {
+    const days = this.days.get(merchantId) ?? []
+    const day = days[firstAbove(days, start, (entry) => entry.start) - 1]
+    return day?.start === start ? day : undefined
+  }
+
+  /** The merchant's days with trades from the day of `from` to the day of `to`, newest first. */
+  private daysBetween(merchantId: number, from: Date, to: Date): TradeDay[] {
+    const days = this.days.get(merchantId) ?? []
+    const first = firstAbove(days, dayStartOf(from) - 1, (day) => day.start)
+    return days.slice(first, firstAbove(days, dayStartOf(to), (day) => day.start)).reverse()
+  }
+
+  /** The merchant's trades from `from` to `to`, both included, newest first. */
+  between(merchantId: number, from: Date, to: Date): Trade[] {
+    const [start, end] = [from.getTime(), to.getTime()]
+    return this.daysBetween(merchantId, from, to).flatMap((day) =>
+      day.trades.filter((trade) => trade.payTime.getTime() >= start && trade.payTime.getTime() <= end).reverse(),
+    )
+  }
+
+  /** The newest `count` trades of the merchant from `from` to `to` that `matches` takes, newest first. */
+  newest(merchantId: number, from: Date, to: Date, count: number, matches: (trade: Trade) => boolean): Trade[] {
+    const [start, end] = [from.getTime(), to.getTime()]
+    const found: Trade[] = []
+    for (const day of this.daysBetween(merchantId, from, to)) {
+      for (let index = day.trades.length - 1; index >= 0 && found.length < count; index -= 1) {
+        const trade = day.trades[index]
+        const time = trade.payTime.getTime()
+        if (time >= start && time <= end && matches(trade)) found.push(trade)
+      }
+      if (found.length === count) break
+    }
+    return found
+  }
+
+  /** Every trade of the merchant, newest first. */
+  allOf(merchantId: number): Trade[] {
+    return (this.days.get(merchantId) ?? []).flatMap((day) => day.trades).reverse()
+  }
+
+  /**
+   * What `work` makes of each whole day from the day of `from` to the day of `to` (newest first),
+   * each day's worked out once until one of its trades changes; `key` names the work.
+   */
+  perDay<T>(merchantId: number, from: Date, to: Date, key: string, work: (newestFirst: readonly Trade[], day: Date) => T): T[] {
+    return this.daysBetween(merchantId, from, to).map((day) => {
+      if (!day.worked.has(key)) day.worked.set(key, work([...day.trades].reverse(), new Date(day.start)))
+      return day.worked.get(key) as T
+    })
+  }
+
+  /** A trade of a merchant the login's roles grant, by its id as the app sends it. */
+  grantedById(session: Session, id: string | number): Trade | undefined {
+    const trade = this.byId.get(String(id).trim())
+    return trade && session.grants.merchantIds.includes(trade.merchant_id) ? trade : undefined
+  }
+
+  /** A trade of a merchant the login's roles grant, by its merchant order number. */
+  grantedByOrderNo(session: Session, orderNo: string): Trade | undefined {
+    const trade = this.byOrderNo.get(orderNo.trim())
+    return trade && session.grants.merchantIds.includes(trade.merchant_id) ? trade : undefined
   }
 
   /** A trade of the merchant by its id as the app sends it. */
   ofMerchant(merchant: Merchant, id: string | number): Trade | undefined {
-    const wanted = String(id).trim()
-    return this.list.find((trade) => trade.merchant_id === merchant.merchant_id && String(trade.id) === wanted)
+    const trade = this.byId.get(String(id).trim())
+    return trade?.merchant_id === merchant.merchant_id ? trade : undefined
+  }
+
+  /** A trade of the merchant by its merchant order number. */
+  byOrder(merchantId: number, orderNo: string): Trade | undefined {
+    const trade = this.byOrderNo.get(orderNo)
+    return trade?.merchant_id === merchantId ? trade : undefined
   }
 }
 
@@ -301,14 +430,6 @@ export const refundedCents = (trade: Trade): number => trade.refunds.reduce((tot
 /** Cents that may still be refunded. */
 export const refundableCents = (trade: Trade): number => (isCollected(trade) ? Math.max(0, trade.amount - refundedCents(trade)) : 0)
 
-export function tradesOf(trades: readonly Trade[], merchantId: number, from: Date, to: Date): Trade[] {
-  return trades.filter((trade) => trade.merchant_id === merchantId && trade.payTime >= from && trade.payTime <= to)
-}
-
-export function todaysTrades(trades: readonly Trade[], merchantId: number, now: Date): Trade[] {
-  const from = startOfDay(now)
-  return tradesOf(trades, merchantId, from, new Date(from.getTime() + 86_399_999))
-}
 
 export const paymentEntry = (trade: Trade): PaymentEntry => ({
   payType: trade.payType,
@@ -334,6 +455,11 @@ export function sums(trades: readonly Trade[]): DaySums {
     fee: collected.reduce((total, trade) => total + trade.fee, 0),
     coupon: collected.reduce((total, trade) => total + trade.coupon, 0),
   }
+}
+
+/** Today's totals of the merchant's collected payments, worked out once until one of them changes. */
+export function todaysSums(trades: TradeState, merchantId: number, now: Date): DaySums {
+  return trades.perDay(merchantId, now, now, 'sums', sums)[0] ?? sums([])
 }
 
 /** One page of a list; pages count from 1. */

@@ -10,8 +10,11 @@ import type { DocumentKind } from './documents'
 /** The largest picture the demo keeps; the multipart reader stops larger bodies first. */
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
 
-/** What the demo keeps at most before it drops its oldest pictures: nobody needs to log in to upload. */
-const STORE_MAX_BYTES = 200 * 1024 * 1024
+/** What one login account may keep: beyond it, its own oldest pictures that no saved record names go. */
+export const ACCOUNT_MAX_BYTES = 100 * 1024 * 1024
+/** What the demo keeps at most, whoever uploaded it. */
+export const STORE_MAX_BYTES = 400 * 1024 * 1024
+export const STORE_FULL = '图片存储空间已满，请删除不用的图片后重试'
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url))
 
@@ -35,13 +38,31 @@ function pictureType(data: Buffer): 'jpg' | 'png' | null {
 
 export const CONTENT_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const
 
+/** Who uploaded a picture: the login account, and the account holder it works for. */
+export interface Uploader {
+  accountId: number
+  holderId: number
+}
+
+interface Kept extends Uploader {
+  size: number
+}
+
 /**
  * The pictures uploaded to the demo, each in one folder of its own under a name the demo makes up:
- * nothing the client sends becomes part of a path. The folder goes when the demo closes.
+ * nothing the client sends becomes part of a path. A picture belongs to the login that uploaded
+ * it, and its account holder's logins may use it. The folder goes when the demo closes.
  */
 export class UploadStore {
   private folder: string | null = null
-  private readonly kept: { name: string; size: number }[] = []
+  /** The pictures by name, oldest first. */
+  private readonly kept = new Map<string, Kept>()
+
+  /** `named`: whether a saved merchant record names the stored picture; such a picture is never dropped. */
+  constructor(
+    private readonly named: (name: string) => boolean = () => false,
+    private readonly limits = { account: ACCOUNT_MAX_BYTES, store: STORE_MAX_BYTES },
+  ) {}
 
   /** The folder, once the first picture came. */
   get location(): string | null {
@@ -53,37 +74,54 @@ export class UploadStore {
     return this.folder
   }
 
-  save(data: Buffer): { name: string } | { refusal: string } {
+  save(data: Buffer, uploader: Uploader): { name: string } | { refusal: string } {
     if (data.length === 0) return { refusal: '请选择要上传的图片' }
     if (data.length > PICTURE_MAX_BYTES) return { refusal: '上传的文件不能超过 10 MB' }
     const ext = pictureType(data)
     if (!ext) return { refusal: '只能上传 JPG 或 PNG 格式的图片' }
+    const own = (entry: Kept) => entry.accountId === uploader.accountId
+    const dropped = new Set<string>()
+    if (!this.room(data.length, this.limits.account, own, dropped) || !this.room(data.length, this.limits.store, () => true, dropped)) return { refusal: STORE_FULL }
+    for (const old of dropped) {
+      this.kept.delete(old)
+      unlinkSync(join(this.dir(), old))
+    }
     const name = `${randomUUID()}.${ext}`
     writeFileSync(join(this.dir(), name), data, { flag: 'wx' })
-    this.kept.push({ name, size: data.length })
-    this.trim()
+    this.kept.set(name, { size: data.length, accountId: uploader.accountId, holderId: uploader.holderId })
     return { name }
   }
 
-  private trim(): void {
-    let total = this.kept.reduce((sum, entry) => sum + entry.size, 0)
-    while (total > STORE_MAX_BYTES && this.kept.length > 1) {
-      const oldest = this.kept.shift()
-      if (!oldest) break
-      total -= oldest.size
-      unlinkSync(join(this.dir(), oldest.name))
+  /**
+   * Whether `size` more bytes of the pictures `counted` fit under `limit` once their oldest ones
+   * are dropped (added to `dropped`), sparing every picture a saved record names.
+   */
+  private room(size: number, limit: number, counted: (entry: Kept) => boolean, dropped: Set<string>): boolean {
+    const entries = [...this.kept].filter(([name, entry]) => counted(entry) && !dropped.has(name))
+    let total = entries.reduce((sum, [, entry]) => sum + entry.size, 0)
+    for (const [name, entry] of entries) {
+      if (total + size <= limit) break
+      if (this.named(name)) continue
+      dropped.add(name)
+      total -= entry.size
     }
+    return total + size <= limit
   }
 
   /** A stored picture by its name; any other name reads nothing. */
   read(name: string): { data: Buffer; type: string } | null {
     const match = STORED_NAME.exec(name)
-    if (!match || !this.kept.some((entry) => entry.name === name)) return null
+    if (!match || !this.kept.has(name)) return null
     return { data: readFileSync(join(this.dir(), name)), type: CONTENT_TYPES[match[1] as 'jpg' | 'png'] }
   }
 
-  /** The stored picture an address of this demo names (`…/uploads/<name>`), else null. */
-  nameOf(address: string): string | null {
+  /** Whether a stored picture is one the account holder's logins uploaded. */
+  private isHolders(name: string, holderId: number): boolean {
+    return STORED_NAME.test(name) && this.kept.get(name)?.holderId === holderId
+  }
+
+  /** The stored picture an address of this demo names (`…/uploads/<name>`), when the holder's logins uploaded it; else null. */
+  nameOf(address: string, holderId: number): string | null {
     let path: string
     try {
       path = new URL(address).pathname
@@ -91,22 +129,19 @@ export class UploadStore {
       return null
     }
     const name = path.startsWith(`/${UPLOADS_PREFIX}`) ? path.slice(UPLOADS_PREFIX.length + 1) : ''
-    return STORED_NAME.test(name) && this.kept.some((entry) => entry.name === name) ? name : null
+    return this.isHolders(name, holderId) ? name : null
   }
 
-  /** Whether a picture path of a merchant record names a picture the demo has: one uploaded, or one it ships. */
-  holds(path: string): boolean {
-    if (path.startsWith(UPLOADS_PREFIX)) {
-      const name = path.slice(UPLOADS_PREFIX.length)
-      return STORED_NAME.test(name) && this.kept.some((entry) => entry.name === name)
-    }
+  /** Whether a picture path of a merchant record names a picture the demo has: one the holder's logins uploaded, or one it ships. */
+  holds(path: string, holderId: number): boolean {
+    if (path.startsWith(UPLOADS_PREFIX)) return this.isHolders(path.slice(UPLOADS_PREFIX.length), holderId)
     return SHIPPED_PICTURE.test(path) && existsSync(join(PUBLIC_DIR, path))
   }
 
   dispose(): void {
     if (this.folder) rmSync(this.folder, { recursive: true, force: true })
     this.folder = null
-    this.kept.length = 0
+    this.kept.clear()
   }
 }
 

@@ -90,7 +90,6 @@ describe('registration', () => {
   it.each([
     ['a malformed number', { username: '1380000' }, '请输入正确的11位手机号'],
     ['no number at all', { username: '' }, '请输入正确的11位手机号'],
-    ['a taken number', { username: '13816620418' }, '该手机号已注册，请直接登录'],
     ['a short password', { password: 'abc', repeatpass: 'abc' }, '请输入6-16位密码'],
     ['a password with a blank', { password: 'hemu 2026', repeatpass: 'hemu 2026' }, '密码不能含有空格或控制字符'],
     ['different passwords', { repeatpass: 'hemu2027' }, '两次密码输入不一致'],
@@ -104,6 +103,17 @@ describe('registration', () => {
   it.each([['abcdef'], ['1234567'], ['12 456']])('refuses the captcha "%s" with a message', async (captcha) => {
     await demo.post('/common/getCaptcha', { phone: NEW })
     expect(await demo.post('/common/merchant_registar', form(captcha))).toEqual({ code: 0, msg: '请输入6位数字验证码', data: '' })
+  })
+
+  it('answers a known and an unknown number alike until the code is confirmed, and only then says the number is taken', async () => {
+    const KNOWN = '13816620418'
+    const attempt = (username: string, captcha: string) => demo.post('/common/merchant_registar', form(captcha, { username }))
+    for (const captcha of ['', '123456']) expect(await attempt(KNOWN, captcha)).toEqual(await attempt(NEW, captcha))
+    await Promise.all([demo.post('/common/getCaptcha', { phone: KNOWN }), demo.post('/common/getCaptcha', { phone: NEW })])
+    const wrong = (phone: string) => (sent(phone) === '000000' ? '111111' : '000000')
+    expect(await attempt(KNOWN, wrong(KNOWN))).toEqual(await attempt(NEW, wrong(NEW)))
+    expect(await attempt(KNOWN, sent(KNOWN))).toEqual({ code: 0, msg: '该手机号已注册，请直接登录', data: '' })
+    expect(demo.state.member.accounts.filter((account) => account.username === KNOWN || account.mobile === KNOWN)).toHaveLength(1)
   })
 
   it('refuses a request that names no field at all', async () => {
@@ -142,7 +152,7 @@ describe('merchant numbers and shops', () => {
     const token = await demo.logIn()
     const listed = async () => ((await demo.post('/merchant/mercList', { token, merchant_id: '' })).data as { mercId: string }[]).map((entry) => entry.mercId)
     expect(await listed()).toEqual(['M3101000018842', '0002900F0451237', 'P6201000027315'])
-    expect(await demo.post('/merchant/mercSearch', { token, keyword: '3992601' })).toMatchObject({
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: ` ${HEMU.mercId} ` })).toMatchObject({
       code: 1,
       data: [{ mercNm: '苏州禾木烘焙坊', mercId: HEMU.mercId, type: 3, crpNm: '林禾', stoeCntTel: HEMU.phone }],
     })
@@ -191,6 +201,40 @@ describe('merchant numbers and shops', () => {
     expect(await as('/merchant/getAccessAuth')).toMatchObject({ code: 1, data: { app_access_ids: expect.stringContaining('1') } })
     // The same number is the same merchant: no second one is made for it.
     expect(demo.state.merchant.list.filter((merchant) => merchant.merchant_no === HEMU.mercId)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a part of a number', '3992601'],
+    ['one digit', '3'],
+    ['a number with a character more', `${HEMU.mercId}0`],
+  ])('finds nothing by %s', async (_case, keyword) => {
+    const token = await demo.logIn()
+    expect(await demo.post('/merchant/mercSearch', { token, keyword })).toEqual({ code: 1, msg: '操作成功', data: '' })
+  })
+
+  it('refuses a search for a number bound to another login, before anyone is texted, and finds one of its own', async () => {
+    const token = await demo.logIn()
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: 'M3101000020517' })).toEqual({ code: 0, msg: '该商户号已被其他账号绑定', data: '' })
+    expect(await demo.post('/merchant/mercSearch', { token, keyword: 'P6201000027315' })).toMatchObject({ code: 1, data: [{ mercNm: '杭州鲜果坊水果店' }] })
+  })
+
+  it('lets a login account search ten times a minute, its other logins included', async () => {
+    const [first, second, staff] = [await demo.logIn(), await demo.logIn(), await demo.logIn('staff', 'staff1234')]
+    for (let index = 0; index < 10; index += 1) {
+      expect(await demo.post('/merchant/mercSearch', { token: index % 2 ? first : second, keyword: HEMU.mercId })).toMatchObject({ code: 1 })
+    }
+    expect(await demo.post('/merchant/mercSearch', { token: first, keyword: HEMU.mercId })).toEqual({ code: 0, msg: '查询过于频繁，请稍后再试', data: '' })
+    expect(await demo.post('/merchant/mercSearch', { token: staff, keyword: HEMU.mercId })).toMatchObject({ code: 1 })
+    later(60_000)
+    expect(await demo.post('/merchant/mercSearch', { token: second, keyword: HEMU.mercId })).toMatchObject({ code: 1 })
+  })
+
+  it('checks the code before the phone number, so no guess learns whose number is the legal representative\'s', async () => {
+    const token = await demo.logIn()
+    const bind = (phone: string, captcha: string) => demo.post('/merchant/mercBind', { token, ...HEMU, phone, captcha })
+    expect(await bind('13900000000', '123456')).toEqual(await bind(HEMU.phone, '123456'))
+    expect((await bind('13900000000', '123456')).msg).toBe('验证码无效，请重新获取')
+    expect(demo.state.merchant.numbers.find(HEMU.mercId, 3)?.boundTo).toBeNull()
   })
 
   it('refuses a binding with a wrong code and keeps the number unbound', async () => {

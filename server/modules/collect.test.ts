@@ -72,7 +72,8 @@ describe('collection list', () => {
       msg: '暂无Zelvan收款权限',
     })
     // A login with the right, but bound to 1001 only, reaches nothing of 1002.
-    demo.backend.state.member.session(demo.staff)?.grants.accessIds.push('8')
+    // The staff role (收银员) is given the right: it counts at once.
+    demo.backend.state.member.roles.find(501, 4)?.accessIds.push('8')
     const fruit = demo.idOf('水果礼盒预订')
     for (const path of ['/collect/getShare', '/collect/stopCollect', '/collect/delCollect']) {
       expect(await demo.post(path, { id: fruit }, demo.staff), path).toMatchObject({ code: 0, msg: '收款不存在' })

@@ -53,9 +53,10 @@ export const common: ModuleTable = {
       if (problem) return refuse(problem)
       if (!nickname) return refuse('请输入姓名')
       if (nickname.length > NICKNAME_MAX) return refuse(`姓名不能超过${NICKNAME_MAX}个字`)
-      if (state.member.byMobile(mobile)) return refuse('该手机号已注册，请直接登录')
+      // As in the recovery, the code comes before the number's login is looked up: without it a known and an unknown number answer alike.
       const wrongCode = state.common.captchas.use(mobile, params.captcha ?? '', now())
       if (wrongCode) return refuse(wrongCode)
+      if (state.member.byMobile(mobile)) return refuse('该手机号已注册，请直接登录')
       state.member.register(mobile, params.password ?? '', nickname, now())
       return ok('', '注册成功')
     },
@@ -89,7 +90,8 @@ export const common: ModuleTable = {
       const problem = webPushSubscriptionProblem(params, push)
       if (problem) return refuse(problem)
       const subscription = { endpoint: params.endpoint.trim(), keys: { p256dh: params.p256dh.trim(), auth: params.auth.trim() } }
-      return push.subscribe(session.token, subscription) ? ok('', '订阅成功') : refuse('请先登记推送标识')
+      push.subscribe(session.token, subscription)
+      return ok('', '订阅成功')
     },
   },
   '/common/getVersion': {
@@ -118,17 +120,17 @@ export const common: ModuleTable = {
   '/common/getPublicCity': { handle: ({ params }) => ok(bankCities(params.code.trim())) },
   '/common/getBankInfo': { handle: () => ok([...BANKS]) },
   '/common/getBranchInfo': { handle: ({ params }) => ok(branches(params.bank_code.trim(), params.code.trim())) },
-  // The app sends pictures without its token, as the real backend takes them.
+  // The picture alone is the body; the login comes in the Authorization header (see app.ts).
   '/common/upload': {
-    guest({ state, file, baseUrl }) {
+    handle({ state, file, baseUrl, session }) {
       if (!file) return refuse('请选择要上传的图片')
-      const saved = state.uploads.save(file.data)
+      const saved = state.uploads.save(file.data, { accountId: session.account.id, holderId: session.account.ownerId })
       return 'refusal' in saved ? refuse(saved.refusal) : ok({ url: `${baseUrl}${UPLOADS_PREFIX}${saved.name}` }, '上传成功')
     },
   },
   '/common/ocr': {
-    handle({ params, state }) {
-      const name = state.uploads.nameOf(params.media)
+    handle({ params, state, session }) {
+      const name = state.uploads.nameOf(params.media, session.account.ownerId)
       const picture = name ? state.uploads.read(name) : null
       if (!picture) return refuse('图片不存在，请重新上传')
       const result = recognise(picture.data, params.type)

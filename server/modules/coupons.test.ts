@@ -193,7 +193,8 @@ describe('coupons of the demo backend', () => {
     expect((await demo.post('/coupons/couponInfo', { id: 3 })).data).toMatchObject({ status: 2 })
 
     // With the right, the staff member of 1001 still reaches no coupon of 1002 by its id.
-    demo.backend.state.member.session(demo.staffToken)?.grants.accessIds.push('7')
+    // The staff role (收银员) is given the right: it counts at once.
+    demo.backend.state.member.roles.find(501, 4)?.accessIds.push('7')
     const other = (await demo.post('/coupons/couponList', { merchant_id: 1002, status: 0 })).data as { id: number }[]
     expect(await demo.post('/coupons/couponInfo', { id: other[0].id }, demo.staffToken)).toEqual({ code: 0, msg: '优惠券不存在', data: '' })
     expect(await demo.post('/coupons/stopCoupon', { id: other[0].id }, demo.staffToken)).toEqual({ code: 0, msg: '优惠券不存在', data: '' })

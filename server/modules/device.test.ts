@@ -61,7 +61,8 @@ describe('devices of the demo backend', () => {
     const demo = await openBackend()
     const [first] = await items(demo)
     expect(await demo.post('/device/getPaymentitem', { merchant_id: 1001 }, demo.staff)).toMatchObject({ code: 0, msg: '暂无收款码与设备权限' })
-    demo.backend.state.member.session(demo.staff)?.grants.accessIds.push('6')
+    // The staff role (收银员) is given the right: it counts at once.
+    demo.backend.state.member.roles.find(501, 4)?.accessIds.push('6')
     const other = (await demo.post('/device/getPaymentitem', { merchant_id: 1002 })).data as { id: number }[]
     expect(await demo.post('/device/delPaymentitem', { id: other[0].id }, demo.staff)).toEqual({ code: 0, msg: '项目不存在', data: '' })
     expect(await demo.post('/device/delPaymentitem', { id: first.id }, demo.staff)).toEqual({ code: 1, msg: '删除成功', data: '' })

@@ -60,7 +60,8 @@ export const mercadmin: ModuleTable = {
   },
   '/mercadmin/changepwd': {
     handle({ params: { oldpwd, pwd, repwd }, state, session }) {
-      if (oldpwd !== session.account.password) return refuse('原密码错误')
+      const wrongOld = state.member.oldPasswordRefusal(session, oldpwd)
+      if (wrongOld) return refuse(wrongOld)
       const problem = passwordProblem(oldpwd, pwd, repwd)
       if (problem) return refuse(problem)
       state.member.changePassword(session, pwd)

@@ -105,6 +105,7 @@ describe('changing the registration data', () => {
     ['a picture of another host', { legal_person_info: { legal_person_front_pic: 'https://elsewhere.example/id.jpg' } }, '图片地址无效，请重新上传'],
     ['a picture path that climbs out', { legal_person_info: { legal_person_front_pic: '{base}docs/../../app.ts' } }, '图片地址无效，请重新上传'],
     ['an upload that was never made', { legal_person_info: { legal_person_front_pic: '{base}uploads/00000000-0000-0000-0000-000000000000.jpg' } }, '图片地址无效，请重新上传'],
+    ['an identity number masked as staff read it', { legal_person_info: { legal_person_no: '310***********3318' } }, '请输入完整的法人证件号码'],
   ])('refuses %s with a message and keeps the record', async (_case, changes, msg) => {
     const loaded = await record()
     // The demo's own address, as its record's pictures name it.
@@ -121,5 +122,25 @@ describe('changing the registration data', () => {
     expect(await post('/merchant/merchantUpdate', { ...fields, merchant_info: '{"merchant_type":' })).toMatchObject({ code: 0, msg: '商户资料格式有误' })
     post = demo.as(await demo.logIn('staff', 'staff1234'))
     expect(await update(loaded)).toMatchObject({ code: 0, msg: '仅管理员可以修改商户资料' })
+  })
+})
+
+describe('what a staff login reads of the merchant record', () => {
+  /** The fields of each group whose values differ between two records. */
+  const differing = (one: Record3, other: Record3) =>
+    (['merchant_info', 'legal_person_info', 'settlement_account_info'] as const).flatMap((group) =>
+      Object.keys(one[group]).filter((key) => one[group][key] !== other[group][key]),
+    )
+
+  it('reads the identity and card numbers masked and no document pictures, while the administrator reads them all', async () => {
+    const full = await record()
+    const staff = demo.as(await demo.logIn('staff', 'staff1234'))
+    const read = (await staff('/merchant/getMerchantById', { merchant_id: 1001 })).data as Record3
+    expect(read.legal_person_info).toMatchObject({ legal_person_no: '310***********3318', legal_person_front_pic: '', legal_person_back_pic: '' })
+    expect(read.settlement_account_info).toMatchObject({ bank_card_no: '310*************1842', open_account_licence_pic: '' })
+    expect(differing(full, read)).toEqual(['business_license_pic', 'legal_person_no', 'legal_person_front_pic', 'legal_person_back_pic', 'bank_card_no', 'open_account_licence_pic'])
+    // The shop's own photos and everything the home and my tabs read stay.
+    expect(read).toMatchObject({ status: full.status, merchant_abbr: '晨光咖啡', pay_agency: 1, merchant_info: { storefront_signboard_pic: full.merchant_info.storefront_signboard_pic } })
+    expect(JSON.stringify(read)).not.toMatch(/310115198806123318|31050161363600001842|docs\/1001\/(licence|id-|account)/)
   })
 })

@@ -5,9 +5,9 @@ import { forBoundMerchant } from '../handler'
 import type { AuthedContext, ModuleTable } from '../handler'
 import { dateTimeText } from '../data/format'
 import { MOBILE } from '../data/captcha'
-import { NOT_BOUND, merchantRecord, standsOf, updateRegistration } from '../data/merchant'
+import { NOT_BOUND, SEARCHED_TOO_OFTEN, merchantRecord, registrationNames, staffRecord, standsOf, updateRegistration } from '../data/merchant'
 import type { MerchantState } from '../data/merchant'
-import { realNameInfo, realNameStateText, shopSummaryOf, summaryOf } from '../data/merchant-numbers'
+import { BOUND_ELSEWHERE, bindingRefusal, realNameInfo, realNameStateText, shopSummaryOf, summaryOf } from '../data/merchant-numbers'
 import type { ChannelNumber } from '../data/merchant-numbers'
 import { APP_RIGHTS } from '../data/staff'
 import type { Grants } from '../data/staff'
@@ -47,7 +47,11 @@ export const merchant: ModuleTable = {
   '/merchant/getAccessAuth': {
     handle: ({ session }) => ok({ app_access_ids: session.grants.accessIds.join(',') }),
   },
-  '/merchant/getMerchantById': forBoundMerchant(({ baseUrl }, bound) => ok(merchantRecord(bound, baseUrl))),
+  // The registration data are the administrators'; staff read what their screens need of the record.
+  '/merchant/getMerchantById': forBoundMerchant(({ baseUrl, session }, bound) => {
+    const record = merchantRecord(bound, baseUrl)
+    return ok(session.account.pid === 1 ? record : staffRecord(record))
+  }),
   '/merchant/mercCheckGet': forBoundMerchant(({ baseUrl }, bound) =>
     ok({ mercNm: bound.merchant_abbr, mercLogo: bound.logo ? `${baseUrl}${bound.logo}` : '', mercId: bound.merchant_no, type: bound.type }),
   ),
@@ -135,10 +139,16 @@ export const merchant: ModuleTable = {
     // The login is known by its token; the parameter comes empty from the app.
     handle: ({ state, session }) => ok(state.merchant.numbers.boundTo(session.account.id).map(summaryOf)),
   },
+  // A number another login holds is refused here, before its legal representative is texted a code.
   '/merchant/mercSearch': {
-    handle({ params, state }) {
+    handle({ params, state, session, now }) {
+      const key = String(session.account.id)
+      if (state.merchant.searches.locked(key, now())) return refuse(SEARCHED_TOO_OFTEN)
+      state.merchant.searches.count(key, now())
       const found = state.merchant.numbers.search(params.keyword)
-      return ok(found.length ? found.map(summaryOf) : '')
+      const open = found.filter((number) => number.boundTo === null || number.boundTo === session.account.id)
+      if (found.length && !open.length) return refuse(BOUND_ELSEWHERE)
+      return ok(open.length ? open.map(summaryOf) : '')
     },
   },
   '/merchant/mercBind': {
@@ -146,21 +156,20 @@ export const merchant: ModuleTable = {
       const numbers = state.merchant.numbers
       const number = numbers.find(params.mercId, params.type)
       if (!number) return refuse('商户号不存在')
+      const blocked = bindingRefusal(number, session.account.id)
+      if (blocked) return refuse(blocked)
       const phone = params.phone.trim()
       if (!MOBILE.test(phone)) return refuse('请输入正确的11位手机号')
-      if (phone !== number.stoeCntTel) return refuse('手机号与商户法人手机号不一致')
-      if (number.boundTo === session.account.id) return refuse('该商户号已绑定当前账号')
-      if (number.boundTo !== null) return refuse('该商户号已被其他账号绑定')
+      // The code comes first: without one, nobody learns whether a number is the legal representative's.
       const wrongCode = state.common.captchas.use(phone, params.captcha, now())
       if (wrongCode) return refuse(wrongCode)
-      const blocked = numbers.bind(number, session.account.id)
-      if (blocked) return refuse(blocked)
-      // The account holder's logins work on the bound number's merchant from now on, with its payments.
+      if (phone !== number.stoeCntTel) return refuse('手机号与商户法人手机号不一致')
+      numbers.bind(number, session.account.id)
+      // The account holder's logins work on the bound number's merchant from now on (their rights
+      // are read on every call), with the payments it took at its channel.
       const { merchant, created } = state.merchant.adopt(number)
       if (created) state.trade.seedHistory(merchant, now())
-      const ownerId = session.account.ownerId
-      state.member.roles.grantToHolder(ownerId, merchant.merchant_id, standsOf(merchant).map((stand) => stand.id))
-      state.member.refreshGrants(ownerId)
+      state.member.roles.grantToHolder(session.account.ownerId, merchant.merchant_id, standsOf(merchant).map((stand) => stand.id))
       return ok('', '绑定成功')
     },
   },
@@ -207,13 +216,15 @@ export const merchant: ModuleTable = {
   '/merchant/consumablesList': {
     handle: ({ state, session, now }) => ok(state.merchant.consumables.of(session.account.id).map((entry) => consumablesRecord(entry, now()))),
   },
-  '/merchant/merchantUpdate': forBoundMerchant(({ params, state, baseUrl }, bound) => {
+  '/merchant/merchantUpdate': forBoundMerchant(({ params, state, baseUrl, session }, bound) => {
     const merchant_info = parseGroup(params.merchant_info)
     const legal_person_info = parseGroup(params.legal_person_info)
     const settlement_account_info = parseGroup(params.settlement_account_info)
     if (!merchant_info || !legal_person_info || !settlement_account_info) return refuse('商户资料格式有误')
     // Certification, channel and short name are the backend's: what the app sends back of them is not taken over.
-    const checked = checkRegistration({ merchant_info, legal_person_info, settlement_account_info }, baseUrl, (path) => state.uploads.holds(path))
+    // A picture is the merchant's own already, or one its account holder's logins uploaded.
+    const pictureExists = (path: string) => registrationNames(bound.registration, path) || state.uploads.holds(path, session.account.ownerId)
+    const checked = checkRegistration({ merchant_info, legal_person_info, settlement_account_info }, baseUrl, pictureExists)
     if ('refusal' in checked) return refuse(checked.refusal)
     updateRegistration(bound, checked.registration)
     return ok('', '提交成功')

@@ -122,14 +122,41 @@ describe('reverse scan', () => {
     expect(opened.announced).toHaveBeenCalledWith(expect.arrayContaining(['device-demo', 'device-staff']), '12.5')
   })
 
-  it('charges a customer code once: twenty charges sent together with one code make one payment', async () => {
+  it('charges a customer code once: twenty charges sent together with one code make one payment, and each answers it', async () => {
     const opened = await openBackend()
     const before = opened.backend.state.trade.list.length
     const answers = await Promise.all(Array.from({ length: 20 }, () => opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE }))))
-    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
-    expect(answers.filter((answer) => answer.code === 0 && answer.msg === '该付款码已使用，请顾客刷新付款码后重试')).toHaveLength(19)
+    const [newest] = opened.backend.state.trade.list
+    expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(new Set([JSON.stringify({ code: 1, msg: '收款成功', data: { orderNo: newest.orderNo, txnAmt: '12.50', payType: '微信' } })]))
     expect(opened.backend.state.trade.list.length).toBe(before + 1)
     expect(opened.announced).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers a charge of the same code, merchant and amount sent again later with the first charge\'s own record', async () => {
+    const opened = await openBackend()
+    const first = await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE }))
+    expect(first).toMatchObject({ code: 1, msg: '收款成功' })
+    const trades = opened.backend.state.trade.list.length
+    // The cashier tapped again after a reload, or a colleague at the same merchant charged the code.
+    expect(await opened.post('/payments/reverseScan', payment(opened, { authCode: ` ${WECHAT_CODE} `, remark: '重试' }))).toEqual(first)
+    expect(await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, money: '12.5', token: opened.staffToken }))).toEqual(first)
+    expect(opened.backend.state.trade.list).toHaveLength(trades)
+    expect(opened.announced).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another amount', { money: '12.60' }],
+    ['another merchant', { agency: '4', mercNo: 'P6201000027315' }],
+  ])('refuses the same code charged again for %s, and makes no trade', async (_case, change) => {
+    const opened = await openBackend()
+    expect(await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE }))).toMatchObject({ code: 1 })
+    const trades = opened.backend.state.trade.list.length
+    expect(await opened.post('/payments/reverseScan', payment(opened, { authCode: WECHAT_CODE, ...change }))).toEqual({
+      code: 0,
+      msg: '该付款码已使用，请顾客刷新付款码后重试',
+      data: '',
+    })
+    expect(opened.backend.state.trade.list).toHaveLength(trades)
   })
 
   it.each([

@@ -47,8 +47,11 @@ export const payments: ModuleTable = {
       const authCode = context.params.authCode.trim()
       const payType = walletOfPaymentCode(authCode)
       if (!payType) return refuse('付款码无效，请顾客刷新付款码后重试')
-      if (!context.state.payments.takeCustomerCode(authCode, context.now())) return refuse(CODE_USED)
-      const trade = completePayment(context.state, context.push, { ...checked, payType, stand: '', payWay: '付款码支付' })
+      const charge = { merchantId: checked.merchant.merchant_id, cents: checked.cents }
+      const trade = context.state.payments.chargeCustomerCode(authCode, charge, context.now(), () =>
+        completePayment(context.state, context.push, { ...checked, payType, stand: '', payWay: '付款码支付' }),
+      )
+      if (!trade) return refuse(CODE_USED)
       return ok({ orderNo: trade.orderNo, txnAmt: yuan(trade.amount), payType: trade.payType }, '收款成功')
     },
   },
@@ -90,7 +93,7 @@ export const payments: ModuleTable = {
   '/payments/checkpayStatus': {
     handle({ params, state, push, session }) {
       const orderNo = params.order_no.trim()
-      const found = orderNo ? state.trade.boundTo(session, (trade) => trade.orderNo === orderNo) : undefined
+      const found = orderNo ? state.trade.grantedByOrderNo(session, orderNo) : undefined
       if (!found) return refuse(NO_TRADE)
       return ok({ id: found.id, merchant_id: found.merchant_id }, queryPayment(state, push, found))
     },

@@ -10,8 +10,8 @@ import { refundForLogin } from '../data/refunds'
 import { addDays, dailyTakings, maskAccount, payout } from '../data/settlements'
 import type { DayTakings } from '../data/settlements'
 import { answerStatement } from '../data/statements'
-import { isCollected, NO_TRADE, pageOf, paymentEntry, refundableCents, refundedCents, sums, todaysTrades } from '../data/trade'
-import type { PayType, Trade } from '../data/trade'
+import { isCollected, NO_TRADE, pageOf, paymentEntry, refundableCents, refundedCents, todaysSums } from '../data/trade'
+import type { PayType, Trade, TradeState } from '../data/trade'
 
 const MAX_RANGE_DAYS = 366
 
@@ -124,17 +124,10 @@ function arrivalsOn(day: Date, now: Date, batch: DayTakings | undefined, morning
   return rows
 }
 
-function arrivals(trades: readonly Trade[], merchant: Merchant, from: Date, to: Date, now: Date): ArrivalRow[] {
+function arrivals(trades: TradeState, merchant: Merchant, from: Date, to: Date, now: Date): ArrivalRow[] {
   const last = to > now ? now : to
   const takings = new Map(dailyTakings(trades, merchant.merchant_id, addDays(from, -1), last).map((entry) => [dateText(entry.day), entry]))
-  const mornings = new Map(
-    dailyTakings(
-      trades.filter((trade) => trade.payTime.getHours() < 14),
-      merchant.merchant_id,
-      from,
-      last,
-    ).map((entry) => [dateText(entry.day), entry]),
-  )
+  const mornings = new Map(dailyTakings(trades, merchant.merchant_id, from, last, 'morning').map((entry) => [dateText(entry.day), entry]))
   const paidEarly = (day: Date): DayTakings | undefined => (hasRealTimePayout(day) ? mornings.get(dateText(day)) : undefined)
   const rows: ArrivalRow[] = []
   for (let day = startOfDay(last); day >= from; day = addDays(day, -1)) {
@@ -159,12 +152,13 @@ function remainder(takings: DayTakings, paid: DayTakings | undefined): DayTaking
 export const postar: ModuleTable = {
   '/postar/statement': forBoundMerchant(answerStatement),
   '/postar/indexStat': forBoundMerchant(({ state, now }, bound) => {
-    const trades = todaysTrades(state.trade.list, bound.merchant_id, now())
-    const today = sums(trades)
+    const today = todaysSums(state.trade, bound.merchant_id, now())
+    const dayStart = startOfDay(now())
+    const latest = state.trade.newest(bound.merchant_id, dayStart, new Date(dayStart.getTime() + 86_399_999), 10, isCollected)
     return ok({
       amount_sum: yuan(today.amount - today.refund),
       count: today.count,
-      list: trades.filter(isCollected).slice(0, 10).map(paymentEntry),
+      list: latest.map(paymentEntry),
     })
   }),
   '/postar/billScreenData': {
@@ -180,13 +174,8 @@ export const postar: ModuleTable = {
     if (typeof range === 'string') return refuse(range)
     const status = String(params.order_status).trim()
     const channels = new Set((params.pay_channel ?? '').split(',').map((value) => value.trim()).filter(Boolean))
-    const listed = state.trade.list.filter(
-      (trade) =>
-        trade.merchant_id === bound.merchant_id &&
-        trade.payTime >= range.from &&
-        trade.payTime <= range.to &&
-        (status === '' || String(channelStatus(trade)) === status) &&
-        (channels.size === 0 || channels.has(String(CHANNELS[trade.payType].value))),
+    const listed = state.trade.between(bound.merchant_id, range.from, range.to).filter(
+      (trade) => (status === '' || String(channelStatus(trade)) === status) && (channels.size === 0 || channels.has(String(CHANNELS[trade.payType].value))),
     )
     const collected = listed.filter(isCollected)
     return ok({
@@ -210,7 +199,7 @@ export const postar: ModuleTable = {
   '/postar/checkpayStatus': {
     handle({ params, state, push, session }) {
       const id = String(params.order_no).trim()
-      const found = state.trade.boundTo(session, (trade) => String(trade.id) === id)
+      const found = state.trade.grantedById(session, id)
       if (!found) return refuse(NO_TRADE)
       return ok({ id: found.id }, queryPayment(state, push, found))
     },
@@ -218,7 +207,7 @@ export const postar: ModuleTable = {
   '/postar/getSettlement': forBoundMerchant(({ params, state, now }, bound) => {
     const range = dayRange(params)
     if (typeof range === 'string') return refuse(range)
-    const list = arrivals(state.trade.list, bound, range.from, range.to, now())
+    const list = arrivals(state.trade, bound, range.from, range.to, now())
     return ok({ count: list.length, list: pageOf(list, params.page, params.pagesize) })
   }),
 }

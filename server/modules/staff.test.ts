@@ -53,7 +53,7 @@ function addOtherHolder(): number {
 }
 
 describe('what a login may use comes from its roles', () => {
-  it('gives a staff login the merchants, stands and rights of its roles together, computed when it logs in', async () => {
+  it('gives a staff login the merchants, stands and rights of its roles together, as they are at each call', async () => {
     const member = demo.state.member.accounts.find((account) => account.username === 'staff')
     if (!member) throw new Error('the demo has no staff account')
     member.roleIds = [4, 5]
@@ -62,11 +62,11 @@ describe('what a login may use comes from its roles', () => {
     const token = (login.data as { token: string }).token
     expect(await demo.post('/merchant/getAccessAuth', { token })).toMatchObject({ data: { app_access_ids: '1,4,5,6' } })
 
-    // A change of the roles counts from the next login.
+    // A change of the roles counts at once, for the login already made.
     member.roleIds = [4]
-    expect((await demo.post('/merchant/merchantList', { token, merchant_ids: '1001,1002' })).data).toHaveLength(2)
-    const next = await demo.logIn('staff', 'staff1234')
-    expect((await demo.post('/merchant/merchantList', { token: next, merchant_ids: '1001,1002' })).data).toMatchObject([{ merchant_id: 1001 }])
+    expect((await demo.post('/merchant/merchantList', { token, merchant_ids: '1001,1002' })).data).toEqual([expect.objectContaining({ merchant_id: 1001 })])
+    expect(await demo.post('/merchant/getAccessAuth', { token })).toMatchObject({ data: { app_access_ids: '1,4,5' } })
+    expect(await demo.post('/merchant/mercCheckGet', { token, merchant_id: 1002 })).toMatchObject({ code: 0, msg: '无权访问该商户' })
   })
 
   it('refuses an operation whose right the login lacks, whatever the app shows, and changes nothing', async () => {
@@ -310,5 +310,55 @@ describe('staff accounts', () => {
     expect(await demo.post('/merchant/delAdmin', { token, id: 502 })).toMatchObject({ code: 0, msg: '员工不存在' })
     // Once nobody holds the cashier role, it can go.
     expect(await demo.post('/merchant/delGroup', { token, id: 4 })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('a change of roles counts for the logins already made', () => {
+  const CASHIER_CID = 'device-cashier-01'
+
+  it('refuses a right taken from a logged-in staff member\'s role at once, and home\'s access list says so', async () => {
+    const [admin, cashier] = [await demo.logIn(), await demo.logIn('staff', 'staff1234')]
+    expect(await demo.post('/merchant/getAccessAuth', { token: cashier })).toMatchObject({ data: { app_access_ids: '1,4,5' } })
+    const revoked = { id: 4, pid: 3, name: '收银员', appaccessids: ['1', '4'], merchantids: [1001], qrcodeids: [9001] }
+    expect(await demo.post('/merchant/editGroup', { token: admin, ...revoked })).toMatchObject({ code: 1 })
+
+    expect(await demo.post('/merchant/getAccessAuth', { token: cashier })).toMatchObject({ data: { app_access_ids: '1,4' } })
+    const trades = demo.state.trade.list.length
+    const charge = { token: cashier, agency: 1, mercNo: 'M3101000018842', money: '1.00', remark: '', authCode: '134567890123456789' }
+    expect(await demo.post('/payments/reverseScan', charge)).toEqual({ code: 0, msg: '暂无扫码收款权限', data: '' })
+    expect(await demo.post('/merchant/mercCheckGet', { token: cashier, merchant_id: 1001 })).toMatchObject({ code: 0, msg: '暂无扫码收款权限' })
+    expect(demo.state.trade.list).toHaveLength(trades)
+  })
+
+  it('moves a logged-in staff member with a new role: the old merchant and its announcements close at once, the new one opens', async () => {
+    const [admin, cashier] = [await demo.logIn(), await demo.logIn('staff', 'staff1234')]
+    expect(await demo.post('/member/userinfo', { token: cashier, cid: CASHIER_CID })).toMatchObject({ data: { cid: CASHIER_CID } })
+    expect(demo.state.member.pushClientsOf(1001)).toContain(CASHIER_CID)
+
+    const moved = { id: 502, ...staff({ username: 'staff', nickname: '收银员小李', password: '', repeatpass: '', group_id: [5] }) }
+    expect(await demo.post('/merchant/editAdmin', { token: admin, ...moved })).toMatchObject({ code: 1 })
+
+    expect(await demo.post('/trade/tradeMain', { token: cashier, merchant_id: 1001 })).toEqual({ code: 0, msg: '无权访问该商户', data: '' })
+    expect(await demo.post('/trade/tradeMain', { token: cashier, merchant_id: 1002 })).toMatchObject({ code: 1 })
+    expect((await demo.post('/merchant/merchantList', { token: cashier, merchant_ids: '1001,1002' })).data).toEqual([expect.objectContaining({ merchant_id: 1002 })])
+    expect(await demo.post('/merchant/getAccessAuth', { token: cashier })).toMatchObject({ data: { app_access_ids: '1,4,5,6' } })
+    expect([demo.state.member.pushClientsOf(1001), demo.state.member.pushClientsOf(1002)]).toEqual([[], [CASHIER_CID]])
+  })
+})
+
+describe('a password the administrator sets', () => {
+  it('ends every login of the staff member, while an edit without one ends none', async () => {
+    const admin = await demo.logIn()
+    const cashiers = [await demo.logIn('staff', 'staff1234'), await demo.logIn('staff', 'staff1234')]
+    const accepted = async (token: string) => (await demo.post('/merchant/getAccessAuth', { token })).code === 1
+    const edit = { id: 502, ...staff({ username: 'staff', nickname: '收银员小李', password: '', repeatpass: '' }) }
+
+    expect(await demo.post('/merchant/editAdmin', { token: admin, ...edit })).toMatchObject({ code: 1 })
+    expect(await Promise.all(cashiers.map(accepted))).toEqual([true, true])
+
+    expect(await demo.post('/merchant/editAdmin', { token: admin, ...edit, password: 'night2026', repeatpass: 'night2026' })).toMatchObject({ code: 1 })
+    expect(await Promise.all([...cashiers, admin].map(accepted))).toEqual([false, false, true])
+    expect(await demo.post('/common/merchant_login', { username: 'staff', password: 'staff1234' })).toMatchObject({ code: 0, msg: '账号或密码错误' })
+    expect(await demo.logIn('staff', 'night2026')).toMatch(/^[0-9a-f]{48}$/)
   })
 })

@@ -7,7 +7,7 @@ import { grantedStands, settlementAccount, standsOf } from '../data/merchant'
 import type { Merchant } from '../data/merchant'
 import { addDays, dailyTakings, maskAccount, payout } from '../data/settlements'
 import { answerStatement, screenData } from '../data/statements'
-import { isCollected, NO_TRADE, pageOf, paymentEntry, refundableCents, refundedCents, sums, todaysTrades, tradesOf } from '../data/trade'
+import { isCollected, NO_TRADE, pageOf, paymentEntry, refundableCents, refundedCents, todaysSums } from '../data/trade'
 import type { Trade } from '../data/trade'
 
 const LATEST = 10
@@ -53,19 +53,54 @@ function statisticRow(merchant: Merchant, trade: Trade, tab: number): StatisticR
   }
 }
 
-function statistic(merchant: Merchant, trades: readonly Trade[], tab: number, page: number, pageSize: number): StatisticData {
-  const listed = trades.filter(TABS[tab].lists)
-  const money = total(listed, TABS[tab].amount)
-  const coupon = total(listed, (trade) => trade.coupon)
-  const fee = total(listed, (trade) => trade.fee)
-  const before = tab === 1 ? total(listed, (trade) => trade.totalAmount) : money
+/** One day of a tab of the list: its rows, newest first, and their totals in cents. */
+interface ListedDay {
+  listed: Trade[]
+  money: number
+  coupon: number
+  fee: number
+  before: number
+  refunded: number
+}
+
+function listedDay(trades: readonly Trade[], tab: number, inStand: (trade: Trade) => boolean): ListedDay {
+  const listed = trades.filter((trade) => TABS[tab].lists(trade) && inStand(trade))
   return {
-    moneySum: yuan(before),
-    tradeSum: listed.length,
-    feeamtSum: yuan(fee),
-    couponSum: yuan(coupon),
-    moneyRealSum: yuan(tab === 1 ? money : money - total(listed, refundedCents)),
-    tradeList: pageOf(listed, page, pageSize).map((trade) => statisticRow(merchant, trade, tab)),
+    listed,
+    money: total(listed, TABS[tab].amount),
+    coupon: total(listed, (trade) => trade.coupon),
+    fee: total(listed, (trade) => trade.fee),
+    before: total(listed, (trade) => trade.totalAmount),
+    refunded: total(listed, refundedCents),
+  }
+}
+
+/** The page's rows of the days' rows, newest first; pages count from 1. */
+function pageOfDays(days: readonly ListedDay[], page: number, pageSize: number): Trade[] {
+  let skip = (Math.max(1, page) - 1) * pageSize
+  const rows: Trade[] = []
+  for (const day of days) {
+    if (rows.length === pageSize) break
+    if (skip >= day.listed.length) {
+      skip -= day.listed.length
+      continue
+    }
+    rows.push(...day.listed.slice(skip, skip + pageSize - rows.length))
+    skip = 0
+  }
+  return rows
+}
+
+function statistic(merchant: Merchant, days: readonly ListedDay[], tab: number, page: number, pageSize: number): StatisticData {
+  const sum = (cents: (day: ListedDay) => number) => days.reduce((all, day) => all + cents(day), 0)
+  const money = sum((day) => day.money)
+  return {
+    moneySum: yuan(tab === 1 ? sum((day) => day.before) : money),
+    tradeSum: sum((day) => day.listed.length),
+    feeamtSum: yuan(sum((day) => day.fee)),
+    couponSum: yuan(sum((day) => day.coupon)),
+    moneyRealSum: yuan(tab === 1 ? money : money - sum((day) => day.refunded)),
+    tradeList: pageOfDays(days, page, pageSize).map((trade) => statisticRow(merchant, trade, tab)),
   }
 }
 
@@ -106,11 +141,11 @@ export const trade: ModuleTable = {
     const from = parseDateTime(params.date[0])
     const to = parseDateTime(params.date[1])
     if (!from || !to) return refuse('时间范围有误')
-    const list = tradesOf(state.trade.list, bound.merchant_id, from, to).filter(isCollected).slice(0, LATEST)
+    const list = state.trade.newest(bound.merchant_id, from, to, LATEST, isCollected)
     return ok(list.length ? { tradeList: list.map(paymentEntry) } : '')
   }),
   '/trade/tradeMain': forBoundMerchant(({ state, now }, bound) => {
-    const today = sums(todaysTrades(state.trade.list, bound.merchant_id, now()))
+    const today = todaysSums(state.trade, bound.merchant_id, now())
     return ok({
       realAmount: yuan(today.amount - today.refund),
       refundAmount: yuan(today.refund),
@@ -127,10 +162,10 @@ export const trade: ModuleTable = {
     if (standsOf(bound).some((entry) => entry.name === stand) && !grantedStands(session, bound).some((entry) => entry.name === stand)) {
       return refuse('无权查看该码牌')
     }
-    const trades = tradesOf(state.trade.list, bound.merchant_id, month.from, month.to).filter(
-      (entry) => stand === '' || stand === ALL_STANDS || entry.stand === stand,
-    )
-    return ok(statistic(bound, trades, params.status, params.page, params.pagesize))
+    const inStand = (entry: Trade) => stand === '' || stand === ALL_STANDS || entry.stand === stand
+    const tab = params.status
+    const days = state.trade.perDay(bound.merchant_id, month.from, month.to, `statistic:${tab}:${stand}`, (trades) => listedDay(trades, tab, inStand))
+    return ok(statistic(bound, days, tab, params.page, params.pagesize))
   }),
   '/trade/getMerchantQrcode': forBoundMerchant(({ session }, bound) => ok([ALL_STANDS, ...grantedStands(session, bound).map((stand) => stand.name)])),
   '/trade/proceedsInfo': forBoundMerchant(({ params, state }, bound) => {
@@ -140,7 +175,7 @@ export const trade: ModuleTable = {
   }),
   '/trade/getMerchantSettlement': forBoundMerchant(({ params, state, now }, bound) => {
     const today = startOfDay(now())
-    const days = dailyTakings(state.trade.list, bound.merchant_id, addDays(today, -SETTLEMENT_DAYS), addDays(today, -1))
+    const days = dailyTakings(state.trade, bound.merchant_id, addDays(today, -SETTLEMENT_DAYS), addDays(today, -1))
     const account = maskAccount(settlementAccount(bound).number)
     const rows = pageOf(days, params.page, SETTLEMENT_PAGE_SIZE).map((takings) => ({
       merchant_name: bound.merchant_name,

@@ -131,3 +131,40 @@ describe('transaction list', () => {
     expect(body.code).toBe(0)
   })
 })
+
+describe('the figures follow what happens to the payments', () => {
+  const month = (date: Date) => dateText(date).slice(0, 7)
+
+  it('shows a refund and a payment completed since the last reading in the list and on home at once', async () => {
+    const token = await demo.logIn()
+    const trade = paidTrade(1001)
+    const listOf = async (tab: number) =>
+      (await demo.post('/trade/statistic', { token, merchant_id: 1001, date: month(trade.payTime), qrsn: '', status: tab, page: 1, pagesize: 10 })).data as { moneyRealSum: string; tradeSum: number }
+    const [before, refundsBefore] = [await listOf(0), await listOf(2)]
+    await demo.post('/member/checkpwd', { token, password: 'demo1234' })
+    expect(await demo.post('/payments/orderRefund', { token, id: trade.id, agency: 1, money: '1.00', date: dateText(trade.payTime) })).toMatchObject({ code: 1 })
+    expect(await listOf(0)).toMatchObject({ tradeSum: before.tradeSum, moneyRealSum: (Number(before.moneyRealSum) - 1).toFixed(2) })
+    expect((await listOf(2)).tradeSum).toBe(refundsBefore.tradeSum + 1)
+
+    const home = async () => (await demo.post('/trade/tradeMain', { token, merchant_id: 1001 })).data as { tradeSum: number }
+    const paying = demo.state.trade.list.find((entry) => entry.merchant_id === 1001 && entry.status === 'paying')
+    if (!paying) throw new Error('the seed has no payment in progress')
+    const { tradeSum } = await home()
+    expect(await demo.post('/payments/checkpayStatus', { token, order_no: paying.orderNo })).toMatchObject({ code: 1 })
+    expect((await home()).tradeSum).toBe(tradeSum + 1)
+  })
+
+  it('puts a charge first in the list and among home\'s payments the moment it is made', async () => {
+    const token = await demo.logIn()
+    const now = new Date()
+    const today = [`${dateText(now)} 00:00:00`, `${dateText(now)} 23:59:59`]
+    await demo.post('/trade/proceeds', { token, merchant_id: 1001, date: today })
+    await demo.post('/trade/statistic', { token, merchant_id: 1001, date: month(now), qrsn: '', status: 0, page: 1, pagesize: 10 })
+    const charge = { token, agency: 1, mercNo: 'M3101000018842', money: '77.70', remark: '', authCode: '134567890123456789' }
+    const { orderNo } = (await demo.post('/payments/reverseScan', charge)).data as { orderNo: string }
+    const list = (await demo.post('/trade/statistic', { token, merchant_id: 1001, date: month(now), qrsn: '', status: 0, page: 1, pagesize: 10 })).data as { tradeList: { txnAmt: string }[] }
+    const proceeds = (await demo.post('/trade/proceeds', { token, merchant_id: 1001, date: today })).data as { tradeList: { txnAmt: string }[] }
+    expect([list.tradeList[0].txnAmt, proceeds.tradeList[0].txnAmt]).toEqual(['77.70', '77.70'])
+    expect(demo.state.trade.list[0].orderNo).toBe(orderNo)
+  })
+})

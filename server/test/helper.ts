@@ -50,8 +50,8 @@ export interface TestDemo extends DemoBackend {
   post<D = unknown>(path: string, fields?: Params): Promise<Answer<D>>
   /** Posts as `post` does and keeps the status and headers. */
   send<D = unknown>(path: string, fields?: Params): Promise<Reply<D>>
-  /** Posts a multipart request, files and fields as its parts. */
-  postParts<D = unknown>(path: string, parts: Part[]): Promise<Answer<D>>
+  /** Posts a multipart request, files and fields as its parts; a token goes in the Authorization header, as the upload names its login. */
+  postParts<D = unknown>(path: string, parts: Part[], token?: string): Promise<Answer<D>>
   /** The token of a new login; throws with the backend's message when it is refused. */
   logIn(username?: string, password?: string): Promise<string>
   /** Posts with the token added to the fields. */
@@ -105,8 +105,10 @@ export async function openDemo(opening: DemoOpening = {}): Promise<TestDemo> {
     ...backend,
     send,
     post,
-    async postParts<D>(path: string, parts: Part[]) {
-      const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, ...multipartBody(parts) })
+    async postParts<D>(path: string, parts: Part[], token?: string) {
+      const { payload, headers } = multipartBody(parts)
+      const login = token === undefined ? {} : { authorization: `Bearer ${token}` }
+      const response = await backend.app.inject({ method: 'POST', url: `/merchantapi${path}`, payload, headers: { ...headers, ...login } })
       return response.json() as Answer<D>
     },
     async logIn(username = ADMIN.username, password = ADMIN.password) {

@@ -1,5 +1,3 @@
-export { RELEASE } from './release'
-
 export interface AppConfigRecord {
   /** The backend's base address; always ends in "/". */
   base_url: string

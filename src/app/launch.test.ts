@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { LINKABLE_PAGES, isAddress, launch, openLinkedPage } from './launch'
+import { describe, expect, it, vi } from 'vitest'
+import { launch } from './launch'
+import { LINKABLE_PAGES, isAddress, openLinkedPage } from './links'
 import { advance, openApp, settle } from '@/test/harness'
 import { LOGIN_PICTURE } from './pages'
 import { ALL_CLIPS } from './voice'
@@ -38,6 +39,19 @@ describe('launch', () => {
     await settle()
     await advance(3000)
     expect(app.device.preloaded).toEqual(ALL_CLIPS)
+  })
+})
+
+describe('a start from a tap on a payment notification', () => {
+  it('opens the transaction list on top of home, instead of a linked page', async () => {
+    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'tok', select_merchant_id: 1001, pay_agency: 6 } })
+    vi.mocked(app.device.fakes.push.openedFromNotification).mockReturnValue(true)
+    window.history.replaceState(null, '', '/?page=pages/my/my')
+    launch()
+    await settle()
+    expect(app.currentPath()).toBe('pages/index/bill/bill-list')
+    expect(app.query()).toEqual({})
+    window.history.replaceState(null, '', '/')
   })
 })
 

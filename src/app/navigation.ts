@@ -269,6 +269,21 @@ export function installBackKey(): void {
   })
 }
 
+let watchingVisibility = false
+
+/**
+ * Leaving the app (for the browser, another app, a locked screen) hides the pages in view, and
+ * coming back shows them again: every screen that loads on show is fresh on return.
+ */
+export function installVisibilityHooks(): void {
+  if (watchingVisibility) return
+  watchingVisibility = true
+  document.addEventListener('visibilitychange', () => {
+    const hook = document.visibilityState === 'hidden' ? 'hide' : 'show'
+    for (const page of visibleSet()) if (page.ready) run(page, hook)
+  })
+}
+
 /** Opens the entry page. */
 export function openEntryPage(): void {
   switchTab(ENTRY_PAGE as TabPath)

@@ -16,10 +16,13 @@ async function openWithSpeech(on: boolean | '' = true): Promise<OpenedApp> {
   return app
 }
 
-/** Lets the player finish each clip in turn, as long as it asks for more. */
-function playToTheEnd(app: OpenedApp, index = 0): string[] {
-  const player = app.device.players[index]
-  for (let step = 0; step < 40 && !player.released; step += 1) player.finish()
+/** Lets the player finish each clip in turn, as long as it is given more. */
+function playToTheEnd(app: OpenedApp): string[] {
+  const [player] = app.device.players
+  for (let played = -1; played !== player.played.length; ) {
+    played = player.played.length
+    player.finish()
+  }
   return player.played
 }
 
@@ -43,7 +46,7 @@ describe('payment notifications', () => {
     expect(playToTheEnd(app)).toEqual([START, clip('_8'), clip('_shi'), clip('_8'), clip('_dian'), clip('_8'), clip('_yuan')])
   })
 
-  it('plays the clips for 12.5 one after another on one player, each after the previous ended, then releases it', async () => {
+  it('plays the clips for 12.5 one after another on one player, each after the previous ended, and keeps the player', async () => {
     const app = await openWithSpeech()
     app.device.push(paid('12.5'))
     await advance(1500)
@@ -51,10 +54,10 @@ describe('payment notifications', () => {
     const expected = [START, clip('_1'), clip('_shi'), clip('_2'), clip('_dian'), clip('_5'), clip('_yuan')]
     for (let shown = 1; shown <= expected.length; shown += 1) {
       expect(player.played).toEqual(expected.slice(0, shown))
-      expect(player.released).toBe(false)
       player.finish()
     }
-    expect(player.released).toBe(true)
+    expect(player.played).toEqual(expected)
+    expect(player.released).toBe(false)
     expect(app.device.players).toHaveLength(1)
   })
 
@@ -72,7 +75,6 @@ describe('payment notifications', () => {
     const [player] = app.device.players
     player.finish()
     player.break()
-    expect(player.released).toBe(true)
     player.finish()
     expect(player.played).toEqual([START, clip('_1')])
   })
@@ -83,7 +85,6 @@ describe('payment notifications', () => {
     expect(app.device.notifications[0].content).toBe(`Zelvaro收款 ${money} 元`)
     await advance(1500)
     expect(playToTheEnd(app)).toEqual([START])
-    expect(app.device.players[0].released).toBe(true)
   })
 
   it.each([
@@ -112,16 +113,28 @@ describe('payment notifications', () => {
     expect(app.device.players).toHaveLength(1)
   })
 
-  it('gives each of two close messages its own player, without a queue', async () => {
+  it('speaks two close messages one after the other on the one player, never over each other', async () => {
     const app = await openWithSpeech()
     app.device.push(paid(1))
     await advance(300)
     app.device.push(paid(2))
     await advance(1500)
     expect(app.device.notifications.map((entry) => entry.content)).toEqual(['Zelvaro收款 1 元', 'Zelvaro收款 2 元'])
-    expect(app.device.players).toHaveLength(2)
-    expect(playToTheEnd(app, 1)).toEqual([START, clip('_2'), clip('_yuan')])
-    expect(playToTheEnd(app, 0)).toEqual([START, clip('_1'), clip('_yuan')])
+    expect(app.device.players).toHaveLength(1)
+    expect(playToTheEnd(app)).toEqual([START, clip('_1'), clip('_yuan'), START, clip('_2'), clip('_yuan')])
+  })
+
+  it.each([
+    ['a minute ago', 60_000, [START, clip('_3'), clip('_yuan')]],
+    ['just under two minutes ago', 119_999, [START, clip('_3'), clip('_yuan')]],
+    ['two minutes ago', 120_000, []],
+    ['an hour ago', 3_600_000, []],
+  ])('shows a payment missed while away, made %s, and speaks it only while it is recent', async (_case, age, spoken) => {
+    const app = await openWithSpeech()
+    app.device.push({ ...paid(3), id: 9, paidAt: Date.now() - age })
+    expect(app.device.notifications).toEqual([{ title: '收款提醒', content: 'Zelvaro收款 3 元' }])
+    await advance(1500)
+    expect(app.device.players.length ? playToTheEnd(app) : []).toEqual(spoken)
   })
 
   it.each([

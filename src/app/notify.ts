@@ -1,12 +1,14 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
+import { lazyModule } from '@/platform/lazy'
+import type { Announcer } from './announcer'
 import { getStorage } from './store'
-import { navigateTo } from './navigation'
+import { navigateTo, onUnload } from './navigation'
 import { pageUrl } from './pages'
-import { ALL_CLIPS, capitalAmount, clipUrls, playVoice, START_CLIP } from './voice'
 
-export const SPEAK_DELAY_MS = 1500
 export const TRANSACTION_LIST = pageUrl('pages/index/bill/bill-list')
+/** A payment missed while the phone was away is shown; it is spoken only while it is this recent. */
+export const SPOKEN_WITHIN_MS = 2 * 60_000
 
 /** The amount of a "receive" payload as received, or null when the payload is malformed. */
 export function readMoney(payload: unknown): string | null {
@@ -24,26 +26,48 @@ export function readMoney(payload: unknown): string | null {
   return null
 }
 
-/** Plays the start clip, then the amount's clips one after another on one player. */
-export function speakAmount(money: string): void {
-  const player = platform.audio.createPlayer()
-  const remaining = clipUrls(capitalAmount(money))
-  player.onEnded(() => playVoice(remaining, player))
-  player.onError((error) => {
-    console.warn('[voice] clip failed, announcement ends', error)
-    player.release()
-  })
-  player.play(START_CLIP)
-  // Decoding the rest while the start clip plays keeps the chain gapless on a first announcement.
-  platform.audio.preload(remaining)
+// The queue's code comes in an idle moment after the first screen, or with the first payment:
+// the 1500 ms wait leaves it time, and the wait counts from the message either way.
+const announcerCode = lazyModule(() => import('./announcer'), { warm: true })
+let announcer: Promise<Announcer> | null = null
+
+/** Every spoken amount of the app goes through this one queue, on one player. */
+function theAnnouncer(): Promise<Announcer> {
+  announcer ??= announcerCode.get().then(({ createAnnouncer }) =>
+    createAnnouncer({
+      createPlayer: () => platform.audio.createPlayer(),
+      preload: (sources) => platform.audio.preload(sources),
+      now: () => Date.now(),
+      speaking: () => getStorage('is_push_app') === true,
+    }),
+  )
+  return announcer
 }
+
+/** Nothing more is spoken of the payments waiting (the speaking switch went off); one playing ends whole. */
+export function silenceAnnouncements(): void {
+  void announcer?.then((queue) => queue.clear())
+}
+
+/** A fresh queue and player, as at the start of the app (tests start each app this way). */
+export function resetAnnouncements(): void {
+  silenceAnnouncements()
+  announcer = null
+}
+
+/** Runs `listener` each time the push channel comes back after it was lost, while the calling page is open. */
+export function onPushChannelBack(listener: () => void): void {
+  onUnload(platform.push.onChannelBack(listener))
+}
+
+const voiceCode = lazyModule(() => import('./voice'))
 
 /**
  * Has the clips of a spoken amount decoded ahead of the first announcement, once the browser is
  * idle: for a login, not while someone is still logging in or home is loading.
  */
 export function prepareAnnouncements(): void {
-  const preload = () => platform.audio.preload(ALL_CLIPS)
+  const preload = () => void voiceCode.get().then(({ ALL_CLIPS }) => platform.audio.preload(ALL_CLIPS))
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 })
   else setTimeout(preload, 0)
 }
@@ -52,10 +76,9 @@ function receive(message: PushMessage): void {
   const money = readMoney(message.data?.payload)
   if (money === null) return
   platform.push.notify({ title: '收款提醒', content: `Zelvaro收款 ${money} 元`, payload: String(message.data?.payload) })
-  // The switch is read when the timer fires, so turning it off silences later messages only.
-  setTimeout(() => {
-    if (getStorage('is_push_app') === true) speakAmount(money)
-  }, SPEAK_DELAY_MS)
+  const now = Date.now()
+  if (message.paidAt !== undefined && now - message.paidAt >= SPOKEN_WITHIN_MS) return
+  void theAnnouncer().then((queue) => queue.announce(money, now))
 }
 
 /** Turns push messages into notifications, spoken amounts and the transaction list. */

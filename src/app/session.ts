@@ -119,9 +119,13 @@ export function rememberMemberInfo(data: unknown): void {
   setStorage('merchant_userinfo', JSON.stringify(data))
 }
 
-/** Logout: every key of the store goes, every page of the session closes, and the login screen opens. */
+/**
+ * Logout: the device stops hearing payments (the channel closes, the Web Push subscription ends),
+ * every key of the store goes, every page of the session closes, and the login screen opens.
+ */
 export function endSession(): void {
   platform.push.disconnect()
+  void platform.push.unsubscribeWebPush()
   clearStorage()
   notifyEnd()
   discardAllPages()
@@ -135,6 +139,7 @@ export function endSession(): void {
  */
 export function sessionLapsed(): void {
   platform.push.disconnect()
+  void platform.push.unsubscribeWebPush()
   endAllBusy()
   notifyEnd()
   openLoginScreen()

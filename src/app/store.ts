@@ -10,6 +10,8 @@ export interface StoreValues {
   merchant_id: string | number
   screenDate: string
   is_push_app: boolean
+  /** Whether the counter screens keep the screen on; never written reads as on. */
+  keep_screen_on: boolean
   __package_info__: unknown
   /** A charge whose outcome is unknown: amount, time and masked code, until the transactions were seen. */
   unsettled_charge: unknown
@@ -28,6 +30,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'merchant_id',
   'screenDate',
   'is_push_app',
+  'keep_screen_on',
   '__package_info__',
   'unsettled_charge',
 ]

@@ -93,10 +93,11 @@ describe('web audio player', () => {
       { duration: 0.5, at: 1 },
       { duration: 0.25, at: 1.5 },
     ])
+    // Each event also says the audio clock's time when the clip was scheduled.
     expect(clipEvents).toEqual([
-      { src: '/a.mp3', startAt: 0, duration: 1 },
-      { src: '/b.mp3', startAt: 1, duration: 0.5 },
-      { src: '/c.mp3', startAt: 1.5, duration: 0.25 },
+      { src: '/a.mp3', startAt: 0, duration: 1, now: 0 },
+      { src: '/b.mp3', startAt: 1, duration: 0.5, now: 0.9 },
+      { src: '/c.mp3', startAt: 1.5, duration: 0.25, now: 1.5 },
     ])
   })
 

@@ -91,7 +91,8 @@ function createPlayer(): AudioPlayer {
           source.onended = () => source.disconnect()
           source.start(startAt)
           endAt = startAt + buffer.duration
-          window.dispatchEvent(new CustomEvent(CLIP_EVENT, { detail: { src, startAt, duration: buffer.duration } }))
+          // Where the clip lies on the audio clock, and that clock's time now: a bench reads wall times from the two.
+          window.dispatchEvent(new CustomEvent(CLIP_EVENT, { detail: { src, startAt, duration: buffer.duration, now: ctx.currentTime } }))
           const wait = Math.max(0, (endAt - LEAD_SECONDS - ctx.currentTime) * 1000)
           reportTimer = setTimeout(() => {
             if (!released) for (const listener of endedListeners) listener()

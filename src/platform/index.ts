@@ -1,4 +1,4 @@
-import type { AlbumService, Platform, ShareService } from './types'
+import type { AlbumService, Platform, ScreenService, ShareService } from './types'
 import { webPush } from './push'
 import { webAudio } from './audio'
 import { webScanner } from './scanner'
@@ -19,6 +19,15 @@ const webAlbum: AlbumService = {
   saveImage: async (image, fileName) => (await album.get()).webAlbum.saveImage(image, fileName),
 }
 
+// The wake lock is asked for once home is drawn: its code need not come with the first screen.
+const screen = lazyModule(() => import('./screen'))
+
+const webScreen: ScreenService = {
+  canStayOn: () => typeof navigator !== 'undefined' && 'wakeLock' in navigator,
+  stayOn: (owner) => void screen.get().then(({ webScreen }) => webScreen.stayOn(owner)),
+  mayDim: (owner) => void screen.get().then(({ webScreen }) => webScreen.mayDim(owner)),
+}
+
 const webShare: ShareService = {
   shareMiniProgram: async (card) => (await share.get()).webShare.shareMiniProgram(card),
 }
@@ -29,6 +38,7 @@ function webPlatform(): Platform {
   return {
     push: webPush,
     audio: webAudio,
+    screen: webScreen,
     scanner: webScanner,
     album: webAlbum,
     viewer: webViewer,

@@ -44,13 +44,16 @@ const whenIdle = (run: () => void): void => {
 
 /**
  * A while after the page has loaded, fetches every warm module: one per idle moment, so that no
- * single task holds up a tap for all of them.
+ * single task holds up a tap for all of them. `then` runs in the idle moment after the last.
  */
-export function warmUpWhenIdle(): void {
+export function warmUpWhenIdle(then: () => void = () => undefined): void {
   let next = 0
   const warmOne = () => {
     const load = warmable[next]
-    if (!load) return
+    if (!load) {
+      then()
+      return
+    }
     next += 1
     void load()
     whenIdle(warmOne)

@@ -1,9 +1,12 @@
 import { shallowReactive } from 'vue'
 import { platformSettings } from './settings'
 import type { PushMessage, PushService } from './types'
+import { lazyModule } from './lazy'
 
 const CLIENT_ID_KEY = 'zelvaro-push:cid'
 const BANNER_MS = 5000
+/** At a busy counter the newest banners show; older ones make room. */
+export const BANNERS_MAX = 3
 
 export interface Banner {
   id: number
@@ -15,13 +18,16 @@ export interface Banner {
 /** In-app notification banners being shown; the platform layer draws them. */
 export const bannerState = shallowReactive({ banners: [] as Banner[] })
 
-/** Close code of the channel refusing a socket: no login, or one that ended. */
-const NOT_ALLOWED = 1008
+/** The worker's message to the page for a tap on one of its notifications. */
+export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
+
+// Web Push is set up after a login and ended at logout, never on the first screen.
+const webPushCode = lazyModule(() => import('./web-push'))
+// The channel's code comes only for a login: a new user's first screen goes without it.
+const channelCode = lazyModule(() => import('./push-channel'))
 
 const listeners: ((message: PushMessage) => void)[] = []
-let socket: WebSocket | null = null
-let retryMs = 1000
-let retry: ReturnType<typeof setTimeout> | undefined
+const backListeners = new Set<() => void>()
 let nextBannerId = 1
 
 // The push id belongs to the device, not to the login: it survives a logout.
@@ -44,52 +50,13 @@ function deliver(message: PushMessage): void {
   }
 }
 
-function channelUrl(baseUrl: string, cid: string): string {
-  const url = new URL('push', baseUrl)
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
-  url.searchParams.set('cid', cid)
-  return url.href
-}
-
-/** Opens the channel for the login there is; without one the device hears nothing. */
-function connect(): void {
-  const { baseUrl, pushToken } = platformSettings()
-  const token = pushToken()
-  if (socket || !baseUrl || !token) return
-  clearTimeout(retry)
-  const open = new WebSocket(channelUrl(baseUrl, storedClientId()))
-  socket = open
-  open.addEventListener('open', () => {
-    retryMs = 1000
-    // The token goes in the first message, not the address, which proxies and logs keep.
-    open.send(JSON.stringify({ type: 'auth', token }))
-  })
-  open.addEventListener('message', (event) => {
-    let message: unknown
-    try {
-      message = JSON.parse(String(event.data))
-    } catch {
-      return
-    }
-    if (typeof message === 'object' && message !== null && typeof (message as PushMessage).type === 'string') {
-      deliver(message as PushMessage)
-    }
-  })
-  open.addEventListener('close', (event) => {
-    if (socket !== open) return
-    socket = null
-    // Refused for its login: the app's next use after a login opens it again.
-    if (event.code === NOT_ALLOWED) return
-    retry = setTimeout(connect, retryMs)
-    retryMs = Math.min(retryMs * 2, 30000)
-  })
-}
-
-function disconnect(): void {
-  clearTimeout(retry)
-  const open = socket
-  socket = null
-  open?.close()
+/** Whether this start came from a tap on the worker's notification; the mark leaves the address at once. */
+function openedFromNotification(): boolean {
+  const url = new URL(window.location.href)
+  if (url.searchParams.get('from') !== 'notification') return false
+  url.searchParams.delete('from')
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash)
+  return true
 }
 
 function dismiss(id: number): void {
@@ -102,19 +69,46 @@ export function tapBanner(banner: Banner): void {
   deliver({ type: 'click', data: { payload: banner.payload } })
 }
 
+let watching = false
+
+/** Opens the channel when there is a login to hear; taps on the worker's notifications are heard from the start. */
+function listen(): void {
+  if (!watching) {
+    watching = true
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null
+      if (data?.type === NOTIFICATION_CLICK) deliver({ type: 'click', data: { payload: typeof data.payload === 'string' ? data.payload : '' } })
+    })
+  }
+  if (!platformSettings().pushToken()) return
+  void channelCode.get().then(({ openChannel }) =>
+    openChannel({
+      clientId: storedClientId,
+      deliver,
+      cameBack: () => {
+        for (const listener of [...backListeners]) listener()
+      },
+    }),
+  )
+}
+
 export const webPush: PushService = {
   clientId() {
-    connect()
+    listen()
     return storedClientId()
   },
   onMessage(listener) {
     listeners.push(listener)
-    connect()
+    listen()
   },
-  disconnect,
+  onChannelBack(listener) {
+    backListeners.add(listener)
+    return () => backListeners.delete(listener)
+  },
+  disconnect: () => channelCode.loaded()?.disconnect(),
   notify({ title, content, payload = '' }) {
     const banner: Banner = { id: nextBannerId++, title, content, payload }
-    bannerState.banners = [...bannerState.banners, banner]
+    bannerState.banners = [...bannerState.banners, banner].slice(-BANNERS_MAX)
     setTimeout(() => dismiss(banner.id), BANNER_MS)
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {
       const system = new Notification(title, { body: content, tag: `payment-${banner.id}` })
@@ -124,4 +118,9 @@ export const webPush: PushService = {
       }
     }
   },
+  notificationPermission: async () => (await webPushCode.get()).notificationPermission(),
+  requestNotifications: async () => (await webPushCode.get()).requestNotifications(),
+  subscribeWebPush: async (publicKey) => (await webPushCode.get()).subscribeWebPush(publicKey),
+  unsubscribeWebPush: async () => (await webPushCode.get()).unsubscribeWebPush(),
+  openedFromNotification,
 }

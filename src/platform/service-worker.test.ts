@@ -119,6 +119,21 @@ describe('the service worker', () => {
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
+  it('works with the registration an earlier start left while this page has not registered yet', async () => {
+    const waiting = new FakeWorker('installed')
+    registration.waiting = waiting
+    Object.assign(container, { getRegistration: vi.fn(async () => registration) })
+    vi.resetModules()
+    const { restartOnNewRelease } = await import('./service-worker-release')
+    const restarting = restartOnNewRelease()
+    await flush()
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }])
+    container.dispatchEvent(new Event('controllerchange'))
+    await restarting
+    expect(container.register).not.toHaveBeenCalled()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
   it('restarts at once when no release waits, and when there is no worker at all', async () => {
     const { restartOnNewRelease } = await registered()
     await restartOnNewRelease()

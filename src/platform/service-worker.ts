@@ -7,12 +7,22 @@
 /** Where the page leaves its approval of a new release for the incoming worker; the worker's gate reads the same. */
 export const RELEASE_GATE = { cache: 'zelvaro-release', key: '/release-approved' } as const
 
-let registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null)
+let registration: Promise<ServiceWorkerRegistration | null> | null = null
 
-/** The worker's registration once the page has loaded; null where there is none. */
-export const workerRegistration = (): Promise<ServiceWorkerRegistration | null> => registration
+/**
+ * The worker's registration: this page's once it has registered, before that the one an earlier
+ * start left (the page registers only after its first screen); null where there is none.
+ */
+export function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (registration) return registration
+  if (!('serviceWorker' in navigator)) return Promise.resolve(null)
+  return navigator.serviceWorker.getRegistration('/').then(
+    (found) => found ?? null,
+    () => null,
+  )
+}
 
-/** Registers the worker once the page has loaded, so its downloads do not compete with the first screen's. */
+/** Registers the worker once the page has loaded; the app calls it after the first screen, so its downloads do not compete with that screen's. */
 export function registerServiceWorker(url: string): void {
   if (!('serviceWorker' in navigator)) return
   registration = new Promise((resolve) => {

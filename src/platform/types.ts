@@ -2,6 +2,17 @@
 export interface PushMessage {
   type: string
   data?: { payload?: unknown }
+  /** The message's id on the channel; a message sent again with it is handed over once. */
+  id?: number
+  /** When the payment was made (ms since the epoch, this device's clock), for a message the device missed while away. */
+  paidAt?: number
+}
+
+/** A browser push subscription's address and keys, as the backend needs them to send to it. */
+export interface WebPushKeys {
+  endpoint: string
+  p256dh: string
+  auth: string
 }
 
 /** The phone's push service: this device's client id, incoming messages, local notifications. */
@@ -9,9 +20,24 @@ export interface PushService {
   /** The device's push id; asking for it opens the channel when there is a login. */
   clientId(): string
   onMessage(listener: (message: PushMessage) => void): void
+  /** Runs `listener` each time the channel comes back after it was lost; gives the way to stop. */
+  onChannelBack(listener: () => void): () => void
   /** Closes the channel: a device logged out hears no payments. */
   disconnect(): void
   notify(notification: { title: string; content: string; payload?: string }): void
+  /** Whether notifications are allowed, may be asked for (the installed app, not asked yet), or cannot be had here. */
+  notificationPermission(): Promise<'granted' | 'ask' | 'unavailable'>
+  /** Asks for notifications; only from a tap. */
+  requestNotifications(): Promise<boolean>
+  /**
+   * Subscribes this device to the browser's push service with the backend's key, for payments
+   * while the app is closed; null where there is none, notifications are not allowed, or it failed.
+   */
+  subscribeWebPush(publicKey: string): Promise<WebPushKeys | null>
+  /** Ends the subscription: a phone logged out shows no payment. */
+  unsubscribeWebPush(): Promise<void>
+  /** Whether the app was opened by a tap on a payment notification; says so once. */
+  openedFromNotification(): boolean
 }
 
 /** One audio player: plays one clip at a time and reports when it has ended. */
@@ -26,6 +52,16 @@ export interface AudioService {
   createPlayer(): AudioPlayer
   /** Gets clips ready ahead of their first use; playing never waits for this. */
   preload(sources: readonly string[]): void
+}
+
+/** The screen of a counter phone: kept on while a screen that wants it is in view and the app is in front. */
+export interface ScreenService {
+  /** Whether this device can keep its screen on at all. */
+  canStayOn(): boolean
+  /** The owner wants the screen on; a refusal of the device is silently dropped. */
+  stayOn(owner: object): void
+  /** The owner no longer needs it; the screen may dim once nobody does. */
+  mayDim(owner: object): void
 }
 
 export type ScanResult =
@@ -86,7 +122,7 @@ export interface ClipboardService {
   copy(text: string): Promise<boolean>
 }
 
-export type PermissionId = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'CALL_PHONE'
+export type PermissionId = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'CALL_PHONE' | 'NOTIFICATION'
 
 /** Explains a phone permission before its first use and resolves with the user's consent. */
 export interface PermissionService {
@@ -128,6 +164,7 @@ export interface UpdateKit {
 export interface Platform {
   push: PushService
   audio: AudioService
+  screen: ScreenService
   scanner: ScannerService
   album: AlbumService
   viewer: ViewerService

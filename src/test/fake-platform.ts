@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult } from '@/platform'
+import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -14,6 +14,7 @@ export interface FakePlayer extends AudioPlayer {
 /** Fakes of every phone service, with what the screens did to them. */
 export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const pushListeners: ((message: PushMessage) => void)[] = []
+  const channelBackListeners = new Set<() => void>()
   const notifications: { title: string; content: string }[] = []
   const players: FakePlayer[] = []
   const preloaded: string[] = []
@@ -21,13 +22,24 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const explained: PermissionId[] = []
   const viewed: { urls: string[]; start: number; close: () => void }[] = []
   const state = { consent: true, quit: false }
+  /** Whether the device can keep its screen on, and the screens that want it on now. */
+  const screen = { supported: true, holders: new Set<object>() }
 
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
       onMessage: (listener) => pushListeners.push(listener),
       notify: (notification) => notifications.push({ title: notification.title, content: notification.content }),
+      onChannelBack: (listener) => {
+        channelBackListeners.add(listener)
+        return () => channelBackListeners.delete(listener)
+      },
       disconnect: vi.fn(),
+      notificationPermission: vi.fn(async (): Promise<'granted' | 'ask' | 'unavailable'> => 'unavailable'),
+      requestNotifications: vi.fn(async () => false),
+      subscribeWebPush: vi.fn(async (): Promise<WebPushKeys | null> => null),
+      unsubscribeWebPush: vi.fn(async () => undefined),
+      openedFromNotification: vi.fn(() => false),
     },
     audio: {
       createPlayer() {
@@ -56,6 +68,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
         return player
       },
       preload: (sources) => preloaded.push(...sources),
+    },
+    screen: {
+      canStayOn: () => screen.supported,
+      stayOn: (owner) => void screen.holders.add(owner),
+      mayDim: (owner) => void screen.holders.delete(owner),
     },
     scanner: { scan: async () => scans.shift() ?? { status: 'cancelled' } },
     album: { pickImage: vi.fn(async () => null), saveImage: vi.fn(async () => true) },
@@ -107,12 +124,17 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     players,
     preloaded,
     explained,
+    screen,
     /** The pictures the viewer was opened with, in order. */
     viewed,
     state,
     /** Delivers a push message as the push service would. */
     push(message: PushMessage) {
       for (const listener of pushListeners) listener(message)
+    },
+    /** The push channel comes back after it was lost. */
+    channelBack() {
+      for (const listener of [...channelBackListeners]) listener()
     },
     /** Queues what the next scan returns. */
     queueScan(result: ScanResult) {

@@ -5,8 +5,12 @@ import { closeDialog } from 'vant'
 import App from '@/App.vue'
 import { loadConfig } from '@/app/config'
 import { handPlatformItsSettings } from '@/app/launch'
+import { resetAnnouncements } from '@/app/notify'
 import { firePageHook, navigateTo, navigationSettled, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
-import { isTabPage } from '@/app/pages'
+import { installPageModules, isTabPage } from '@/app/pages'
+import { PAGE_MODULES } from '@/app/page-modules'
+import { FIRST_SCREEN_MODULES } from '@/app/first-screens'
+import { RELEASE } from '@/app/release'
 import type { PageUrl } from '@/app/pages'
 import type { OperationPath } from '@/app/api/operations'
 import { clearStorage, setStorage } from '@/app/store'
@@ -68,7 +72,8 @@ export async function openApp(options: OpenOptions = {}) {
   for (const [path, reply] of Object.entries(options.files ?? {})) backend.onFile(path as `/${string}`, reply)
   const device = installFakePlatform(options.platform)
   loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/`, VITE_DEBUG: 'true' } as ImportMetaEnv, TEST_ORIGIN)
-  handPlatformItsSettings()
+  installPageModules({ firstScreens: FIRST_SCREEN_MODULES, all: () => Promise.resolve(PAGE_MODULES) })
+  handPlatformItsSettings(RELEASE)
   for (const [key, value] of Object.entries(options.store ?? {})) {
     setStorage(key as keyof StoreValues, value as never)
   }
@@ -112,7 +117,7 @@ export async function openApp(options: OpenOptions = {}) {
     /** Taps the first button or control on the top page whose text or label holds `label`. */
     async tap(label: string) {
       const root = pageElement() ?? document.body
-      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], [role="tab"], [role="switch"], [role="checkbox"]')]
+      const candidates = [...root.querySelectorAll<HTMLElement>('button, [role="button"], a, [role="radio"], [role="tab"], [role="switch"], [role="checkbox"], input[type="checkbox"]')]
       const target = candidates.find(
         (element) => element.textContent?.includes(label) || element.getAttribute('aria-label')?.includes(label),
       )
@@ -151,6 +156,7 @@ export type OpenedApp = Awaited<ReturnType<typeof openApp>>
 /** Closes what a test opened; the setup file runs it after each test. */
 export function closeApp(): void {
   discardAllPages()
+  resetAnnouncements()
   while (mounted.length) mounted.pop()?.unmount()
   closeAllToasts()
   clearStorage()

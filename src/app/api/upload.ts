@@ -1,5 +1,7 @@
 import { AppConfig } from '../config'
-import { readJson, toEnvelope, traceRequest, transfer } from './client'
+import { sessionToken } from '../session'
+import { passUnlessLoginMissing, readJson, toEnvelope, traceRequest, transfer } from './client'
+import { uploadHeaders } from './upload-headers'
 import { uploadForm } from './wire'
 import type { Envelope } from './operations'
 
@@ -7,12 +9,15 @@ import type { Envelope } from './operations'
 export const UPLOAD_PATH = '/common/upload'
 
 /**
- * Uploads one picture as the multipart part "file", with the time-out of every transfer. Nothing
- * else is sent, no token either; the browser sets the multipart boundary. Resolves with the
- * answer's envelope, rejects when there is no answer.
+ * Uploads one picture as the multipart part "file", with the time-out of every transfer. The body
+ * holds nothing else; the login is named by its token in the Authorization header, and the
+ * browser sets the multipart boundary. Resolves with the answer's envelope, rejects when there
+ * is no answer, and on code "100" opens the login screen and rejects with LoginMissing.
  */
 export async function uploadFile(file: Blob, fileName: string, path: typeof UPLOAD_PATH = UPLOAD_PATH): Promise<Envelope<unknown>> {
-  traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data' }, data: { file: fileName } })
-  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: uploadForm(file, fileName) }, readJson)
-  return toEnvelope(body)
+  const headers = uploadHeaders(sessionToken())
+  const traced: Record<string, string> = headers.Authorization ? { Authorization: 'Bearer ***' } : {}
+  traceRequest({ url: path, method: 'POST', header: { 'Content-Type': 'multipart/form-data', ...traced }, data: { file: fileName } })
+  const { body } = await transfer(`${AppConfig.uni_app_api_url}${path}`, { method: 'POST', body: uploadForm(file, fileName), headers }, readJson)
+  return passUnlessLoginMissing(toEnvelope(body))
 }

@@ -114,7 +114,7 @@ export async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-/** The body of a picture upload: the one multipart part "file" and nothing else, no token either. */
+/** The body of a picture upload: the one multipart part "file" and nothing else, the token neither. */
 export function uploadForm(file: Blob, fileName: string): FormData {
   const form = new FormData()
   form.append('file', file, fileName)

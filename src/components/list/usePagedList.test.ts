@@ -28,6 +28,31 @@ describe('list paging decisions', () => {
     expect(next.status).toBe(status)
   })
 
+  it.each([
+    ['a page of 20000 where 10 were asked', 0, 20000, 20000, 10, 10, 'more'],
+    ['a last page longer than asked', 20, 25, 40, 10, 30, 'noMore'],
+    ['a page as long as asked', 10, 25, 10, 10, 20, 'more'],
+    ['a list that asks no page size', 0, 20000, 20000, undefined, 20000, 'noMore'],
+  ] as const)('%s: %i held, total %i, %i arriving, %s asked → %i held, %s', (_case, held, total, arriving, pageSize, expected, status) => {
+    const next = receivePage({ ...holding(held, total), page: held / 10 + 1 }, { total, rows: rows(arriving, held) }, pageSize)
+    expect(next.rows).toHaveLength(expected)
+    expect(next.status).toBe(status)
+  })
+
+  it.each([
+    ['a full last page', 20, undefined, 3],
+    ['a full last page, by the page size', 20, 10, 3],
+    ['a row removed from the pages held', 19, 10, 2],
+    ['eleven rows removed', 9, 10, 1],
+  ] as const)('asks after %s (%i held, page size %s) for page %i', (_case, held, pageSize, page) => {
+    expect(requestNext({ ...holding(held, 30), page: 2 }, pageSize).page).toBe(page)
+  })
+
+  it('adds of a page asked again only the rows after those held', () => {
+    const again = receivePage({ ...holding(19, 30), page: 2 }, { total: 29, rows: rows(10, 10) }, 10)
+    expect(again.rows).toEqual([...rows(19), 'row 19'])
+  })
+
   it('appends the rows of the answer after the rows held, in order', () => {
     expect(receivePage(holding(2, 4), { total: 4, rows: ['row 2', 'row 3'] }).rows).toEqual(['row 0', 'row 1', 'row 2', 'row 3'])
   })

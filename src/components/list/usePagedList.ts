@@ -2,6 +2,7 @@ import { computed, readonly, ref, shallowReactive } from 'vue'
 import type { Settled } from '@/app/api/call'
 import { onReachBottom, useBottomRecheck } from '@/app/navigation'
 import { showNetworkError } from '@/app/ui'
+import { createRowWindow } from './useRowWindow'
 
 /** The load-more footer: more to load, a page on its way, or everything loaded. */
 export type FooterState = 'more' | 'loading' | 'noMore'
@@ -35,8 +36,12 @@ export const firstPage = <Row>(): PagingState<Row> => ({ rows: [], total: 0, pag
  * rows held reach the total the footer says there is no more. A page that brings no rows although
  * the total promises more also ends the list, so a wrong total cannot make every scroll ask again.
  */
-export function receivePage<Row>(state: PagingState<Row>, answer: PageAnswer<Row>): PagingState<Row> {
-  const rows = answer.total > 0 ? [...state.rows, ...answer.rows] : []
+export function receivePage<Row>(state: PagingState<Row>, answer: PageAnswer<Row>, pageSize?: number): PagingState<Row> {
+  // A page holds at most the rows asked for: more are no page of this list.
+  const page = pageSize !== undefined && answer.rows.length > pageSize ? answer.rows.slice(0, pageSize) : answer.rows
+  // A page asked again after a row was removed starts with rows already held: those are not added twice.
+  const held = pageSize === undefined ? 0 : Math.max(0, state.rows.length - (state.page - 1) * pageSize)
+  const rows = answer.total > 0 ? [...state.rows, ...page.slice(held)] : []
   const exhausted = rows.length >= answer.total || answer.rows.length === 0
   return { ...state, rows, total: answer.total, status: exhausted ? 'noMore' : 'more' }
 }
@@ -49,8 +54,16 @@ export function reachBottomStep(state: PagingState<unknown>): BottomStep {
   return state.status !== 'noMore' && state.total > state.rows.length ? 'next' : 'noMore'
 }
 
-/** The next page is on its way. */
-export const requestNext = <Row>(state: PagingState<Row>): PagingState<Row> => ({ ...state, page: state.page + 1, status: 'loading' })
+/**
+ * The next page is on its way: the one after the last, or, with a known page size, the page that
+ * holds the first row not held yet. After a row was removed from the list held, the backend's
+ * later rows move up one place, and the page after the last would skip one of them.
+ */
+export const requestNext = <Row>(state: PagingState<Row>, pageSize?: number): PagingState<Row> => ({
+  ...state,
+  page: pageSize === undefined ? state.page + 1 : Math.floor(state.rows.length / pageSize) + 1,
+  status: 'loading',
+})
 
 /** A page did not arrive: the page number goes back, so the next scroll asks for the same page again. */
 export const pageFailed = <Row>(state: PagingState<Row>, page: number): PagingState<Row> => ({
@@ -78,6 +91,8 @@ export interface PagedListOptions<D, Row, Extra extends object> {
   onAnswer?: (answer: PageAnswer<Row> & Extra) => void
   /** Footer wordings that differ from the usual ones. */
   texts?: Partial<FooterTexts>
+  /** The rows each request asks for (`pagesize`), where it asks; rows beyond it are not taken. */
+  pageSize?: () => number
 }
 
 /**
@@ -86,10 +101,13 @@ export interface PagedListOptions<D, Row, Extra extends object> {
  * An answer whose total is not a count is malformed and shows the network error toast. An answer
  * that a change of filter overtook is dropped, so rows of an old filter never reach the new list.
  * After a page lands the end of the list may still be in view (a tall screen, a short page): the
- * frame is asked to look again, so the next page follows without a scroll.
+ * frame is asked to look again, so the next page follows without a scroll. The rows held are
+ * drawn through a window (`shown`): a page bigger than the screen needs is drawn a slice at a
+ * time, before the next page is asked for.
  */
 export function usePagedList<D, Row, Extra extends object = object>(options: PagedListOptions<D, Row, Extra>) {
   const state = shallowReactive<PagingState<Row>>(firstPage<Row>())
+  const window = createRowWindow(() => state.rows)
   /** The first page of the current filter did not arrive: nothing is known, which is not "no rows". */
   const failed = ref(false)
   const lookAgainAtBottom = useBottomRecheck()
@@ -126,34 +144,42 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
     }
     failed.value = false
     options.onAnswer?.(answer)
-    set(receivePage(state, answer))
-    if (state.status === 'more') lookAgainAtBottom()
+    const pageSize = options.pageSize?.()
+    if (pageSize !== undefined && answer.rows.length > pageSize) console.warn(`[list] a page of ${answer.rows.length} rows where ${pageSize} were asked: the rest is dropped`)
+    set(receivePage(state, answer, pageSize))
+    if (state.status === 'more' || window.hasHidden.value) lookAgainAtBottom()
   }
 
   /** Empties the list and loads page 1 again (opening, and every change of filter). */
   function restart(): Promise<void> {
     generation += 1
     failed.value = false
+    window.reset()
     set({ ...firstPage<Row>(), status: 'loading' })
     return load(1)
   }
 
-  /** The end of the list: the next page while there is more, else the no-more footer. */
+  /** The end of the list: the rows held but not drawn, then the next page while there is more, else the no-more footer. */
   function loadMore(): void {
+    if (window.grow()) {
+      lookAgainAtBottom()
+      return
+    }
     const step = reachBottomStep(state)
     if (step === 'wait') return
     if (step === 'noMore') {
       state.status = 'noMore'
       return
     }
-    set(requestNext(state))
+    set(requestNext(state, options.pageSize?.()))
     void load(state.page)
   }
 
   onReachBottom(loadMore)
 
   const texts: FooterTexts = { ...FOOTER_TEXTS, ...options.texts }
-  const footerText = computed(() => texts[state.status])
+  // Rows held below the window are more to come, whatever the pages say.
+  const footerText = computed(() => texts[window.hasHidden.value ? 'more' : state.status])
   /** No rows, and none on their way: the first page of the current filter answered empty. */
   const isEmpty = computed(() => state.rows.length === 0 && state.status !== 'loading' && !failed.value)
   /** The first page of the current filter is on its way: what the screen shows is not yet known. */
@@ -164,7 +190,7 @@ export function usePagedList<D, Row, Extra extends object = object>(options: Pag
     state.rows = edit(state.rows)
   }
 
-  return { list: state as Readonly<PagingState<Row>>, footerText, isEmpty, isFirstLoading, failed: readonly(failed), restart, loadMore, editRows }
+  return { list: state as Readonly<PagingState<Row>>, shown: window.rows, footerText, isEmpty, isFirstLoading, failed: readonly(failed), restart, loadMore, editRows }
 }
 
 /** What the load-more footer reads of a paged list. */

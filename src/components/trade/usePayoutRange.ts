@@ -24,6 +24,7 @@ export function usePayoutRange<D, Row>(send: (query: PayoutQuery) => Promise<Set
   const paging = usePagedList({
     request: (page) => send({ page, pagesize: state.pagesize, merchant_id: merchantId(), start_date: state.start_date, end_date: state.end_date }),
     read,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

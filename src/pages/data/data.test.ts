@@ -57,7 +57,7 @@ const chartValues = (app: OpenedApp) => ({
   columns: [...(app.page()?.querySelectorAll('.column-chart [data-value]') ?? [])].map((column) => column.getAttribute('data-value')),
   slices: [...(app.page()?.querySelectorAll('.pie-chart [data-value]') ?? [])].map((slice) => slice.getAttribute('data-value')),
 })
-const columnLabels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__hit') ?? [])].map((column) => column.getAttribute('aria-label'))
+const columnLabels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__spoken') ?? [])].map((column) => column.textContent)
 const ticks = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.column-chart__tick') ?? [])].map((tick) => tick.textContent)
 const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
 const lastStatement = (app: OpenedApp, path: '/trade/statement' | '/postar/statement' = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
@@ -106,7 +106,8 @@ describe('reports tab', () => {
 
   it('shows a tapped column\'s value, and a tapped key of the pie its customers', async () => {
     const app = await openReports()
-    await app.tap('03-03 销量 480')
+    app.page()?.querySelectorAll<HTMLElement>('.column-chart__column')[1]?.click()
+    await settle()
     expect(app.page()?.querySelector('.column-chart__tip')?.textContent?.trim()).toBe('03-03 销量: 480')
     await app.tap('老顾客 21')
     expect(app.page()?.querySelector('.pie-chart__tip')?.textContent?.trim()).toBe('老顾客: 21')
@@ -195,6 +196,11 @@ describe('reports tab', () => {
     expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['00', '00', '00', '00'])
     expect(chartValues(app)).toEqual({ columns: [], slices: [] })
     expect(app.toasts()).toEqual([])
+  })
+
+  it('shows "--" for figures of a statement that are no figures', async () => {
+    const app = await openReports(STORE, { '/trade/statement': { malformed: statement({ moneySum: '1e308', tradeSum: 1e308, usersSum: -3, tradeMean: 'Infinity' }) } })
+    expect(['money-sum', 'trade-sum', 'users-sum', 'trade-mean'].map((id) => figure(app, id))).toEqual(['--', '--', '--', '--'])
   })
 
   it('drops a statement answer that a newer period overtook', async () => {

@@ -3,6 +3,7 @@ import { call, latestOnly } from '@/app/api/call'
 import { asList, asRecord, asText, isEmptyAnswer } from '@/app/api/read'
 import type { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText, countText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { isChannelSix, lacksMerchant, merchantId } from '@/app/session'
@@ -59,10 +60,10 @@ export function readStatement(data: unknown): Figures | null {
   if (!record) return null
   const xAxis = asList<unknown>(record.xAxis).map((label) => asText(label))
   return {
-    moneySum: asText(record.moneySum, NO_FIGURES.moneySum),
-    tradeSum: asText(record.tradeSum, NO_FIGURES.tradeSum),
-    usersSum: asText(record.usersSum, NO_FIGURES.usersSum),
-    tradeMean: asText(record.tradeMean, NO_FIGURES.tradeMean),
+    moneySum: amountText(record.moneySum, NO_FIGURES.moneySum),
+    tradeSum: countText(record.tradeSum, NO_FIGURES.tradeSum),
+    usersSum: countText(record.usersSum, NO_FIGURES.usersSum),
+    tradeMean: amountText(record.tradeMean, NO_FIGURES.tradeMean),
     xAxis,
     yAxis: xAxis.map((_label, index) => toNumber(asList<unknown>(record.yAxis)[index])),
     newUser: toNumber(record.newUser),

@@ -1,9 +1,9 @@
 import { nextTick } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
-import { topPage } from '@/app/navigation'
+import { installVisibilityHooks, topPage } from '@/app/navigation'
 import { toAnnouncements } from './useHome'
 
 const HOME_CALLS = [
@@ -124,6 +124,19 @@ describe('home dashboard', () => {
     expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('0.00')
     expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('0')
     expect(app.toasts()).toEqual([])
+  })
+
+  it('shows "--" for takings, a count and a payment that are no figures', async () => {
+    const app = await openApp({
+      store: STORE,
+      answers: answers({
+        '/trade/tradeMain': { malformed: { code: 1, data: { realAmount: '1e308', tradeSum: 2.5 } } },
+        '/trade/proceeds': { code: 1, data: { tradeList: [payment('微信', 'NaN', '09:12:01'), payment('微信', '1000000000000.00', '09:13:00')] } },
+      }),
+    })
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('--')
+    expect(app.page()?.querySelector('[data-testid="trade-sum"]')?.textContent).toBe('--')
+    expect([...(app.page()?.querySelectorAll('.home__amount') ?? [])].map((amount) => amount.textContent)).toEqual(['--元', '--元'])
   })
 
   it('shows no figure and no "今日暂未收款" while they are on their way', async () => {
@@ -327,5 +340,57 @@ describe('announcement page', () => {
     expect(app.currentPath()).toBe('pages/index/ads')
     expect(app.backend.sent('/common/getAdsdetail')[0].fields.id).toBe('31')
     await advance(0)
+  })
+})
+
+describe('home at the counter', () => {
+  /** The app leaves the front, or comes back to it, as the browser tells it. */
+  function appIs(state: 'hidden' | 'visible'): void {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState')
+  })
+
+  it('loads its figures and latest payments again when the push channel comes back', async () => {
+    const app = await openApp({ store: STORE, answers: answers() })
+    app.backend.clear()
+    app.backend.on('/trade/tradeMain', { code: 1, data: { realAmount: '570.70', tradeSum: 13 } })
+    app.device.channelBack()
+    await settle()
+    expect(app.backend.paths()).toEqual(['/trade/proceeds', '/trade/tradeMain'])
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('570.70')
+  })
+
+  it('is shown again when the app comes back to the front: the six calls go out again', async () => {
+    installVisibilityHooks()
+    const app = await openApp({ store: STORE, answers: answers() })
+    app.backend.clear()
+    appIs('hidden')
+    await settle()
+    expect(app.backend.paths()).toEqual([])
+    appIs('visible')
+    await settle()
+    expect(app.backend.paths()).toEqual(HOME_CALLS)
+  })
+
+  it('keeps the screen on while it is in view, lets it dim under another page, and asks again on its return', async () => {
+    installVisibilityHooks()
+    const app = await openApp({ store: STORE, answers: answers() })
+    expect(app.device.screen.holders.size).toBe(1)
+    await app.tap('切换商户')
+    expect(app.device.screen.holders.size).toBe(0)
+    await app.tap('返回')
+    expect(app.device.screen.holders.size).toBe(1)
+    appIs('hidden')
+    expect(app.device.screen.holders.size).toBe(0)
+    appIs('visible')
+    expect(app.device.screen.holders.size).toBe(1)
+  })
+
+  it('lets the screen dim when "收款时屏幕常亮" is off', async () => {
+    const app = await openApp({ store: { ...STORE, keep_screen_on: false }, answers: answers() })
+    expect(app.device.screen.holders.size).toBe(0)
   })
 })

@@ -4,7 +4,9 @@ import type { DataOf, Outcome } from '@/app/api/call'
 import { asList, asRecord, asText, hasData, isEmptyAnswer } from '@/app/api/read'
 import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText, countText } from '@/app/figures'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
+import { onPushChannelBack } from '@/app/notify'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
 import { isChannelSix, lacksMerchant, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
@@ -53,7 +55,7 @@ export interface PaymentRow {
 function toRows(list: unknown): PaymentRow[] {
   return asList<Partial<PaymentEntry>>(list).map((entry) => {
     const row = asRecord<PaymentEntry>(entry) ?? {}
-    return { payType: asText(row.payType), txnAmt: asText(row.txnAmt), payTime: asText(row.payTime) }
+    return { payType: asText(row.payType), txnAmt: amountText(row.txnAmt), payTime: asText(row.payTime) }
   })
 }
 
@@ -116,8 +118,8 @@ export function useHome() {
     }
     const stat = asRecord<{ amount_sum: string; count: string; list: PaymentEntry[] }>(data)
     if (!stat) return
-    state.realAmount = asText(stat.amount_sum, state.realAmount)
-    state.tradeSum = asText(stat.count, state.tradeSum)
+    state.realAmount = amountText(stat.amount_sum, state.realAmount)
+    state.tradeSum = countText(stat.count, state.tradeSum)
     state.tradeList = toRows(stat.list)
   }
 
@@ -185,12 +187,12 @@ export function useHome() {
       }
       const main = asRecord<Record<string, unknown>>(data)
       if (!main) return
-      state.realAmount = asText(main.realAmount, state.realAmount)
-      state.refundAmount = asText(main.refundAmount, state.refundAmount)
-      state.feeAmount = asText(main.feeAmount, state.feeAmount)
-      state.tradeSum = asText(main.tradeSum, state.tradeSum)
-      state.couponAmount = asText(main.couponAmount, state.couponAmount)
-      state.memberAmount = asText(main.memberAmount, state.memberAmount)
+      state.realAmount = amountText(main.realAmount, state.realAmount)
+      state.refundAmount = amountText(main.refundAmount, state.refundAmount)
+      state.feeAmount = amountText(main.feeAmount, state.feeAmount)
+      state.tradeSum = countText(main.tradeSum, state.tradeSum)
+      state.couponAmount = amountText(main.couponAmount, state.couponAmount)
+      state.memberAmount = amountText(main.memberAmount, state.memberAmount)
     })
   }
 
@@ -277,6 +279,12 @@ export function useHome() {
     openAnnouncement: (id: string | number) => navigateTo(pageUrl('pages/index/ads', { id })),
     switchMerchant: () => navigateTo(pageUrl('pages/index/select-merchart')),
   }
+
+  // Payments made while the channel was down (shown as they come in again) reach the figures too.
+  onPushChannelBack(() => {
+    loadList()
+    loadFigures()
+  })
 
   /** Loads what failed again, on the merchant's tap. */
   const retry = {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { advance, openApp } from '@/test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { advance, openApp, settle } from '@/test/harness'
 import { getStorage } from '@/app/store'
-import { handleBackKey, navigateBack } from '@/app/navigation'
+import { handleBackKey, navigateBack, openLoginScreen } from '@/app/navigation'
 import { LOGIN_PICTURE, findPage } from '@/app/pages'
 import { ALL_CLIPS } from '@/app/voice'
 
@@ -110,5 +110,83 @@ describe('login screen', () => {
     await app.tap('《Zelvaro隐私政策》')
     expect(app.currentPath()).toBe('pages/index/privacy')
     expect(app.page()?.querySelector('iframe')?.getAttribute('src')).toBe('https://pay.example.test/privacy/zelvaro.html')
+  })
+})
+
+describe('Web Push after a login', () => {
+  const KEYS = { endpoint: 'https://push.example.test/send/abc', p256dh: 'BPublicKeyOfTheBrowser', auth: 'secretOfTheBrowser' }
+
+  async function logInWith(permission: 'granted' | 'ask' | 'unavailable') {
+    const app = await openLogin()
+    const push = vi.mocked(app.device.fakes.push)
+    push.notificationPermission.mockResolvedValue(permission)
+    push.requestNotifications.mockResolvedValue(true)
+    push.subscribeWebPush.mockResolvedValue(KEYS)
+    app.backend.on('/common/merchant_login', LOGIN_ANSWER)
+    app.backend.on('/common/webPushKey', { code: 1, data: { public_key: 'BVapidKeyOfTheBackend' } })
+    app.backend.on('/common/webPushSubscribe', { code: 1, msg: '订阅成功', data: '' })
+    await app.type('登陆账号', 'demo')
+    await app.type('密码', 'demo1234')
+    await app.tap('我已阅读并同意')
+    return { app, push, logIn: () => app.tap('登 录') }
+  }
+
+  it('subscribes the device with the backend\'s key once the login starts, where notifications are allowed', async () => {
+    const { app, push, logIn } = await logInWith('granted')
+    await logIn()
+    expect(push.subscribeWebPush).toHaveBeenCalledWith('BVapidKeyOfTheBackend')
+    expect(app.backend.sent('/common/webPushSubscribe').map((request) => request.fields)).toEqual([{ ...KEYS, token: 'tok-9' }])
+    expect(app.device.explained).toEqual([])
+    await advance(1500)
+    expect(app.currentPath()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['agrees', true, 1],
+    ['refuses', false, 0],
+  ])('in the installed app asks first, and subscribes when the merchant %s', async (_case, consent, subscriptions) => {
+    const { app, push, logIn } = await logInWith('ask')
+    app.device.state.consent = consent
+    await logIn()
+    expect(app.device.explained).toEqual(['NOTIFICATION'])
+    expect(push.requestNotifications).toHaveBeenCalledTimes(subscriptions)
+    expect(app.backend.sent('/common/webPushSubscribe')).toHaveLength(subscriptions)
+  })
+
+  it('tries again at the next login after a failed subscription', async () => {
+    const { app, push, logIn } = await logInWith('granted')
+    push.subscribeWebPush.mockResolvedValueOnce(null)
+    await logIn()
+    await advance(1500)
+    expect(app.backend.sent('/common/webPushSubscribe')).toEqual([])
+    openLoginScreen()
+    await settle()
+    await app.type('登陆账号', 'demo')
+    await app.type('密码', 'demo1234')
+    await app.tap('我已阅读并同意')
+    await app.tap('登 录')
+    expect(push.subscribeWebPush).toHaveBeenCalledTimes(2)
+    expect(app.backend.sent('/common/webPushSubscribe')).toHaveLength(1)
+  })
+
+  it('asks the backend nothing where the browser has no Web Push', async () => {
+    const { app, logIn } = await logInWith('unavailable')
+    await logIn()
+    expect(app.backend.paths()).toEqual(['/common/merchant_login'])
+  })
+
+  it.each([
+    ['the key is refused', { '/common/webPushKey': { code: 0, msg: '暂不支持' } }, null],
+    ['the subscription is refused', { '/common/webPushSubscribe': { code: 0, msg: '推送服务地址无效' } }, KEYS],
+    ['the browser cannot subscribe', {}, null],
+  ] as const)('goes on with the login as always when %s', async (_case, answers, subscription) => {
+    const { app, push, logIn } = await logInWith('granted')
+    for (const [path, answer] of Object.entries(answers)) app.backend.on(path as '/common/webPushKey', answer)
+    push.subscribeWebPush.mockResolvedValue(subscription)
+    await logIn()
+    expect(app.toasts()).toEqual(['登陆成功'])
+    await advance(1500)
+    expect(app.currentPath()).toBe('pages/index/index')
+    expect(app.toasts()).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, settle } from '@/test/harness'
+import { advance, closeApp, openApp, settle } from '@/test/harness'
+import { handlePushMessage } from '@/app/notify'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
 import { STORE_KEYS, getStorage } from '@/app/store'
@@ -92,6 +93,50 @@ describe('settings screen', () => {
     expect(app.backend.paths()).toEqual([])
   })
 
+  it('"APP播报" turned off empties the queue: the amount playing ends whole, none waiting is spoken, also when it is on again', async () => {
+    const app = await openSettings({}, { ...STORE, is_push_app: true })
+    app.device.fakes.push.onMessage(handlePushMessage)
+    for (const money of ['12.3', '45.6', '78.9']) app.device.push({ type: 'receive', data: { payload: JSON.stringify({ money }) } })
+    await advance(1500)
+    const [player] = app.device.players
+    player.finish()
+    switchOf(app, 'APP播报')?.click()
+    await settle()
+    switchOf(app, 'APP播报')?.click()
+    await settle()
+    expect(getStorage('is_push_app')).toBe(true)
+    for (let step = 0; step < 20; step += 1) player.finish()
+    await advance(10_000)
+    const tips = (...tokens: string[]) => tokens.map((token) => `/static/audio/tips/${token}.mp3`)
+    expect(player.played).toEqual(tips('_start', '_1', '_shi', '_2', '_dian', '_3', '_yuan'))
+    expect(app.device.notifications).toHaveLength(3)
+  })
+
+  it('"收款时屏幕常亮" is on until the merchant turns it off, and is kept on the phone', async () => {
+    let app = await openSettings()
+    expect(isChecked(app, '收款时屏幕常亮')).toBe('true')
+    expect(app.text()).toContain('开启后,首页和收款码页面不会自动熄屏')
+    app.backend.clear()
+    switchOf(app, '收款时屏幕常亮')?.click()
+    await settle()
+    expect(getStorage('keep_screen_on')).toBe(false)
+    expect(app.backend.paths()).toEqual([])
+    closeApp()
+    app = await openSettings({}, { ...STORE, keep_screen_on: false })
+    expect(isChecked(app, '收款时屏幕常亮')).toBe('false')
+  })
+
+  it('offers no "收款时屏幕常亮" where the device cannot keep its screen on', async () => {
+    const app = await openApp({
+      page: '/pages/my/my-setting',
+      store: STORE,
+      answers: { '/mercadmin/userinfo': USERINFO },
+      platform: { screen: { canStayOn: () => false, stayOn: vi.fn(), mayDim: vi.fn() } },
+    })
+    expect(app.text()).toContain('APP播报')
+    expect(switchOf(app, '收款时屏幕常亮')).toBeNull()
+  })
+
   it('opens the privacy policy', async () => {
     const app = await openSettings()
     await app.tap('隐私政策')
@@ -114,11 +159,14 @@ describe('logout', () => {
     expect(app.currentPath()).toBe('pages/my/my-setting')
   })
 
-  it('clears every key of the store and replaces the settings with the login screen', async () => {
+  it('clears every key of the store, ends the device\'s push, and replaces the settings with the login screen', async () => {
     const app = await openSettings({ '/common/mer_logout': { code: 1, msg: '退出成功' } }, { ...STORE, is_push_app: true })
     localStorage.setItem('zelvaro-push:cid', 'device-id')
     await app.tap('退出登录')
+    expect(app.device.fakes.push.unsubscribeWebPush).not.toHaveBeenCalled()
     await app.tapDialog('确定')
+    expect(app.device.fakes.push.disconnect).toHaveBeenCalled()
+    expect(app.device.fakes.push.unsubscribeWebPush).toHaveBeenCalled()
     expect(app.backend.sent('/common/mer_logout')[0].fields).toEqual({ token: 'tok' })
     expect(storedKeys()).toEqual([])
     expect(localStorage.getItem('zelvaro-push:cid')).toBe('device-id')

@@ -30,7 +30,7 @@ describe('registration', () => {
     const app = await openRegister()
     expect(app.currentPath()).toBe('pages/my/register')
     expect(app.page()?.querySelector('.title-bar')).toBeNull()
-    const placeholders = [...(app.page()?.querySelectorAll('input') ?? [])].map((input) => [input.placeholder, input.type])
+    const placeholders = [...(app.page()?.querySelectorAll('input:not([type="checkbox"])') ?? [])].map((input) => [(input as HTMLInputElement).placeholder, (input as HTMLInputElement).type])
     expect(placeholders).toEqual([
       ['请输入手机号', 'text'],
       ['输入验证码', 'text'],
@@ -40,6 +40,7 @@ describe('registration', () => {
     ])
     expect(app.text()).toContain('欢迎注册Zelvaro')
     expect(app.text()).toContain('客服热线：')
+    expect(app.page()?.querySelector('input[type="checkbox"]')?.getAttribute('aria-label')).toBe('我已阅读并同意Zelvaro隐私政策')
     expect(codeButton(app)).toBe('获取验证码')
     await app.tap('返回')
     expect(app.currentPath()).toBe('pages/my/login')

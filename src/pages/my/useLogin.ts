@@ -5,6 +5,7 @@ import { navigateTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { enterHome, startSession } from '@/app/session'
 import { showMessage, showNetworkError, showSuccess } from '@/app/ui'
+import { subscribeForPayments } from '@/app/web-push'
 import { loginProblem } from './login-checks'
 import type { Consent } from './login-checks'
 
@@ -32,6 +33,7 @@ export function useLogin() {
       showNetworkError()
       return
     }
+    void subscribeForPayments()
     showSuccess('登陆成功', HOME_DELAY_MS)
     setTimeout(() => {
       if (isOpen()) enterHome()

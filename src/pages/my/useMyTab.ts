@@ -3,6 +3,7 @@ import { call, latestOnly } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { AdminInfo, MerchantRecord } from '@/app/api/operations'
 import { settings } from '@/app/config'
+import { phoneText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { lacksMerchant, merchantId } from '@/app/session'
@@ -32,7 +33,7 @@ function readAccount(data: unknown): AccountHeader | null {
   return {
     merchant_logo: asText(record.merchant_logo),
     nickname: asText(record.nickname),
-    mobile: asText(record.mobile),
+    mobile: phoneText(record.mobile),
     pid: asText(record.pid),
   }
 }

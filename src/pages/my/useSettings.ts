@@ -1,14 +1,18 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { AdminInfo } from '@/app/api/operations'
 import { privacyPolicyUrl } from '@/app/config'
+import { phoneText } from '@/app/figures'
 import { navigateTo, redirectTo } from '@/app/navigation'
 import { LOGIN_PAGE, pageUrl } from '@/app/pages'
 import { endSession, merchantId } from '@/app/session'
+import { silenceAnnouncements } from '@/app/notify'
+import { keepsScreenOn, setKeepScreenOn } from '@/app/screen-on'
 import { getStorage, setStorage } from '@/app/store'
 import { NETWORK_ERROR_SHORT, confirmDialog, withBusy } from '@/app/ui'
 import { versionUpdate } from '@/app/version'
+import { useConfirm } from '@/components/ui/useConfirm'
 import { platform } from '@/platform'
 import { asSwitch } from './switches'
 import type { SwitchValue } from './switches'
@@ -27,18 +31,20 @@ export function useSettings() {
     is_push_wechat: '' as SwitchValue,
     is_push_app: '' as SwitchValue,
     is_push_device: '' as SwitchValue,
+    keep_screen_on: true,
   })
-  const logoutDialog = ref(false)
+  const logoutConfirm = useConfirm()
 
   /** Once per opening: the account and the backend's switches, the app's version, the speaking switch. */
   async function load(): Promise<void> {
     state.appInfo = { version: platform.updateKit.runningVersionName() }
     state.is_push_app = getStorage('is_push_app') === true
+    state.keep_screen_on = keepsScreenOn()
     const outcome = await call('/mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', ...screenNotice })
     if (outcome.kind !== 'done') return
     const record = asRecord<AdminInfo>(outcome.data)
     if (!record) return
-    state.info = { username: asText(record.username), mobile: asText(record.mobile), createtime: asText(record.createtime) }
+    state.info = { username: asText(record.username), mobile: phoneText(record.mobile), createtime: asText(record.createtime) }
     state.is_push_device = asSwitch(record.is_push_device)
     state.is_push_wechat = asSwitch(record.is_push_wechat)
   }
@@ -55,10 +61,17 @@ export function useSettings() {
     if (outcome.kind === 'refused' && state[name] === on) state[name] = before
   }
 
-  /** The only setting kept on the phone: the payment notifications read it before speaking. */
+  /** Kept on the phone: the payment notifications read it before speaking; off, nothing waiting is spoken. */
   function setPushApp(on: boolean): void {
     state.is_push_app = on
     setStorage('is_push_app', on)
+    if (!on) silenceAnnouncements()
+  }
+
+  /** Kept on the phone: home and the payment code screen read it each time they are shown. */
+  function setScreenOn(on: boolean): void {
+    state.keep_screen_on = on
+    setKeepScreenOn(on)
   }
 
   /** Only a closing the backend accepted leads to the login screen; a refusal says why and stays. */
@@ -68,15 +81,13 @@ export function useSettings() {
     if (outcome.kind === 'done') redirectTo(pageUrl(LOGIN_PAGE))
   }
 
-  /** Resolves whether the logout dialog may close: only a logout the backend accepted closes it. */
+  /** Resolves whether the logout question may close: only a logout the backend accepted closes it. */
   async function logout(): Promise<boolean> {
     const outcome = await call('/common/mer_logout', {}, { refused: 'message' })
     if (outcome.kind !== 'done') return false
     endSession()
     return true
   }
-
-  const confirmLogout = (action: string): boolean | Promise<boolean> => (action === 'confirm' ? logout() : true)
 
   /** The check reports its findings itself; the indicator goes when it ends, however it ends. */
   const checkVersion = (): Promise<void> => withBusy('检查新版本', () => versionUpdate(true))
@@ -85,14 +96,16 @@ export function useSettings() {
     setPushWechat: (on: boolean) => void setBackendSwitch('is_push_wechat', on),
     setPushDevice: (on: boolean) => void setBackendSwitch('is_push_device', on),
     setPushApp,
+    setScreenOn,
     closeAccount: () => void closeAccount(),
     checkVersion: () => void checkVersion(),
     changePassword: () => navigateTo(pageUrl('pages/my/setting/change-password')),
     privacy: () => navigateTo(pageUrl('pages/index/privacy', { url: privacyPolicyUrl() })),
-    openLogout: () => {
-      logoutDialog.value = true
-    },
+    openLogout: () => logoutConfirm.ask('是否退出登录？', logout),
   }
 
-  return { state, logoutDialog, load, confirmLogout, actions }
+  /** Where the browser cannot keep the screen on, the switch is not offered. */
+  const canKeepScreenOn = platform.screen.canStayOn()
+
+  return { state, logoutConfirm, load, actions, canKeepScreenOn }
 }

@@ -143,7 +143,11 @@ export const common = {
   '/common/upload': {
     params: NoParams,
     data: Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) }),
-    description: 'A multipart POST with one file part `file` (a PNG or JPEG picture) and nothing else, no token either.',
+    description:
+      'A multipart POST with one file part `file` (a PNG or JPEG picture of at most 10 MB) and nothing else in the body. ' +
+      'The login comes in the header `Authorization: Bearer <token>`; without a live login the answer is code "100" and the body is not read. ' +
+      'A picture belongs to the login that uploaded it: `/common/ocr` and `/merchant/merchantUpdate` take it only from the logins of the same account holder. ' +
+      'A login account keeps at most 100 MB; beyond that its own oldest pictures go, never one that a saved merchant record names, and when none can go the upload is refused.',
   },
   '/common/ocr': {
     params: Type.Object({

@@ -186,7 +186,13 @@ export const merchant = {
     params: NoParams,
     data: Type.Object({ app_access_ids: Type.String({ description: 'The ids of the home tab\'s entries the login may use, joined by ",".' }) }),
   },
-  '/merchant/getMerchantById': { params: Type.Object({ merchant_id: merchantId }), data: MerchantRecord },
+  '/merchant/getMerchantById': {
+    params: Type.Object({ merchant_id: merchantId }),
+    data: MerchantRecord,
+    description:
+      'Administrators (account level 1) read the whole record. Staff read `legal_person_no`, `cardholder_no` and `bank_card_no` masked ' +
+      '(the first 3 and the last 4 characters shown, each other one as "*") and every document picture (certificates, identity cards, bank papers) as "".',
+  },
   '/merchant/merchantList': {
     params: Type.Object({
       merchant_ids: Type.Union([Type.String(), Type.Number(), Type.Array(Id)], { description: 'Ids joined by "," or as a list; only merchants bound to the login are listed.' }),
@@ -230,8 +236,11 @@ export const merchant = {
     data: Type.Union([Type.Array(MerchantNumber), Empty]),
   },
   '/merchant/mercSearch': {
-    params: Type.Object({ keyword: Type.String({ description: 'A merchant number or part of one.' }) }),
+    params: Type.Object({ keyword: Type.String({ description: 'The whole merchant number; blanks around it are trimmed.' }) }),
     data: Type.Union([Type.Array(MerchantNumber), Empty]),
+    description:
+      'Finds a number only by all of it. A number another login holds is refused with "该商户号已被其他账号绑定", before anyone is texted; ' +
+      'one of the login\'s own is found. A login account may search 10 times a minute.',
   },
   '/merchant/mercBind': {
     params: Type.Object({

@@ -8,6 +8,7 @@ import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import type { PageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
+import { amountText } from '@/app/figures'
 import { usePagedList } from '@/components/list/usePagedList'
 import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
@@ -55,8 +56,8 @@ function toRow(entry: unknown): BillRow {
     mercNm: asText(row.mercNm),
     payTime: asText(row.payTime),
     paytimestr: asText(row.paytimestr),
-    txnAmt: asText(row.txnAmt),
-    totalAmt: asText(row.totalAmt),
+    txnAmt: amountText(row.txnAmt),
+    totalAmt: amountText(row.totalAmt),
     payType: asText(row.payType),
     remark: asText(row.remark),
   }
@@ -70,10 +71,10 @@ function readStatistic(data: Loose<StatisticData | ''>): RawPage<BillRow, Statis
     total: answer.tradeSum,
     rows: asList<unknown>(answer.tradeList).map(toRow),
     sums: {
-      moneySum: asText(answer.moneySum, '0.00'),
-      feeamtSum: asText(answer.feeamtSum, '0.00'),
-      couponSum: asText(answer.couponSum, '0.00'),
-      moneyRealSum: asText(answer.moneyRealSum, '0.00'),
+      moneySum: amountText(answer.moneySum, '0.00'),
+      feeamtSum: amountText(answer.feeamtSum, '0.00'),
+      couponSum: amountText(answer.couponSum, '0.00'),
+      moneyRealSum: amountText(answer.moneyRealSum, '0.00'),
     },
   }
 }
@@ -90,6 +91,7 @@ export function useBillList() {
         { refused: 'network', noAnswer: 'network' },
       ),
     read: readStatistic,
+    pageSize: () => state.pagesize,
     onAnswer: (answer) => {
       transactionsSeen()
       Object.assign(state, answer.sums)

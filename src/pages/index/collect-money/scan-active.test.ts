@@ -160,6 +160,22 @@ describe('payment code screen', () => {
   })
 })
 
+describe('payment code screen: the screen stays on', () => {
+  it('keeps the screen on while the code is shown, and lets it dim once the screen is left', async () => {
+    const app = await openPaymentCode()
+    expect(app.device.screen.holders.size).toBe(1)
+    await app.tap('返回')
+    expect(app.device.screen.holders.size).toBe(0)
+  })
+
+  it('lets the screen dim when the merchant turned "收款时屏幕常亮" off', async () => {
+    const app = await openApp({ page: '/pages/index/collect-money/collect-money', store: { ...STORE, keep_screen_on: false } })
+    navigateTo(pageUrl('pages/index/collect-money/scan-active', query()))
+    await settle()
+    expect(app.device.screen.holders.size).toBe(0)
+  })
+})
+
 describe('payment code screen: saving the code', () => {
   it('downloads the code with the three headers and saves it, without an explainer', async () => {
     const app = await openPaymentCode({}, {}, { raw: 'PNG-BYTES', status: 200 })

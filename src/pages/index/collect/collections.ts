@@ -1,5 +1,6 @@
 import { asRecord, asText } from '@/app/api/read'
 import type { ChargeItem, Loose, ShareRecord } from '@/app/api/operations'
+import { amountText, countText } from '@/app/figures'
 import type { ShareCard } from '@/platform'
 
 /** A collection row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
@@ -48,8 +49,8 @@ export function toCollectionRow(entry: unknown): CollectionRow {
     customer_type: asText(row.customer_type),
     create_at: asText(row.create_at),
     admin_user: asText(row.admin_user),
-    collect_amount: asText(row.collect_amount, '0.00'),
-    collect_count: asText(row.collect_count, '0'),
+    collect_amount: amountText(row.collect_amount, '0.00'),
+    collect_count: countText(row.collect_count, '0'),
     status: asText(row.status),
   }
 }

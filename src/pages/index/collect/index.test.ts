@@ -181,18 +181,33 @@ describe('stopping and deleting', () => {
     expect(asked(app)).toHaveLength(1)
   })
 
-  it('deleting removes the row and leaves the total as it was', async () => {
-    const app = await open({ '/collect/getChargeitem': collections(12), '/collect/delCollect': { code: 1, msg: '删除成功', data: '' } })
+  it('deleting removes the row and leaves the total as it was; the rows after it still come, none skipped', async () => {
+    // The backend's offset pages over its collections, which lose the deleted one.
+    let held = Array.from({ length: 22 }, (_, index) => makeCollection(index))
+    const app = await open({
+      '/collect/getChargeitem': (request) => {
+        const page = Number(request.fields.page)
+        return { code: 1, data: { count: held.length, list: held.slice((page - 1) * 10, page * 10) } }
+      },
+      '/collect/delCollect': (request) => {
+        held = held.filter((row) => String(row.id) !== request.fields.id)
+        return { code: 1, msg: '删除成功', data: '' }
+      },
+    })
+    await app.reachBottom()
     await app.tap('删除 收款 4')
     expect(app.dialogs()).toEqual([expect.stringContaining('确认删除？')])
     await app.tapDialog('确定')
     expect(app.backend.sent('/collect/delCollect')[0].fields).toEqual({ id: '3104', token: 'tok' })
-    expect(rows(app)).toHaveLength(9)
+    expect(rows(app)).toHaveLength(19)
     expect(rowNamed(app, '收款 4')).toBeUndefined()
     expect(app.toasts()).toEqual(['删除成功'])
-    // The total still promises more, so the end of the list asks for page 2.
+    // The total still promises more: the page now holding the first row not held is asked again.
     await app.reachBottom()
-    expect(asked(app).map((fields) => fields.page)).toEqual(['1', '2'])
+    await app.reachBottom()
+    expect(asked(app).map((fields) => fields.page)).toEqual(['1', '2', '2', '3'])
+    expect(rows(app).map((row) => row.querySelector('.collection__name')?.textContent)).toEqual(held.map((row) => row.charge_name))
+    expect(footer(app)).toBe('没有更多了~')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { CollectOrder, Loose, OrderPayment } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 
 // An order is numbered one way on its card and another in its payment record: a cancelled order
 // is -1 on the card and 2 in the record. Each view reads only its own table.
@@ -42,10 +43,10 @@ export function toOrderCard(entry: unknown): OrderCard {
     status: asText(row.status),
     goodsList: asList<unknown>(row.goodsList).map((goods) => {
       const line = asRecord<Loose<CollectOrder['goodsList'][number]>>(goods) ?? {}
-      return { goods_name: asText(line.goods_name), goods_amount: asText(line.goods_amount) }
+      return { goods_name: asText(line.goods_name), goods_amount: amountText(line.goods_amount) }
     }),
     remark: asText(row.remark),
-    total_money: asText(row.total_money),
+    total_money: amountText(row.total_money),
   }
 }
 
@@ -63,7 +64,7 @@ export function toPaymentView(data: unknown): PaymentView | null {
   if (!record) return null
   return {
     status: sheetStatus(record.status),
-    paid_total_money: asText(record.paid_total_money),
+    paid_total_money: amountText(record.paid_total_money),
     create_at: asText(record.create_at),
     order_no: asText(record.order_no),
     paid:

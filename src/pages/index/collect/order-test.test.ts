@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advance, openApp } from '@/test/harness'
+import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 
 const open = () => openApp({ page: '/pages/index/collect/order-test' })
@@ -99,6 +99,11 @@ describe('bill collection mock-up', () => {
     await app.tap('关闭')
     expect(sheet()?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
     for (const label of ['全选', '展开全部', '提交']) await app.tap(label)
+    const boxes = [...(app.page()?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? [])]
+    for (const box of boxes) box.click()
+    await settle()
+    expect(boxes.map((box) => box.checked)).toEqual([false, false])
+    expect(app.text()).toContain('已选择1项费用，共计1000元')
     expect(app.backend.requests).toEqual([])
     expect(app.currentPath()).toBe('pages/index/collect/collect-order')
   })

@@ -21,6 +21,7 @@ export function useCollectDetail() {
   const paging = usePagedList({
     request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'network', noAnswer: 'network' }),
     read: readPage,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

@@ -31,6 +31,7 @@ export function useCollectList() {
         { refused: 'network', noAnswer: 'network' },
       ),
     read: readPage,
+    pageSize: () => state.pagesize,
   })
 
   const state = reactive({

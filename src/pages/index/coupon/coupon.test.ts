@@ -150,6 +150,24 @@ describe('coupon list', () => {
     expect(app.page()?.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('已结束')
   })
 
+  it('draws 30 of an answer of 20000 coupons, 30 more at the end of the page, and the first slice again on another tab', async () => {
+    const many = Array.from({ length: 20000 }, (_, index) => makeCoupon(index + 1))
+    const app = await openList({ '/coupons/couponList': { code: 1, data: many } })
+    expect(cards(app)).toHaveLength(30)
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(cards(app)).toHaveLength(90)
+    await app.tap('已结束')
+    expect(cards(app)).toHaveLength(30)
+  })
+
+  it('shows "--" for counts that are no counts: 1e308, "1e308", 2.5 and 13 digits', async () => {
+    const odd = makeCoupon(1, { receive_count: 1e308, remain_count: '1e308', isuse_count: 2.5 })
+    const app = await openList({ '/coupons/couponList': { malformed: { code: 1, data: [odd, makeCoupon(2, { receive_count: '1000000000000' })] } } })
+    const counts = cards(app).map((card) => card.querySelector('.coupon-list__counts')?.textContent?.replace(/\s+/g, ''))
+    expect(counts).toEqual(['已领取：--张还剩余：--张已使用：--张', '已领取：--张还剩余：488张已使用：3张'])
+  })
+
   it('says "加载中···" while the first rows are on their way, and nothing after an empty answer', async () => {
     let release: (() => void) | undefined
     const app = await openList({ '/coupons/couponList': { later: { code: 1, data: [] }, onHold: (answer) => (release = answer) } })

@@ -1,5 +1,6 @@
 import { asRecord, asText } from '@/app/api/read'
 import type { CouponRecord } from '@/app/api/operations'
+import { amountText, countText } from '@/app/figures'
 
 export const FILTER_TABS = [
   { status: 0, label: '全部' },
@@ -52,13 +53,22 @@ const FIELDS: readonly (keyof CouponRecord)[] = [
   'isuse_count',
 ]
 
-export function toCouponView(entry: unknown): CouponView {
-  const record = asRecord<Record<string, unknown>>(entry) ?? {}
-  return Object.fromEntries(FIELDS.map((field) => [field, asText(record[field])])) as CouponView
+const COUNTS: readonly (keyof CouponRecord)[] = ['issue_num', 'use_validity', 'user_limit', 'receive_count', 'remain_count', 'isuse_count']
+const AMOUNTS: readonly (keyof CouponRecord)[] = ['minimum_charge', 'discount_value']
+
+/** The shown text of a field: counts and amounts that cannot be ones show "--". */
+function shownField(field: keyof CouponRecord, value: unknown): string {
+  if (COUNTS.includes(field)) return countText(value)
+  return AMOUNTS.includes(field) ? amountText(value) : asText(value)
 }
 
-/** A count of the overview: a whole number, or nothing when the answer holds none. */
+export function toCouponView(entry: unknown): CouponView {
+  const record = asRecord<Record<string, unknown>>(entry) ?? {}
+  return Object.fromEntries(FIELDS.map((field) => [field, shownField(field, record[field])])) as CouponView
+}
+
+/** A count of the overview: a whole number of at most 12 digits, or nothing when the answer holds none. */
 export function readCount(value: unknown): number | null {
-  const text = asText(value).trim()
+  const text = countText(value)
   return /^\d+$/.test(text) ? Number(text) : null
 }

@@ -5,6 +5,7 @@ import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { useRowWindow } from '@/components/list/useRowWindow'
 import { toCouponView } from './coupons'
 import type { CouponView } from './coupons'
 
@@ -26,6 +27,7 @@ export function useCouponList() {
     /** A list request is out; an empty screen says so meanwhile. */
     loading: false,
   })
+  const shown = useRowWindow(() => state.list)
   const freshList = latestOnly()
   const isOpen = usePageOpen()
   let sending = false
@@ -68,6 +70,7 @@ export function useCouponList() {
     /** Tapping the chosen tab reloads it too. */
     pickTab: (status: number) => {
       state.status = status
+      shown.reset()
       load()
     },
     openDetail: (coupon: CouponView) => navigateTo(pageUrl('pages/index/coupon/coupon-info', { id: coupon.id })),
@@ -79,5 +82,5 @@ export function useCouponList() {
     },
   }
 
-  return { state, load, actions }
+  return { state, shown, load, actions }
 }

@@ -1,5 +1,6 @@
 import { asRecord, asText } from '@/app/api/read'
 import type { PaymentItem } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 
 export const MAX_ITEMS = 9
 export const NAME_MAX = 5
@@ -26,5 +27,5 @@ export type ItemView = { [K in keyof PaymentItem]: string }
 
 export function toItemView(entry: unknown): ItemView {
   const item = asRecord<PaymentItem>(entry) ?? {}
-  return { id: asText(item.id), name: asText(item.name), amount: asText(item.amount) }
+  return { id: asText(item.id), name: asText(item.name), amount: amountText(item.amount) }
 }

@@ -39,6 +39,17 @@ describe('settlement statement', () => {
     expect(app.page()?.querySelector('.load-more')?.textContent?.trim()).toBe('最多仅支持查看近半年数据~')
   })
 
+  it('draws a page of 20000 payouts 30 at a time, and asks for page 2 only once every row held is drawn', async () => {
+    const huge = { code: 1, data: { total: 40000, rows: Array.from({ length: 20000 }, (_, index) => settlementRow(index)) } }
+    const app = await openStatement({ '/trade/getMerchantSettlement': huge })
+    const drawn = () => app.page()?.querySelectorAll('.settlement__row').length
+    expect(drawn()).toBe(30)
+    expect(app.page()?.querySelector('.load-more')?.textContent?.trim()).toBe('上拉加载更多~')
+    await app.reachBottom()
+    expect(drawn()).toBe(60)
+    expect(app.backend.sent('/trade/getMerchantSettlement')).toHaveLength(1)
+  })
+
   it('shows each payout with its amount, transfer time, account and fee', async () => {
     const app = await openStatement({ '/trade/getMerchantSettlement': statement(1) })
     const row = app.page()?.querySelector('.settlement__row')?.textContent?.replace(/\s+/g, '')

@@ -1,5 +1,6 @@
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { ArrivalRow, Loose, OperationData, SettlementRow } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 import type { RawPage } from '@/components/list/usePagedList'
 
 /** A row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
@@ -9,9 +10,12 @@ export type ArrivalLine = { [K in keyof ArrivalRow]: string }
 const SETTLEMENT_FIELDS: readonly (keyof SettlementRow)[] = ['merchant_name', 'pay_amount', 'settle_time', 'account_no', 'fee_amount']
 const ARRIVAL_FIELDS: readonly (keyof ArrivalRow)[] = ['casordno', 'type', 'custType', 'accBankNo', 'accUserName', 'paydat', 'txamt', 'fee', 'status']
 
+const AMOUNTS: readonly string[] = ['pay_amount', 'fee_amount', 'txamt', 'fee']
+
 function textsOf<F extends string>(entry: unknown, fields: readonly F[]): { [K in F]: string } {
   const row = asRecord<Record<F, unknown>>(entry) ?? {}
-  return Object.fromEntries(fields.map((name) => [name, asText((row as Partial<Record<F, unknown>>)[name])])) as { [K in F]: string }
+  const shown = (name: F, value: unknown) => (AMOUNTS.includes(name) ? amountText(value) : asText(value))
+  return Object.fromEntries(fields.map((name) => [name, shown(name, (row as Partial<Record<F, unknown>>)[name])])) as { [K in F]: string }
 }
 
 /** One page of the settlement statement: `total` and `rows`. */

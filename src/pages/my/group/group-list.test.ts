@@ -14,8 +14,8 @@ const openList = (answers: Answers = {}) =>
 
 const rows = (app: OpenedApp) =>
   [...(app.page()?.querySelectorAll('.entry-card__entry') ?? [])].map((entry) => [
-    entry.querySelector('.entry-card__texts')?.textContent,
-    entry.querySelectorAll('.entry-card__arrow').length,
+    entry.querySelector('.ui-arrow-row__main')?.textContent,
+    entry.querySelectorAll('.ui-arrow-row__picture').length,
     [...entry.querySelectorAll('.entry-card__buttons button')].map((button) => button.textContent?.trim()),
   ])
 

@@ -1,11 +1,12 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { NETWORK_ERROR_SHORT, showMessage, showSaved } from '@/app/ui'
+import { NETWORK_ERROR_SHORT, showSaved } from '@/app/ui'
 import { readChoices } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { RoleForm } from '@/components/staff/fields'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { addGroupParams, editGroupParams, keepOffered, parentChoices, readChoiceLists, readRoleRecord, roleProblem } from './group-form'
 
 const shortError = { refused: 'network', networkError: NETWORK_ERROR_SHORT } as const
@@ -20,7 +21,6 @@ export function useGroupForm(mode: 'add' | 'edit') {
     qrcodeList: [] as Choice[],
     parentSheetShown: false,
   })
-  const submitting = ref(false)
   const freshChoices = latestOnly()
   let roleId = ''
 
@@ -64,15 +64,9 @@ export function useGroupForm(mode: 'add' | 'edit') {
     loadChoices(choice.value)
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    const problem = roleProblem(state.formData)
-    if (problem) {
-      showMessage(problem)
-      return
-    }
-    submitting.value = true
-    try {
+  const submission = useSubmit({
+    check: () => roleProblem(state.formData),
+    send: async () => {
       const outcome =
         mode === 'add'
           ? await call('/merchant/addGroup', addGroupParams(state.formData), { refused: 'message' })
@@ -80,18 +74,16 @@ export function useGroupForm(mode: 'add' | 'edit') {
       if (outcome.kind !== 'done') return
       showSaved(outcome.msg)
       returnTo('pages/my/group/group-list')
-    } finally {
-      submitting.value = false
-    }
-  }
+    },
+  })
 
   const actions = {
     openParentSheet: () => {
       state.parentSheetShown = true
     },
     pickParent,
-    submit: () => void submit(),
+    submit: () => void submission.run(),
   }
 
-  return { state, parentName, parents, submitting, load, actions }
+  return { state, parentName, parents, submitting: submission.busy, load, actions }
 }

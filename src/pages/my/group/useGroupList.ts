@@ -1,10 +1,12 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { RoleEntry } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showMessage, showSaved } from '@/app/ui'
+import { useConfirm } from '@/components/ui/useConfirm'
+import { useLoaded } from '@/components/ui/useLoaded'
 import { isSuperParent, SUPER_ROLE_LOCKED } from './group-form'
 
 /** A role row as shown: every field a text. */
@@ -26,18 +28,17 @@ export function useGroupList() {
     groupList: [] as RoleRow[],
     confirm_group_id: undefined as string | undefined,
   })
-  const deleteDialog = ref(false)
-
-  function load(): void {
-    void call('/merchant/getMerchantGroup', {}, { refused: 'network' }).then((outcome) => {
-      const rows = outcome.kind === 'done' ? readRoleList(outcome.data) : null
+  const loaded = useLoaded({
+    request: () => call('/merchant/getMerchantGroup', {}, { refused: 'network' }),
+    take: (data) => {
+      const rows = readRoleList(data)
       if (rows) state.groupList = rows
-    })
-  }
+    },
+  })
+  const deletion = useConfirm()
 
-  /** "取消" closes the dialog; "确定" sends, and a refusal closes it with the backend's reason. */
-  async function closeDeleteDialog(action: string): Promise<boolean> {
-    if (action !== 'confirm') return true
+  /** "确定" sends, and a refusal closes the dialog with the backend's reason. */
+  async function remove(): Promise<boolean> {
     const outcome = await call('/merchant/delGroup', { id: state.confirm_group_id ?? '' }, { refused: 'message' })
     if (outcome.kind === 'done') {
       showSaved(outcome.msg, '删除成功')
@@ -54,9 +55,9 @@ export function useGroupList() {
     },
     askDelete: (row: RoleRow) => {
       state.confirm_group_id = row.id
-      deleteDialog.value = true
+      deletion.ask('确认删除该角色？', remove)
     },
   }
 
-  return { state, deleteDialog, load, closeDeleteDialog, actions }
+  return { state, loaded, deletion, load: loaded.load, actions }
 }

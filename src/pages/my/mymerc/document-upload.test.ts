@@ -88,6 +88,15 @@ describe('picture tiles', () => {
     expect(app.backend.sent('/common/ocr')).toEqual([])
   })
 
+  it('leave a lapsed login to the login screen, with no message of their own', async () => {
+    const { app } = await openEditor({ upload: { raw: JSON.stringify({ code: '100', msg: '登录已失效，请重新登录', data: '' }) } })
+    await tapTile(app, '更换营业执照')
+    await settle()
+    expect(app.currentPath()).toBe('pages/my/login')
+    expect(app.toasts()).toEqual([])
+    expect(app.backend.sent('/common/ocr')).toEqual([])
+  })
+
   it('give up an upload that gets no answer within 60000 ms', async () => {
     const { app } = await openEditor({ upload: 'pending' })
     await tapTile(app, '上传门头照')

@@ -223,6 +223,25 @@ describe('merchant editor', () => {
     expect(app.toasts()).toEqual(['保存成功'])
   })
 
+  it.each(['021-68881234-8021', '1381662041899'])('keeps a stored "商户手机号" %j longer than 11 whole, shows and sends it uncut', async (phone) => {
+    const app = await openEditor({ '/merchant/getMerchantById': makeRecord({ merchant_info: { merchant_phone: phone } }) })
+    expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入商户手机号"]')?.value).toBe(phone)
+    await app.tap('提交')
+    expect(sentUpdate(app).group('merchant_info').merchant_phone).toBe(phone)
+  })
+
+  it('stops typing at 11 characters, and at the stored length of a longer number', async () => {
+    const phone = () => app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入商户手机号"]')?.value
+    const app = await openEditor({ '/merchant/getMerchantById': makeRecord({ merchant_info: { merchant_phone: '021-68881234-8021' } }) })
+    await app.type('请输入商户手机号', '021-68881234-80219')
+    expect(phone()).toBe('021-68881234-8021')
+    await app.type('请输入商户手机号', '')
+    await app.type('请输入商户手机号', '139000011112222')
+    expect(phone()).toBe('13900001111')
+    await app.tap('提交')
+    expect(sentUpdate(app).group('merchant_info').merchant_phone).toBe('13900001111')
+  })
+
   it('shows a refusal\'s message and keeps every input', async () => {
     const app = await openEditor({ '/merchant/merchantUpdate': { code: 0, msg: '请输入11位商户手机号' } })
     await app.type('请输入商户手机号', '1390000')

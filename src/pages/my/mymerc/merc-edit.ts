@@ -69,3 +69,12 @@ export function shownRows(record: MerchantForm) {
     accountName: certified && !cardholder,
   }
 }
+
+/** Typing stops at an 11-digit mobile number. */
+export const PHONE_TYPED_MAX = 11
+
+/**
+ * The longest "商户手机号" the field lets one type: 11 characters, or the length of what it holds
+ * when that is longer, so a stored number (a landline with its extension) is never cut, only shortened by hand.
+ */
+export const phoneMaxLength = (held: unknown): number => Math.max(PHONE_TYPED_MAX, typeof held === 'string' ? [...held].length : String(held ?? '').length)

@@ -154,6 +154,24 @@ describe('merchant information', () => {
     expect(lines.slice(1, accountName)).toEqual(holder ? holderLines : [])
   })
 
+  it('shows the record a staff login reads as it comes: the numbers starred, no document picture', async () => {
+    const app = await openInfo(
+      makeRecord({
+        merchant_info: { business_license_pic: '' },
+        legal_person_info: { legal_person_no: '310***********3318', legal_person_front_pic: '' },
+        settlement_account_info: { bank_card_no: '310*************1842', open_account_licence_pic: '' },
+      }),
+    )
+    expect(shown(app)).toContain('[商户LOGO, 门头照]')
+    expect(shown(app)).not.toContain('[营业执照]')
+    await app.tap('法人信息')
+    expect(shown(app)).toEqual(expect.arrayContaining(['法人身份证号 310***********3318']))
+    expect(app.page()?.querySelectorAll('img')).toHaveLength(0)
+    await app.tap('结算信息')
+    expect(shown(app)).toEqual(expect.arrayContaining(['结算账户 310*************1842']))
+    expect(shown(app).at(-1)).not.toBe('[开户许可证]')
+  })
+
   it('shows no picture and no caption for a record without picture addresses', async () => {
     const blank = Object.fromEntries(['business_license_pic', 'merchant_logo_pic', 'storefront_signboard_pic'].map((name) => [name, '']))
     const app = await openInfo(makeRecord({ merchant_info: blank, legal_person_info: { legal_person_front_pic: '' }, settlement_account_info: { open_account_licence_pic: '' } }))

@@ -1,3 +1,4 @@
+import { phoneText } from '@/app/figures'
 import { accountTypeIs, field, isSmallMerchant } from './merchant-record'
 import type { Group, MerchantForm } from './merchant-record'
 
@@ -32,7 +33,7 @@ export function infoTabs(record: MerchantForm): [InfoItem[], InfoItem[], InfoIte
     [
       line('商户类型', field(merchant, 'merchant_type_name')),
       line('商户名称', field(merchant, 'merchant_name')),
-      line('商户手机号', field(merchant, 'merchant_phone')),
+      line('商户手机号', phoneText(merchant.merchant_phone)),
       ...pictures(merchant, [
         ['business_license_pic', '营业执照'],
         ['register_cert_pic', '登记证书'],

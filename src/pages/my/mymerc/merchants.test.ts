@@ -57,13 +57,23 @@ describe('merchant list', () => {
   })
 
   it.each([
-    ['no bound numbers', { code: 1, msg: '', data: [] }, []],
-    ['the empty text', { code: 1, msg: '', data: '' }, []],
-    ['a refusal', { code: 0, msg: '' }, ['网络错误，请稍后重试~']],
-  ] as [string, Answers['/merchant/mercList'], string[]][])('with %s shows an empty card', async (_case, reply, toasts) => {
+    ['no bound numbers', { code: 1, msg: '', data: [] }],
+    ['the empty text', { code: 1, msg: '', data: '' }],
+  ] as [string, Answers['/merchant/mercList']][])('with %s shows no rows and no retry', async (_case, reply) => {
     const app = await openList({ '/merchant/mercList': reply })
-    expect(app.page()?.querySelector('.arrow-list__card')?.children).toHaveLength(0)
-    expect(app.toasts()).toEqual(toasts)
+    expect(rows(app)).toEqual([])
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('shows the network error and a retry after a refusal; the retry asks again', async () => {
+    const app = await openList({ '/merchant/mercList': { code: 0, msg: '' } })
+    expect(rows(app)).toEqual([])
+    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    app.backend.on('/merchant/mercList', { code: 1, msg: '', data: [CHEN_GUANG] })
+    await app.tap('重新加载')
+    expect(app.backend.sent('/merchant/mercList')).toHaveLength(2)
+    expect(rows(app)).toEqual(['上海晨光咖啡有限公司商户号：M3101000018842'])
   })
 
   it('opens the binding screen from the title-bar button "绑定 "', async () => {
@@ -110,6 +120,14 @@ describe('merchant binding', () => {
     }
   })
 
+  it.each(['1e308', 1e308, '13962155087130086'])('shows "--" for a legal representative\'s phone %j, on the card and in the binding dialog', async (phone) => {
+    const app = await openBinding({ '/merchant/mercSearch': { malformed: { code: 1, msg: '', data: [{ ...HEMU, stoeCntTel: phone }] } } })
+    await search(app, '399')
+    expect(app.page()?.querySelector('.search-merc__card')?.textContent?.replace(/\s+/g, '')).toContain('法人手机号--去绑定')
+    await app.tap('去 绑 定')
+    expect(app.page()?.querySelector('.search-merc__phone')?.textContent).toBe('法人手机号--')
+  })
+
   it('keeps only the answer of the latest search', async () => {
     let releaseFirst = () => {}
     const app = await openBinding({
@@ -125,14 +143,19 @@ describe('merchant binding', () => {
     expect(results(app)).toEqual(['成都一品面馆'])
   })
 
-  it('shows the reason of a refused search and keeps what it showed', async () => {
+  it.each([
+    ['a number bound elsewhere', { code: 0, msg: '该商户号已被其他账号绑定' }, '该商户号已被其他账号绑定'],
+    ['too many searches', { code: 0, msg: '查询过于频繁，请稍后再试' }, '查询过于频繁，请稍后再试'],
+    ['a failure', { code: 500, msg: '服务器繁忙，请稍后重试' }, '网络错误，请稍后重试~'],
+  ])('shows the backend\'s reason for a refused search (%s), the network error for a failure, and keeps what it showed', async (_case, refusal, toast) => {
     const app = await openBinding({
-      '/merchant/mercSearch': (request) => (request.fields.keyword === '399' ? { code: 1, msg: '', data: [HEMU] } : { code: 0, msg: '请求过于频繁' }),
+      '/merchant/mercSearch': (request) => (request.fields.keyword === HEMU.mercId ? { code: 1, msg: '', data: [HEMU] } : refusal),
     })
-    await search(app, '399')
-    await search(app, '3')
-    expect(app.toasts()).toEqual(['请求过于频繁'])
+    await search(app, HEMU.mercId)
+    await search(app, 'M3101000020517')
+    expect(app.toasts()).toEqual([toast])
     expect(results(app)).toEqual(['苏州禾木烘焙坊'])
+    expect(dialogShown(app)).toBe(false)
   })
 
   it('binds with the code texted to the legal representative, then replaces itself with a fresh list; back returns to the earlier list', async () => {

@@ -149,14 +149,22 @@ describe('shop list', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it.each([
-    ['no shops', { code: 1, msg: '', data: [] }, []],
-    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
-    ['a failure', { code: 500, msg: '' }, ['网络错误，请稍后重试~']],
-  ] as [string, Answers['/merchant/shopList'], string[]][])('with %s shows an empty card', async (_case, reply, toasts) => {
-    const app = await openShops({ '/merchant/shopList': reply })
-    expect(app.page()?.querySelector('.arrow-list__card')?.children).toHaveLength(0)
-    expect(app.toasts()).toEqual(toasts)
+  it('shows no rows and no retry when the number has no shops', async () => {
+    const app = await openShops({ '/merchant/shopList': { code: 1, msg: '', data: [] } })
+    expect(shopRows(app)).toEqual([])
+    expect(app.text()).not.toContain('重新加载')
+  })
+
+  it('shows the reason and a retry after a refusal; the retry asks for the same number again', async () => {
+    const app = await openShops({ '/merchant/shopList': { code: 0, msg: '无权访问该商户' } })
+    expect(app.toasts()).toEqual(['无权访问该商户'])
+    app.backend.on('/merchant/shopList', SHOPS)
+    await app.tap('重新加载')
+    expect(app.backend.sent('/merchant/shopList').map((request) => request.fields)).toEqual([
+      { mercId: 'M3101000018842', type: '1', token: 'tok' },
+      { mercId: 'M3101000018842', type: '1', token: 'tok' },
+    ])
+    expect(shopRows(app)).toHaveLength(2)
   })
 })
 
@@ -166,7 +174,7 @@ const openInfo = (page: string, reply: Answers['/merchant/shopInfo']) =>
 const shown = (app: OpenedApp) =>
   [...(app.page()?.querySelectorAll('.shop-info__card') ?? [])].map((card) => [
     card.querySelector('h2')?.textContent,
-    [...card.querySelectorAll('.shop-info__row')].map((row) => `${row.querySelector('dt')?.textContent}=${row.querySelector('dd')?.textContent}`),
+    [...card.querySelectorAll('.ui-info-rows__row')].map((row) => `${row.querySelector('dt')?.textContent}=${row.querySelector('dd')?.textContent}`),
   ])
 
 describe('shop details', () => {

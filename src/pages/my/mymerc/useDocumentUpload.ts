@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { call } from '@/app/api/call'
+import { LoginMissing } from '@/app/api/client'
 import { asRecord, asText, isSuccess } from '@/app/api/read'
 import { uploadFile } from '@/app/api/upload'
 import { NETWORK_ERROR_SHORT, showMessage, showNetworkError } from '@/app/ui'
@@ -12,15 +13,19 @@ import { POSITIONS, recognisedFields } from './recognition'
 export const UPLOAD_FAILED = '网络错误，请重试~1'
 export const RECOGNISING = '证件识别中...'
 
-/** The stored picture's address of an upload answer; anything but code 1 with a `url` is a failed upload. */
-async function upload(file: File): Promise<string | null> {
+type Uploaded = { kind: 'stored'; url: string } | { kind: 'failed' } | { kind: 'loginMissing' }
+
+/** How an upload ended: the stored picture's address; anything but code 1 with a `url` is a failed upload. */
+async function upload(file: File): Promise<Uploaded> {
   try {
     const answer = await uploadFile(file, file.name || 'picture.jpg')
     const url = asText(asRecord<{ url: unknown }>(answer.data)?.url).trim()
-    return isSuccess(answer.code) && url ? url : null
+    return isSuccess(answer.code) && url ? { kind: 'stored', url } : { kind: 'failed' }
   } catch (error) {
+    // A lapsed login has opened the login screen already.
+    if (error instanceof LoginMissing) return { kind: 'loginMissing' }
     console.warn('[upload] the picture upload got no answer', error)
-    return null
+    return { kind: 'failed' }
   }
 }
 
@@ -51,13 +56,13 @@ export function useDocumentUpload(form: () => MerchantForm) {
     const preview = URL.createObjectURL(file)
     const viewer = await platform.viewer.show([preview])
     void viewer.closed.then(() => URL.revokeObjectURL(preview))
-    const url = await upload(file)
-    if (!isLatest(position, ticket)) return
-    if (url === null) {
+    const uploaded = await upload(file)
+    if (!isLatest(position, ticket) || uploaded.kind === 'loginMissing') return
+    if (uploaded.kind === 'failed') {
       showMessage(UPLOAD_FAILED, 2000)
       return
     }
-    await positionStep(position, url, ticket)
+    await positionStep(position, uploaded.url, ticket)
   }
 
   async function positionStep(position: Position, url: string, ticket: number): Promise<void> {

@@ -7,7 +7,8 @@ import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showNetworkError, showSaved } from '@/app/ui'
 import { readDictionary, readTree } from '@/components/form/dictionary'
 import type { Choice, TreeChoice } from '@/components/form/dictionary'
-import type { LoadState } from '@/components/status/load-state'
+import { useLoaded } from '@/components/ui/useLoaded'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { GROUPS, emptyRecord, field, readRecord } from './merchant-record'
 import type { MerchantForm } from './merchant-record'
 import { shownRows } from './merc-edit'
@@ -51,12 +52,6 @@ export function useMercEdit() {
     branchInfo: [] as Choice[],
     permissionID: upload.permissionID,
     pos: upload.pos,
-    /**
-     * The record is on its way (the form waits, so nothing typed there is overwritten), shown, or
-     * failed: then there is no form to send, for its empty groups would wipe the merchant's data.
-     */
-    recordLoad: 'loading' as LoadState,
-    submitting: false,
   })
   const rows = computed(() => shownRows(state.formData))
   const account = () => state.formData.settlement_account_info
@@ -87,36 +82,40 @@ export function useMercEdit() {
     void call('/common/getMerchantArea', none, readNotice).then((outcome) => take(outcome, readTree, (entries) => (state.merchantArea = entries)))
     void call('/common/getPublicProvince', none, readNotice).then((outcome) => take(outcome, readDictionary, (entries) => (state.publicProvince = entries)))
     void call('/common/getBankInfo', none, readNotice).then((outcome) => take(outcome, readDictionary, (entries) => (state.bankInfo = entries)))
-    loadRecord()
+    void record.load()
   }
 
-  function loadRecord(): void {
-    state.recordLoad = 'loading'
-    void call('/merchant/getMerchantById', { merchant_id: merchantId() }, readNotice).then((outcome) => {
-      if (outcome.kind === 'loginMissing') return
-      state.recordLoad = 'failed'
-      take(outcome, readRecord, (record) => {
-        const bank = record.settlement_account_info
-        loadCities(field(bank, 'bank_province_code'))
-        loadBranches(field(bank, 'bank_code'), field(bank, 'bank_city_code'))
-        state.formData = record
-        state.recordLoad = 'done'
-      })
-    })
-  }
+  /**
+   * The record: on its way (the form waits, so nothing typed there is overwritten), shown, or
+   * failed: then there is no form to send, for its empty groups would wipe the merchant's data.
+   */
+  const record = useLoaded({
+    request: () => call('/merchant/getMerchantById', { merchant_id: merchantId() }, readNotice),
+    take: (data) => {
+      const loaded = readRecord(data)
+      if (loaded === null) {
+        showNetworkError(NETWORK_ERROR_SHORT)
+        return false
+      }
+      const bank = loaded.settlement_account_info
+      loadCities(field(bank, 'bank_province_code'))
+      loadBranches(field(bank, 'bank_code'), field(bank, 'bank_city_code'))
+      state.formData = loaded
+    },
+  })
 
   /** Nothing is checked on the phone; a refusal says why and keeps every input. */
-  async function submit(): Promise<void> {
-    if (state.submitting || state.recordLoad !== 'done') return
-    state.submitting = true
-    // Sent as the record held it, with the edits.
-    const params = updateParams(state.formData) as unknown as OperationParams<'/merchant/merchantUpdate'>
-    const outcome = await call('/merchant/merchantUpdate', params, { refused: 'message' })
-    state.submitting = false
-    if (outcome.kind !== 'done') return
-    showSaved(outcome.msg)
-    switchTab('pages/my/my')
-  }
+  const submission = useSubmit({
+    send: async () => {
+      if (record.state.value !== 'done') return
+      // Sent as the record held it, with the edits.
+      const params = updateParams(state.formData) as unknown as OperationParams<'/merchant/merchantUpdate'>
+      const outcome = await call('/merchant/merchantUpdate', params, { refused: 'message' })
+      if (outcome.kind !== 'done') return
+      showSaved(outcome.msg)
+      switchTab('pages/my/my')
+    },
+  })
 
   const actions = {
     /** The business category is the third level's code; the names are not written. */
@@ -146,9 +145,9 @@ export function useMercEdit() {
       Object.assign(account(), { branch_bank_code: choice.value, branch_bank_name: choice.text })
     },
     tapTile: upload.tapTile,
-    submit: () => void submit(),
-    retryRecord: loadRecord,
+    submit: () => void submission.run(),
+    retryRecord: () => void record.reload(),
   }
 
-  return { state, rows, open, actions }
+  return { state, record, rows, open, actions }
 }

@@ -3,22 +3,21 @@ import { call } from '@/app/api/call'
 import { navigateTo, onTitleButton } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { getStorage } from '@/app/store'
+import { useLoaded } from '@/components/ui/useLoaded'
 import { rowsOf, toMerchantRow } from './merchant-numbers'
 import type { MerchantRow } from './merchant-numbers'
 
 /** The merchant numbers bound to the account, loaded once when the screen opens. */
 export function useMercList() {
-  const state = reactive({ list: [] as MerchantRow[], loaded: false })
-
-  async function open(): Promise<void> {
-    // No screen writes this key, so it goes out empty: the backend knows the account by its token.
-    const stored = getStorage('merchant_id')
-    const outcome = await call('/merchant/mercList', { merchant_id: stored }, { refused: 'network' })
-    state.loaded = true
-    if (outcome.kind !== 'done') return
-    const rows = rowsOf(outcome.data, toMerchantRow)
-    if (rows.length) state.list = rows
-  }
+  const state = reactive({ list: [] as MerchantRow[] })
+  // No screen writes this key, so it goes out empty: the backend knows the account by its token.
+  const loaded = useLoaded({
+    request: () => call('/merchant/mercList', { merchant_id: getStorage('merchant_id') }, { refused: 'network' }),
+    take: (data) => {
+      const rows = rowsOf(data, toMerchantRow)
+      if (rows.length) state.list = rows
+    },
+  })
 
   onTitleButton(() => navigateTo(pageUrl('pages/my/mymerc/search-merc')))
 
@@ -26,5 +25,5 @@ export function useMercList() {
     openShops: (row: MerchantRow) => navigateTo(pageUrl('pages/my/mymerc/shop-list', { mercId: row.mercId, type: row.type })),
   }
 
-  return { state, open, actions }
+  return { state, loaded, open: loaded.load, actions }
 }

@@ -42,6 +42,7 @@ export function useSearchMerc() {
       showMessage('请输入正确的商户号')
       return
     }
+    // A refusal says why (a number bound elsewhere, too many searches); a failure is the network error.
     void call('/merchant/mercSearch', { keyword }, { refused: 'network' }).then(
       freshSearch((outcome) => {
         if (outcome.kind !== 'done') return

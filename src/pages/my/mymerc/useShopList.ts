@@ -3,20 +3,26 @@ import { call } from '@/app/api/call'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
+import { useLoaded } from '@/components/ui/useLoaded'
 import { rowsOf, toShopRow } from './merchant-numbers'
 import type { ShopRow } from './merchant-numbers'
 import { shopInfoPage } from './shop-codes'
 
 /** The shops of one merchant number, loaded once when the screen opens. */
 export function useShopList() {
-  const state = reactive({ list: [] as ShopRow[], loaded: false })
+  const state = reactive({ list: [] as ShopRow[] })
+  let shops = { mercId: '', type: '' }
+  const loaded = useLoaded({
+    request: () => call('/merchant/shopList', shops, { refused: 'network' }),
+    take: (data) => {
+      const rows = rowsOf(data, toShopRow)
+      if (rows.length) state.list = rows
+    },
+  })
 
-  async function open(query: Query): Promise<void> {
-    const outcome = await call('/merchant/shopList', { mercId: query.mercId ?? '', type: query.type ?? '' }, { refused: 'network' })
-    state.loaded = true
-    if (outcome.kind !== 'done') return
-    const rows = rowsOf(outcome.data, toShopRow)
-    if (rows.length) state.list = rows
+  function open(query: Query): Promise<void> {
+    shops = { mercId: query.mercId ?? '', type: query.type ?? '' }
+    return loaded.load()
   }
 
   const actions = {
@@ -27,5 +33,5 @@ export function useShopList() {
     },
   }
 
-  return { state, open, actions }
+  return { state, loaded, open, actions }
 }

@@ -12,7 +12,7 @@ const STAFF = [
 const openList = (answers: Answers = {}) =>
   openApp({ page: '/pages/my/mystaff/staff-list', store: { token: 'tok' }, answers: { '/merchant/adminList': { code: 1, data: STAFF }, ...answers } })
 
-const entries = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.entry-card__texts') ?? [])].map((entry) => entry.textContent)
+const entries = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.ui-arrow-row__main') ?? [])].map((entry) => entry.textContent)
 
 describe('staff list', () => {
   it('lists the staff in the order received, with account and time, asking for them once', async () => {
@@ -49,6 +49,16 @@ describe('staff list', () => {
     await app.tap('返回')
     await app.tap('添加员工')
     expect(app.currentPath()).toBe('pages/my/mystaff/staff-add')
+  })
+
+  it('draws 30 of an answer of 20000 staff, 30 more at the end of the page, and each row opens its own member', async () => {
+    const many = Array.from({ length: 20000 }, (_, index) => ({ id: 10000 + index, username: `u${index}`, nickname: `员工${index}`, createtime: '2026-03-01 09:30:00' }))
+    const app = await openList({ '/merchant/adminList': { code: 1, data: many } })
+    expect(entries(app)).toHaveLength(30)
+    await app.reachBottom()
+    expect(entries(app)).toHaveLength(60)
+    await app.tap('编辑 员工45')
+    expect([app.currentPath(), app.query()]).toEqual(['pages/my/mystaff/staff-edit', { id: '10045' }])
   })
 
   it('sends nothing when the delete dialog is cancelled', async () => {

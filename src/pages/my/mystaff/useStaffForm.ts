@@ -1,11 +1,12 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { showMessage, showSaved } from '@/app/ui'
 import { readChoices } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { StaffForm } from '@/components/staff/fields'
+import { showSaved } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { addAdminParams, editAdminParams, NO_ROLE, readStaffRecord, staffRules } from './staff-form'
 
 /**
@@ -18,7 +19,6 @@ export function useStaffForm(mode: 'add' | 'edit') {
     groupList: [] as Choice[],
     rules: staffRules(mode === 'add'),
   })
-  const submitting = ref(false)
   let staffId = ''
 
   /** The role list, and in the editor the staff record, both at once. */
@@ -35,14 +35,9 @@ export function useStaffForm(mode: 'add' | 'edit') {
   }
 
   /** Runs once the form's own checks have passed. */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    if (state.formData.group_id.length === 0) {
-      showMessage(NO_ROLE)
-      return
-    }
-    submitting.value = true
-    try {
+  const submission = useSubmit({
+    check: () => (state.formData.group_id.length === 0 ? NO_ROLE : null),
+    send: async () => {
       const outcome =
         mode === 'add'
           ? await call('/merchant/addAdmin', addAdminParams(state.formData), { refused: 'message' })
@@ -50,10 +45,8 @@ export function useStaffForm(mode: 'add' | 'edit') {
       if (outcome.kind !== 'done') return
       showSaved(outcome.msg)
       returnTo('pages/my/mystaff/staff-list')
-    } finally {
-      submitting.value = false
-    }
-  }
+    },
+  })
 
-  return { state, submitting, load, submit }
+  return { state, submitting: submission.busy, load, submit: () => void submission.run() }
 }

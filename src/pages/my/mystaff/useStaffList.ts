@@ -1,10 +1,12 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { StaffEntry } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showSaved } from '@/app/ui'
+import { useConfirm } from '@/components/ui/useConfirm'
+import { useLoaded } from '@/components/ui/useLoaded'
 
 /** A staff row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
 export type StaffRow = { [K in keyof StaffEntry]: string }
@@ -25,18 +27,17 @@ export function useStaffList() {
     staffList: [] as StaffRow[],
     confirm_staff_id: '',
   })
-  const deleteDialog = ref(false)
-
-  function load(): void {
-    void call('/merchant/adminList', {}, { refused: 'network' }).then((outcome) => {
-      const rows = outcome.kind === 'done' ? readStaffList(outcome.data) : null
+  const loaded = useLoaded({
+    request: () => call('/merchant/adminList', {}, { refused: 'network' }),
+    take: (data) => {
+      const rows = readStaffList(data)
       if (rows) state.staffList = rows
-    })
-  }
+    },
+  })
+  const deletion = useConfirm()
 
-  /** The dialog's own closing: "取消" closes it; "确定" closes it only when the deletion went through. */
-  async function closeDeleteDialog(action: string): Promise<boolean> {
-    if (action !== 'confirm') return true
+  /** "确定": the dialog closes only when the deletion went through. */
+  async function remove(): Promise<boolean> {
     const outcome = await call('/merchant/delAdmin', { id: state.confirm_staff_id }, { refused: 'network' })
     if (outcome.kind !== 'done') return false
     showSaved(outcome.msg, '删除成功')
@@ -50,9 +51,9 @@ export function useStaffList() {
     edit: (row: StaffRow) => navigateTo(pageUrl('pages/my/mystaff/staff-edit', { id: row.id })),
     askDelete: (row: StaffRow) => {
       state.confirm_staff_id = row.id
-      deleteDialog.value = true
+      deletion.ask('确认删除该员工？', remove)
     },
   }
 
-  return { state, deleteDialog, load, closeDeleteDialog, actions }
+  return { state, loaded, deletion, load: loaded.load, actions }
 }

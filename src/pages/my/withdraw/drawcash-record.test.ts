@@ -54,6 +54,16 @@ describe('withdrawal records', () => {
     expect(app.backend.sent('/drawcash/getDrawcashRecord')).toHaveLength(3)
   })
 
+  it('takes 10 records of a page that brings 20000 where 10 were asked, and asks page 2 for the rest', async () => {
+    const huge = { code: 1, data: { count: 20000, list: Array.from({ length: 20000 }, (_, index) => record(index)) } }
+    const app = await openRecords({ '/drawcash/getDrawcashRecord': huge })
+    expect(rows(app)).toHaveLength(10)
+    expect(footer(app)).toBe('上拉加载更多~')
+    await app.reachBottom()
+    expect(app.backend.sent('/drawcash/getDrawcashRecord').map((request) => request.fields.page)).toEqual(['1', '2'])
+    expect(rows(app)).toHaveLength(20)
+  })
+
   it('shows a record with its tags, lines, figures and badge', async () => {
     const app = await openRecords({ '/drawcash/getDrawcashRecord': { code: 1, data: { count: 1, list: [record(1, { custType: '02' })] } } })
     expect(rows(app)[0]?.textContent?.replace(/\s+/g, '')).toBe(

@@ -1,5 +1,6 @@
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { DrawcashRecordRow, Loose, OperationData } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 import type { RawPage } from '@/components/list/usePagedList'
 
 /** A record as shown: every field a text, so a malformed row shows blanks, never "undefined". */
@@ -9,7 +10,7 @@ const FIELDS: readonly (keyof DrawcashRecordRow)[] = ['casordno', 'type', 'custT
 
 function lineOf(entry: unknown): RecordLine {
   const row = asRecord<Record<string, unknown>>(entry) ?? {}
-  return Object.fromEntries(FIELDS.map((name) => [name, asText(row[name])])) as RecordLine
+  return Object.fromEntries(FIELDS.map((name) => [name, name === 'txamt' || name === 'fee' ? amountText(row[name]) : asText(row[name])])) as RecordLine
 }
 
 /** One page of the withdrawal records: `count` and `list`. */

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import { asRecord, asText } from '@/app/api/read'
 import type { BalanceRecord } from '@/app/api/operations'
+import { amountText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -20,7 +21,7 @@ function readBalance(data: unknown): BalanceInfo | null {
   return {
     merchant_abbr: asText(record.merchant_abbr),
     merchant_no: asText(record.merchant_no),
-    balance_amt: asText(record.balance_amt),
+    balance_amt: amountText(record.balance_amt),
     drawcash_config_status: asText(record.drawcash_config_status).trim(),
     biztype: asText(record.biztype).trim(),
   }

@@ -3,6 +3,7 @@ import { call } from '@/app/api/call'
 import { asList, asRecord, asText } from '@/app/api/read'
 import type { BillScreenData, ChannelTradeList, ChannelTradeRow, Loose, OperationParams, PeriodOption, ScreenOption } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
+import { amountText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -82,7 +83,7 @@ function toRow(entry: unknown): TradeRow {
     create_at: asText(row.create_at),
     remark: asText(row.remark),
     order_status: asText(row.order_status),
-    pay_amount: asText(row.pay_amount),
+    pay_amount: amountText(row.pay_amount),
   }
 }
 
@@ -91,8 +92,8 @@ function readTradeList(data: Loose<ChannelTradeList>): RawPage<TradeRow, ListSum
   return {
     total: answer.count,
     rows: asList<unknown>(answer.list).map(toRow),
-    amountSum: asText(answer.amount_sum, '0.00'),
-    feeSum: asText(answer.fee_sum, '0.00'),
+    amountSum: amountText(answer.amount_sum, '0.00'),
+    feeSum: amountText(answer.fee_sum, '0.00'),
   }
 }
 
@@ -144,6 +145,7 @@ export function useTradeQuery() {
   const paging = usePagedList({
     request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'network', noAnswer: 'network' }),
     read: readTradeList,
+    pageSize: () => state.pagesize,
     onAnswer: (answer) => {
       transactionsSeen()
       state.listCount = answer.total
