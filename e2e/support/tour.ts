@@ -113,6 +113,15 @@ async function toWithdrawalSettings(page: Page, demo: Demo, mode: 1 | 2 = 1): Pr
   await expect(topPage(page, 'pages/my/withdraw/drawcash-config').getByTestId('mode')).not.toBeEmpty()
 }
 
+/** The D0 opening form, once the face verification passed. */
+async function toD0Opening(page: Page, demo: Demo): Promise<void> {
+  const account = demo.backend.state.drawcash.account(1002)
+  if (account) Object.assign(account, { silencePassed: true, silencePassedAt: new Date() })
+  await toBalance(page)
+  await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '设置' }).click()
+  await topPage(page, 'pages/my/withdraw/drawcash-config').getByRole('button', { name: '去开通' }).click()
+}
+
 async function toStaffList(page: Page): Promise<void> {
   await fromMy(page, '员工管理')
   await expect(topPage(page, 'pages/my/mystaff/staff-list').locator('.entry-card__row').first()).toBeVisible()
@@ -445,13 +454,7 @@ export const TOUR: readonly TourStop[] = [
   {
     path: 'pages/my/withdraw/open-d',
     name: 'd0-opening',
-    reach: async (page, demo) => {
-      const account = demo.backend.state.drawcash.account(1002)
-      if (account) Object.assign(account, { silencePassed: true, silencePassedAt: new Date() })
-      await toBalance(page)
-      await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '设置' }).click()
-      await topPage(page, 'pages/my/withdraw/drawcash-config').getByRole('button', { name: '去开通' }).click()
-    },
+    reach: toD0Opening,
   },
   { path: 'pages/index/bill/postar/list', name: 'channel-transactions', reach: (page) => fromHome(page, '交易管理', '鲜果坊') },
   {
@@ -548,7 +551,7 @@ export const TOUR: readonly TourStop[] = [
     name: 'home-staff',
     reach: async (page) => {
       await logIn(page, DEMO.staffUser, DEMO.staffPassword)
-      await expect(home(page).locator('.home__entry--locked')).not.toHaveCount(0)
+      await expect(home(page).locator('.gated-entry--locked')).not.toHaveCount(0)
     },
   },
   {
@@ -586,11 +589,7 @@ export const TOUR: readonly TourStop[] = [
     path: 'pages/my/withdraw/open-d',
     name: 'd0-confirm',
     reach: async (page, demo) => {
-      const account = demo.backend.state.drawcash.account(1002)
-      if (account) Object.assign(account, { silencePassed: true, silencePassedAt: new Date() })
-      await toBalance(page)
-      await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '设置' }).click()
-      await topPage(page, 'pages/my/withdraw/drawcash-config').getByRole('button', { name: '去开通' }).click()
+      await toD0Opening(page, demo)
       const form = topPage(page, 'pages/my/withdraw/open-d')
       await form.getByPlaceholder('请输入起提金额').fill('100')
       await form.getByRole('radio', { name: /^手动提现/ }).click()

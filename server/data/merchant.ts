@@ -139,7 +139,7 @@ export const standsOf = (merchant: Merchant): Stand[] =>
 function merchantOfNumber(number: ChannelNumber, merchants: readonly Merchant[]): Merchant {
   const merchant_id = Math.max(...merchants.map((entry) => entry.merchant_id)) + 1
   const firstStandId = Math.max(...merchants.flatMap((entry) => standsOf(entry).map((stand) => stand.id))) + 1
-  const registration = structuredClone(EMPTY_REGISTRATION)
+  const registration = emptyRegistration()
   Object.assign(registration.merchant_info, { merchant_name: number.mercNm, merchant_phone: number.stoeCntTel })
   registration.legal_person_info.legal_person_name = number.crpNm
   return {
@@ -165,72 +165,11 @@ function merchantOfNumber(number: ChannelNumber, merchants: readonly Merchant[])
 export const grantedStands = (session: Session, merchant: Merchant): Stand[] =>
   standsOf(merchant).filter((stand) => session.grants.qrcodeIds.includes(stand.id))
 
-/** The registration data of a merchant that has given none yet. */
-const EMPTY_REGISTRATION: Registration = {
-  merchant_info: {
-    merchant_type: '',
-    merchant_type_name: '',
-    merchant_name: '',
-    merchant_phone: '',
-    business_license_pic: '',
-    register_cert_pic: '',
-    unit_cert_letter_pic: '',
-    licence_no: '',
-    licence_start_date: '',
-    licence_end_date: '',
-    merchant_abbr: '',
-    mcc_code: '',
-    first_mcc_name: '',
-    second_mcc_name: '',
-    three_mcc_name: '',
-    licence_address: '',
-    business_province_code: '',
-    business_city_code: '',
-    business_district_code: '',
-    business_province_name: '',
-    business_city_name: '',
-    business_district_name: '',
-    business_address: '',
-    merchant_logo_pic: '',
-    storefront_signboard_pic: '',
-    business_place_pic: '',
-    checkout_counter_pic: '',
-  },
-  legal_person_info: {
-    legal_person_cert_type: '',
-    legal_person_cert_type_name: '',
-    legal_person_name: '',
-    legal_person_no: '',
-    legal_person_start_date: '',
-    legal_person_end_date: '',
-    legal_person_address: '',
-    legal_person_front_pic: '',
-    legal_person_back_pic: '',
-  },
-  settlement_account_info: {
-    settlement_account_type: '',
-    settlement_account_type_name: '',
-    cardholder_cert_type: '',
-    cardholder_cert_type_name: '',
-    cardholder_front_pic: '',
-    cardholder_back_pic: '',
-    cardholder_name: '',
-    cardholder_no: '',
-    cardholder_start_date: '',
-    cardholder_end_date: '',
-    bank_account_name: '',
-    bank_card_no: '',
-    bank_province_code: '',
-    bank_province_name: '',
-    bank_city_code: '',
-    bank_city_name: '',
-    bank_code: '',
-    bank_name: '',
-    branch_bank_code: '',
-    branch_bank_name: '',
-    open_account_licence_pic: '',
-    bank_card_front_pic: '',
-  },
+/** The registration data of a merchant that has given none yet: every field of the seeded ones, empty. */
+function emptyRegistration(): Registration {
+  const blank = <G extends object>(group: G): G => Object.fromEntries(Object.keys(group).map((field) => [field, ''])) as G
+  const { merchant_info, legal_person_info, settlement_account_info } = seedRegistration(1001)
+  return { merchant_info: blank(merchant_info), legal_person_info: blank(legal_person_info), settlement_account_info: blank(settlement_account_info) }
 }
 
 /** The registration data of each demo merchant as seeded; each merchant edits its own copy. */

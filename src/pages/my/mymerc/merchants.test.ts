@@ -187,14 +187,17 @@ describe('merchant binding', () => {
     expect(rows(app)).toEqual(['上海晨光咖啡有限公司商户号：M3101000018842'])
   })
 
-  it('reads the login\'s merchants again after a binding, so an account bound to none starts on the bound merchant', async () => {
+  it.each([
+    ['an account bound to none starts on the bound merchant', { merchant_ids: '', select_merchant_id: '', pay_agency: '' }, { merchant_ids: '1003', qrcode_ids: '9008', select_merchant_id: 1003, pay_agency: 1 }, ['1003', 1003, 1]],
+    ['a merchant already selected stays', { merchant_ids: '1001,1002', select_merchant_id: 1002, pay_agency: 6 }, { merchant_ids: '1001,1002,1003', qrcode_ids: '9001', select_merchant_id: 1001, pay_agency: 1 }, ['1001,1002,1003', 1002, 6]],
+  ])('reads the login\'s merchants again after a binding: %s', async (_case, store, merchants, kept) => {
     const app = await openApp({
       page: '/pages/my/mymerc/search-merc',
-      store: { token: 'tok', merchant_ids: '', select_merchant_id: '', pay_agency: '' },
+      store: { token: 'tok', ...store },
       answers: {
         '/merchant/mercSearch': { code: 1, msg: '', data: [HEMU] },
         '/merchant/mercBind': { code: 1, msg: '绑定成功' },
-        '/member/merchants': { code: 1, msg: '', data: { merchant_ids: '1003', qrcode_ids: '9008', select_merchant_id: 1003, pay_agency: 1 } },
+        '/member/merchants': { code: 1, msg: '', data: merchants },
       },
     })
     await search(app, '399260188003562')
@@ -202,25 +205,8 @@ describe('merchant binding', () => {
     await typeCode(app, '204517')
     await tapDialogButton(app, '确定')
     expect(app.backend.paths().slice(-3)).toEqual(['/merchant/mercBind', '/member/merchants', '/merchant/mercList'])
-    expect([getStorage('merchant_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual(['1003', 1003, 1])
+    expect([getStorage('merchant_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual(kept)
     expect(app.currentPath()).toBe('pages/my/mymerc/merc-list')
-  })
-
-  it('keeps a merchant already selected when the login\'s merchants grow by a binding', async () => {
-    const app = await openApp({
-      page: '/pages/my/mymerc/search-merc',
-      store: { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1002, pay_agency: 6 },
-      answers: {
-        '/merchant/mercSearch': { code: 1, msg: '', data: [HEMU] },
-        '/merchant/mercBind': { code: 1, msg: '绑定成功' },
-        '/member/merchants': { code: 1, msg: '', data: { merchant_ids: '1001,1002,1003', qrcode_ids: '9001', select_merchant_id: 1001, pay_agency: 1 } },
-      },
-    })
-    await search(app, '399260188003562')
-    await app.tap('去 绑 定')
-    await typeCode(app, '204517')
-    await tapDialogButton(app, '确定')
-    expect([getStorage('merchant_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual(['1001,1002,1003', 1002, 6])
   })
 
   it('asks for the code before binding and keeps the dialog open', async () => {
