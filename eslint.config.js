@@ -4,7 +4,8 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'e2e/.tmp/**'] },
+  // The native projects carry a copy of the build after a sync.
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'e2e/.tmp/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -24,24 +25,37 @@ export default tseslint.config(
     },
   },
   {
-    // The contract's schemas are the demo backend's; the app takes only their types, so its bundle stays small.
+    // The app's build carries the contract's schemas as plain data; TypeBox's runtime stays on the demo backend.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/app/api/operations/**'],
+    ignores: ['src/app/api/operations/**', 'src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '(^@/app/api|^\\.|/api)/operations(/.*)?$',
-              allowTypeImports: true,
-              message: 'Import only types from the contract (import type).',
-            },
-          ],
+          paths: [{ name: 'typebox', allowTypeImports: true, message: 'Import only types from TypeBox: the app reads answers with read() from the contract\'s schemas.' }],
+          patterns: [{ group: ['typebox/*'], message: 'TypeBox\'s runtime stays on the demo backend.' }],
         },
       ],
       // `import { type X }` alone still loads the module at run time.
       '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
+  {
+    // Answers are read through their operation's schema (read() in app/api/read.ts), never field by field.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSTypeReference[typeName.name='Record'][typeArguments.params.0.type='TSStringKeyword'][typeArguments.params.1.type='TSUnknownKeyword']",
+          message: 'Read answers with read(schema, data) from app/api/read.ts, not as Record<string, unknown>.',
+        },
+        {
+          selector: "TSIndexSignature[parameters.0.typeAnnotation.typeAnnotation.type='TSStringKeyword'][typeAnnotation.typeAnnotation.type='TSUnknownKeyword']",
+          message: 'Read answers with read(schema, data) from app/api/read.ts, not as records of unknown fields.',
+        },
+      ],
     },
   },
   {

@@ -9,6 +9,7 @@ import { firstScreenGroups } from './scripts/build/page-chunk'
 import { vantComponents } from './scripts/build/vant-components'
 import { preloadFirstScreens } from './scripts/build/preload-page'
 import { precachePlan } from './scripts/build/precache'
+import { contractData } from './scripts/build/contract-data'
 
 // The two first screens, a new user's and a logged-in one's: each preloaded beside the entry when
 // its start comes, and drawn from one chunk of its own.
@@ -33,12 +34,15 @@ const precache = precachePlan({
     'src/pages/data/screen-date.vue',
   ],
   // Vant's full icon font (25 KB) is fetched only when a glyph beyond the first screens' is drawn.
-  later: [/^assets\/vant-icon-(?!first-)[\w-]+\.woff2$/],
+  // The native shell's services come with the shell itself: a browser never loads them.
+  later: [/^assets\/vant-icon-(?!first-)[\w-]+\.woff2$/, /^assets\/native-[\w-]+\.js$/],
 })
 const fromRoot = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
 
 export default defineConfig({
   plugins: [
+    // Screens read answers by the contract's data schemas: the app carries those as plain data.
+    contractData(fromRoot('src/app/api/operations/')),
     // A component's style scope is named by its file alone: a changed text renames its script, not its stylesheet.
     vue({ features: { componentIdGenerator: 'filepath' } }),
     // Vant components and their styles are imported per use, so each page chunk carries only its own controls.

@@ -1,5 +1,6 @@
 import { TOKEN_FIELD, formFields } from './support/cashier'
 import { expect, logIn, messageToast, test, topPage } from './support/test'
+import { cascadeIn, fieldErrors } from './support/vant'
 
 const LIST = 'pages/my/consum/consum-list'
 const FORM = 'pages/my/consum/consum'
@@ -20,7 +21,7 @@ test('a SIM card of one network is applied for and listed, not yet handled', asy
   await expect(form.getByLabel('联系人')).toHaveValue('王店长')
   await expect(form.getByLabel('联系电话')).toHaveValue('13816620418')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(form.locator('.van-field__error-message')).toHaveText(['请输入机身背后的12位csn、sn号', '请选择省市区', '请输入详细地址，XXX街道XXX楼牌号等'])
+  await expect(fieldErrors(form)).toHaveText(['请输入机身背后的12位csn、sn号', '请选择省市区', '请输入详细地址，XXX街道XXX楼牌号等'])
 
   await form.getByRole('radio', { name: '通讯卡' }).click()
   await form.getByRole('radio', { name: '电信' }).click()
@@ -30,7 +31,7 @@ test('a SIM card of one network is applied for and listed, not yet handled', asy
   await form.getByPlaceholder('请输入姓名').fill('李静')
   await form.getByPlaceholder('请输入联系方式').fill('13761058826')
   await form.getByRole('button', { name: '收货地址：未选择' }).click()
-  const cascade = form.locator('.van-cascader')
+  const cascade = cascadeIn(form)
   for (const place of ['浙江省', '杭州市', '西湖区']) await cascade.getByRole('menuitemradio', { name: place }).click()
   await expect(form.getByRole('button', { name: '收货地址：浙江省 / 杭州市 / 西湖区' })).toBeVisible()
   await form.getByPlaceholder('详细地址，XXX街道XXX楼牌号等').fill('文三路 259 号 2 层')

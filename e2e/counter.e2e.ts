@@ -2,7 +2,6 @@ import { CASHIER, PAYMENT_CODE, keyAmount, openCashier } from './support/cashier
 import { chargeAtCounter } from './support/charge'
 import {
   bannersShown,
-  clipStartsWithin,
   connectedDevice,
   dropSockets,
   instrumentCounter,
@@ -69,6 +68,8 @@ test.describe('a phone that was away', () => {
   })
 
   test('shows the payments made while the network was down once it is back, refreshes home, speaks only the recent one, and tells a message sent twice once', async ({ app, demo, context }) => {
+    // The page's clock is the test's: the wait before speaking runs when the test says.
+    await app.clock.install()
     await app.reload()
     await logIn(app)
     const cid = await connectedDevice(app, demo.backend)
@@ -95,8 +96,9 @@ test.describe('a phone that was away', () => {
 
     // The channel sends the recent payment again: it is not told a second time.
     demo.backend.push.send(cid, { type: 'receive', id: 2, age: 0, data: { payload: JSON.stringify({ money: '6' }) } })
-    const spokeAgain = await clipStartsWithin(app, 2500)
-    expect(spokeAgain).toBe(false)
+    // Past the 1500 ms wait before speaking, and a margin, of the page's clock: no clip started.
+    await app.clock.runFor(5000)
+    expect(await srcs(app)).toEqual(tips('_start', '_6', '_yuan'))
     expect(await bannersShown(app)).toEqual(['Zelvaro收款 5 元', 'Zelvaro收款 6 元'])
   })
 })

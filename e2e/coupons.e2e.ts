@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { CASHIER, HOME, PAYMENT_CODE, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { expect, logIn, messageToast, test, topPage } from './support/test'
+import { cellWith, fieldErrors, openSheet } from './support/vant'
 
 const OVERVIEW = 'pages/index/coupon/coupon'
 const LIST = 'pages/index/coupon/coupon-list'
@@ -25,7 +26,7 @@ async function openOverview(page: Page): Promise<void> {
 async function pickToday(page: Page, label: string): Promise<void> {
   const editor = topPage(page, ADD)
   await editor.getByRole('button', { name: `${label}：未选择` }).click()
-  const picker = editor.locator('.van-popup:visible')
+  const picker = openSheet(editor)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(editor.getByRole('button', { name: `${label}：${today()}` })).toBeVisible()
 }
@@ -86,8 +87,8 @@ test('a full-reduction coupon is issued, used on the customer\'s pay page, and i
   await home.getByRole('button', { name: '交易管理' }).click()
   await topPage(app, 'pages/index/bill/bill-list').locator('.bill-list__row').first().click()
   const detail = topPage(app, DETAIL)
-  await expect(detail.locator('.trade-detail__cell', { hasText: '订单金额(元)' })).toContainText('25.00')
-  await expect(detail.locator('.trade-detail__cell', { hasText: '交易金额(元)' })).toContainText('21.50')
+  await expect(detail.locator('.ui-info-rows__row', { hasText: '订单金额(元)' })).toContainText('25.00')
+  await expect(detail.locator('.ui-info-rows__row', { hasText: '交易金额(元)' })).toContainText('21.50')
 
   // The coupon counts one claimed and one used.
   await app.goto(demo.url)
@@ -141,7 +142,7 @@ test('the editor marks an untouched form, sends its defaults, and shows the back
   await expect(editor.getByPlaceholder('请输入有效期天数')).toHaveValue('90')
   await expect(editor.getByPlaceholder('请输入每个账户领券上限')).toHaveValue('1')
   await editor.getByRole('button', { name: '提交' }).click()
-  await expect(editor.locator('.van-field__error-message')).toHaveText(['请输入顾客最低消费金额', '请输入优惠金额/折扣值', '请选择开始时间', '请选择结束时间'])
+  await expect(fieldErrors(editor)).toHaveText(['请输入顾客最低消费金额', '请输入优惠金额/折扣值', '请选择开始时间', '请选择结束时间'])
 
   await editor.getByPlaceholder('请输入顾客最低消费金额').fill('100')
   await editor.getByPlaceholder('请输入折扣比例').fill('150')
@@ -173,7 +174,7 @@ test('counts and amounts that are no figures show "--", on the cards and in the 
   await expect(card.locator('.coupon-list__counts')).toHaveText(/已领取：--张\s*还剩余：--张\s*已使用：--张/)
   await card.locator('.coupon-list__main').click()
   const detail = topPage(app, 'pages/index/coupon/coupon-info')
-  await expect(detail.locator('.van-cell', { hasText: '顾客最低消费金额' })).toContainText('--')
-  await expect(detail.locator('.van-cell', { hasText: '发券张数' })).toContainText('--')
+  await expect(cellWith(detail, '顾客最低消费金额')).toContainText('--')
+  await expect(cellWith(detail, '发券张数')).toContainText('--')
   await expect(detail).not.toContainText('1e')
 })

@@ -1,5 +1,6 @@
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 import { dateText } from '../server/data/format'
+import { dialogsAndOverlays } from './support/vant'
 
 test('the access rights of a staff account gate the home entries', async ({ app }) => {
   await logIn(app, DEMO.staffUser, DEMO.staffPassword)
@@ -267,7 +268,7 @@ test('announcement markup cannot draw the app\'s own overlay, dialog or toast, n
   const body = page.locator('.announcement__body')
   await expect(body).toContainText('活动正文')
   await expect(body.locator('[class], [id], [popover], dialog')).toHaveCount(0)
-  await expect(app.locator('.van-dialog:visible, .van-overlay:visible, .app-message-toast:visible')).toHaveCount(0)
+  await expect(dialogsAndOverlays(app).or(app.locator('.app-message-toast:visible'))).toHaveCount(0)
   // Every element of the article lies inside the article's box.
   const box = await body.boundingBox()
   const outside = await body.locator('*').evaluateAll((elements, area) => {

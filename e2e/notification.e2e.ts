@@ -20,6 +20,9 @@ test('tapping a payment notification opens the transaction list on its first tab
 })
 
 test('a phone logged out hears no payment, and hears them again after the next login', async ({ app, demo }) => {
+  // The page's clock is the test's: the channel's retries, if any, run when the test says.
+  await app.clock.install()
+  await app.reload()
   await logIn(app)
   const { push, state } = demo.backend
   const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
@@ -32,8 +35,11 @@ test('a phone logged out hears no payment, and hears them again after the next l
   await expect(topPage(app, 'pages/my/login')).toBeVisible()
   await expect.poll(() => push.connected(cid)).toBe(false)
   expect(state.member.pushClientsOf(1001)).not.toContain(cid)
-  // The channel stays closed while nobody is logged in.
-  await app.waitForTimeout(1500)
+  // The channel stays closed while nobody is logged in: a minute of the page's timers opens no socket.
+  const opened: string[] = []
+  app.on('websocket', (socket) => opened.push(socket.url()))
+  await app.clock.runFor(60_000)
+  expect(opened).toEqual([])
   expect(push.connected(cid)).toBe(false)
 
   await logIn(app)

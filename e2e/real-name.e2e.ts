@@ -1,4 +1,5 @@
 import { expect, logIn, test, topPage } from './support/test'
+import { currentStep } from './support/vant'
 
 const LIST = 'pages/my/real-name/real-name'
 const DETAIL = 'pages/my/real-name/real-name-info'
@@ -13,7 +14,7 @@ test('the WeChat real-name screens show the number\'s state, its steps and the c
 
   await list.getByRole('button', { name: /M3101000018842/ }).click()
   const detail = topPage(app, DETAIL)
-  await expect(detail.locator('.van-step--process')).toHaveText('联系人确认')
+  await expect(currentStep(detail)).toHaveText('联系人确认')
   await expect(detail).toContainText('请商户联系人王晓晨微信扫码完成操作')
   const code = detail.getByRole('img', { name: '微信实名认证二维码' })
   await expect(code).toBeVisible()
@@ -34,7 +35,7 @@ test('the Alipay real-name screens show the Alipay states, and a finished number
   await expect(list.getByRole('button', { name: /M3101000018842/ })).toContainText('已认证')
   await list.getByRole('button', { name: /M3101000018842/ }).click()
   const detail = topPage(app, DETAIL)
-  await expect(detail.locator('.van-step--process')).toHaveText('认证完成')
+  await expect(currentStep(detail)).toHaveText('认证完成')
   await expect(detail.getByRole('region', { name: '认证信息' })).toContainText('认证状态：已认证')
   await expect(detail.getByRole('img')).toHaveCount(0)
   await expect(detail.getByRole('button', { name: '点击保存至相册' })).toHaveCount(0)

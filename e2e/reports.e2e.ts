@@ -3,6 +3,7 @@ import { expect, logIn, test, topPage } from './support/test'
 import type { Demo } from './support/test'
 import { reportPeriod, screenData, statement } from '../server/data/statements'
 import { dateText } from '../server/data/format'
+import { calendarDay } from './support/vant'
 
 const BAR_BLUE = 'rgb(26, 107, 210)'
 const PIE_ORANGE = 'rgb(255, 169, 64)'
@@ -126,9 +127,7 @@ test('the reports follow real time, a day, a week and a month, and the date scre
   yesterday.setDate(yesterday.getDate() - 1)
   await reports.getByRole('tab', { name: '日报' }).click()
   await reports.getByRole('button', { name: '选择时间' }).click()
-  const calendarMonths = dates.locator('.van-calendar__month')
-  const month = yesterday.getMonth() === new Date().getMonth() ? calendarMonths.last() : calendarMonths.nth(-2)
-  await month.locator('.van-calendar__day', { hasText: new RegExp(`^${yesterday.getDate()}$`) }).click()
+  await calendarDay(dates, yesterday).click()
   await expect(reports.getByTestId('report-date')).toHaveText(dateText(yesterday))
   await expectFigures(reports, expected(demo, 1, dateText(yesterday)))
 

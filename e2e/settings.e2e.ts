@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { clipStartsWithin } from './support/counter'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
+import { cellWith } from './support/vant'
 
 const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
 
@@ -44,6 +44,8 @@ test('a refused logout keeps the dialog open and the store whole', async ({ app,
 })
 
 test('"APP播报" off stops spoken amounts; the notification still shows', async ({ app, demo }) => {
+  // The page's clock is the test's: the delay before speaking runs when the test says.
+  await app.clock.install()
   await app.addInitScript(() => {
     const clips: string[] = []
     Object.assign(window, { clips })
@@ -70,9 +72,8 @@ test('"APP播报" off stops spoken amounts; the notification still shows', async
   await expect(speakSwitch).toHaveAttribute('aria-checked', 'false')
   demo.backend.push.announcePayment(demo.backend.state.member.pushClientsOf(1001), '8.8')
   await expect(app.getByRole('button', { name: /收款提醒.*8\.8 元/ })).toBeVisible()
-  // The negative check: no clip may start within the 1500 ms delay and a margin.
-  const spoke = await clipStartsWithin(app, 2500)
-  expect(spoke).toBe(false)
+  // Past the 1500 ms delay before speaking, and a margin, of the page's clock: no clip started.
+  await app.clock.runFor(5000)
   expect(await clips()).toEqual(spoken)
 })
 
@@ -98,7 +99,7 @@ test('the settings name the account holder as the my tab does', async ({ app }) 
   await openTab(app, '我的')
   await expect(topPage(app, 'pages/my/my').getByTestId('nickname')).toHaveText('王店长')
   const settings = await openSettings(app)
-  await expect(settings.locator('.van-cell').filter({ hasText: '姓名' })).toHaveText(/^姓名\s*王店长$/)
+  await expect(cellWith(settings, '姓名')).toHaveText(/^姓名\s*王店长$/)
 })
 
 test('the manual version check reports that the app is up to date', async ({ app }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { CASHIER, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 import { HOME, openTransactions } from './support/transactions'
+import { fieldErrors, pickerIn } from './support/vant'
 
 const MY = 'pages/my/my'
 const STAFF_LIST = 'pages/my/mystaff/staff-list'
@@ -29,7 +30,7 @@ async function logOut(page: Page): Promise<void> {
 async function chooseParent(page: Page, form: ReturnType<typeof topPage>, name: string): Promise<void> {
   const choices = page.waitForResponse((response) => response.url().endsWith('/merchantapi/merchant/getAuthByGroupId'))
   await form.getByText('父级', { exact: true }).click()
-  const picker = form.locator('.van-picker')
+  const picker = pickerIn(form)
   await expect(picker.getByText('请选择父级')).toBeVisible()
   await picker.getByRole('button', { name, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
@@ -207,7 +208,7 @@ test('the new staff screen shows the four messages under the empty fields and se
     if (request.url().endsWith('/merchant/addAdmin')) sent += 1
   })
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(form.locator('.van-field__error-message')).toHaveText(['请输入员工账号', '请输入员工姓名', '请输入登陆密码', '请输入重复密码'])
+  await expect(fieldErrors(form)).toHaveText(['请输入员工账号', '请输入员工姓名', '请输入登陆密码', '请输入重复密码'])
   await expect(app.locator('.app-message-toast')).toHaveCount(0)
 
   await form.getByPlaceholder('请输入员工账号').fill('zhangmin')

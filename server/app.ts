@@ -30,6 +30,8 @@ import type { DemoSettings } from './settings'
 import { DemoState } from './state'
 import type { Clock } from './state'
 import { PICTURE_MAX_BYTES, UPLOADS_PREFIX } from './data/uploads'
+import { SHELL_ORIGINS, allowShellOrigins } from './shell-origins'
+import { releaseBundle } from './release-bundle'
 
 export interface DemoOptions {
   settings?: DemoSettings
@@ -93,11 +95,11 @@ const CLIENT_ERRORS: ReadonlyMap<number, string> = new Map([
   [415, '不支持的请求格式'],
 ])
 
-/** The pages the app shows inside itself may be framed by it; nothing else may be framed at all. */
+/** The pages the app shows inside itself may be framed by it, on the web or in the native shell; nothing else may be framed at all. */
 const FRAMEABLE = /^\/(privacy|demo-pages)\//
 
 function securityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  const ancestors = FRAMEABLE.test(request.url) ? "frame-ancestors 'self'" : "frame-ancestors 'none'"
+  const ancestors = FRAMEABLE.test(request.url) ? `frame-ancestors 'self' ${SHELL_ORIGINS.join(' ')}` : "frame-ancestors 'none'"
   reply.header('Content-Security-Policy', [...CONTENT_SECURITY_POLICY, ancestors].join('; '))
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Referrer-Policy', 'no-referrer')
@@ -176,9 +178,11 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
   await app.register(multipart, { limits: { files: 1, fileSize: UPLOAD_MAX_BYTES, fields: 50, parts: 51, fieldSize: 64 * 1024 } })
   await app.register(websocket)
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir
-  await registerDelivery(app, { distDir: distDir && existsSync(distDir) ? distDir : null, publicDir: PUBLIC_DIR })
+  const servedDist = distDir && existsSync(distDir) ? distDir : null
+  await registerDelivery(app, { distDir: servedDist, publicDir: PUBLIC_DIR })
 
   app.addHook('onRequest', async (request, reply) => securityHeaders(request, reply))
+  allowShellOrigins(app)
 
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500
@@ -278,9 +282,15 @@ export async function buildDemoBackend(options: DemoOptions = {}): Promise<DemoB
     state.dispose()
   })
 
+  // A resource package is the build itself, zipped once, as the native shell's live update takes it.
+  let bundle: Buffer | null = null
   app.get('/downloads/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file
     if (!/^zelvaro-[\d.]+\.(apk|wgt)$/.test(file)) return reply.status(404).send('not found')
+    if (file.endsWith('.wgt') && servedDist) {
+      bundle ??= releaseBundle(servedDist)
+      return reply.type('application/zip').header('Content-Length', bundle.length).send(bundle)
+    }
     // A stand-in package: bytes of a plausible size, so the upgrade page can show its progress.
     const bytes = Buffer.alloc(file.endsWith('.apk') ? 2_400_000 : 640_000, 0x5a)
     return reply.type('application/octet-stream').header('Content-Length', bytes.length).send(bytes)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { DemoBackend } from './app'
 import { readSettings } from './settings'
@@ -105,34 +105,42 @@ describe('logins', () => {
 describe('the push channel', () => {
   const CID = 'device-counter-01'
 
-  /** A socket of the device's id that has sent `first`; collects what it hears and how it closed. */
-  async function listen(demo: DemoBackend, first: string | null, cid = CID) {
+  /** A socket of the device's id that has sent `first`, once the hub took or refused it; collects what it hears and how it closed. */
+  async function listen(demo: DemoBackend, first: string, cid = CID) {
+    const attach = vi.spyOn(demo.push, 'attach')
     const socket: WebSocket = await demo.app.injectWS(`/push?cid=${cid}`)
     const heard: string[] = []
-    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+    let ended = false
+    const closed = new Promise<number>((resolve) =>
+      socket.on('close', (code) => {
+        ended = true
+        resolve(code)
+      }),
+    )
     socket.on('message', (data) => heard.push(String(data)))
-    if (first !== null) socket.send(first)
-    // The hub takes the socket once its first message has arrived.
-    await delivered()
+    socket.send(first)
+    await vi.waitFor(() => expect(ended || attach.mock.calls.some(([id]) => id === cid)).toBe(true))
+    attach.mockRestore()
     return { heard, closed }
   }
 
-  const delivered = () => new Promise((resolve) => setTimeout(resolve, 20))
-
-  async function announce(demo: DemoBackend): Promise<void> {
+  /** Announces a payment of the merchant; gives how many sockets the hub sent it to (at once: hearing it comes later). */
+  function announce(demo: DemoBackend): number {
+    const send = vi.spyOn(demo.push, 'send')
     demo.push.announcePayment(demo.state.member.pushClientsOf(1001), '12.50')
-    await delivered()
+    const sent = send.mock.results.reduce((total, result) => total + Number(result.value), 0)
+    send.mockRestore()
+    return sent
   }
 
   it('hears the payments of its merchants once its login holds the id, and nothing after the logout', async () => {
     const { demo, post, logIn } = await openSessions()
     const token = await logIn()
     const device = await listen(demo, JSON.stringify({ type: 'auth', token }))
-    await announce(demo)
-    expect(device.heard).toEqual([])
+    expect(announce(demo)).toBe(0)
     await post('/member/userinfo', { token, cid: CID })
-    await announce(demo)
-    expect(device.heard).toEqual([JSON.stringify({ type: 'receive', id: 1, age: 0, data: { payload: JSON.stringify({ money: '12.50' }) } })])
+    expect(announce(demo)).toBe(1)
+    await vi.waitFor(() => expect(device.heard).toEqual([JSON.stringify({ type: 'receive', id: 1, age: 0, data: { payload: JSON.stringify({ money: '12.50' }) } })]))
     await post('/common/mer_logout', { token })
     expect(await device.closed).toBe(1008)
     expect(demo.state.member.pushClientsOf(1001)).toEqual([])
@@ -157,7 +165,7 @@ describe('the push channel', () => {
     const staff = await logIn('staff', 'staff1234')
     expect(await post('/member/userinfo', { token: staff, cid: CID })).toMatchObject({ code: 1, data: { cid: '' } })
     const eavesdropper = await listen(demo, JSON.stringify({ type: 'auth', token: staff }))
-    await announce(demo)
+    expect(announce(demo)).toBe(0)
     expect(await eavesdropper.closed).toBe(1008)
     expect(eavesdropper.heard).toEqual([])
     // The owner's next login on the device takes its id along.

@@ -7,6 +7,7 @@ import { installPageModules } from './app/pages'
 import { RELEASE } from './app/release'
 import { FIRST_SCREEN_MODULES } from './app/first-screens'
 import { inNextTask, lazyModule } from './platform/lazy'
+import { startPlatform } from './platform'
 // Vant's base styles come first, with the entry: arriving later with a lazily loaded widget, they
 // would override the app's own and move its text.
 import 'vant/es/style/base.css'
@@ -27,17 +28,22 @@ function showConfigError(message: string): void {
 // once the browser is idle, and mends what is there by then.
 lazyModule(() => import('./app/vant-roles').then(({ watchVantRoles }) => watchVantRoles()), { warm: true })
 
-try {
-  loadConfig()
-  installPageModules({
-    firstScreens: FIRST_SCREEN_MODULES,
-    all: () => import('./app/page-modules').then((table) => table.PAGE_MODULES),
-  })
-  handPlatformItsSettings(RELEASE)
-  createApp(App).mount('#app')
-  // The frame is drawn in one task, the launch steps run in the next: neither holds a tap long.
-  inNextTask(launch)
-} catch (error) {
-  if (!(error instanceof ConfigError)) throw error
-  showConfigError(error.message)
+function start(): void {
+  try {
+    loadConfig()
+    installPageModules({
+      firstScreens: FIRST_SCREEN_MODULES,
+      all: () => import('./app/page-modules').then((table) => table.PAGE_MODULES),
+    })
+    handPlatformItsSettings(RELEASE)
+    createApp(App).mount('#app')
+    // The frame is drawn in one task, the launch steps run in the next: neither holds a tap long.
+    inNextTask(launch)
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error
+    showConfigError(error.message)
+  }
 }
+
+// In the native shell its own services are put in place first; the web starts at once.
+startPlatform(start)

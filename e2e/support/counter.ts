@@ -113,17 +113,3 @@ export async function connectedDevice(page: Page, backend: DemoBackend, merchant
 
 /** The login token the app keeps. */
 export const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string)
-
-/** The negative check of speech: whether any clip starts within `ms` (the 1500 ms wait and a margin). */
-export const clipStartsWithin = (page: Page, ms: number) =>
-  page.evaluate(
-    (wait) =>
-      new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), wait)
-        window.addEventListener('zelvaro:audio-clip', () => {
-          clearTimeout(timer)
-          resolve(true)
-        }, { once: true })
-      }),
-    ms,
-  )

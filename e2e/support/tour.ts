@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { PagePath } from '../../src/app/pages'
 import { DEMO, expect, logIn, topPage } from './test'
 import type { Demo } from './test'
+import { calendarDays } from './vant'
 
 /** One stop of the walk through the app: how a merchant reaches the page, from a fresh demo. */
 export interface TourStop {
@@ -522,7 +523,7 @@ export const TOUR: readonly TourStop[] = [
     reach: async (page) => {
       await toReports(page, '日报')
       await topPage(page, 'pages/data/data').getByRole('button', { name: /^选择时间/ }).click()
-      await expect(topPage(page, 'pages/data/screen-date').locator('.van-calendar__day').first()).toBeVisible()
+      await expect(calendarDays(topPage(page, 'pages/data/screen-date')).first()).toBeVisible()
     },
   },
   {
@@ -551,7 +552,7 @@ export const TOUR: readonly TourStop[] = [
     name: 'home-staff',
     reach: async (page) => {
       await logIn(page, DEMO.staffUser, DEMO.staffPassword)
-      await expect(home(page).locator('.gated-entry--locked')).not.toHaveCount(0)
+      await expect(home(page).locator('.ui-tile--locked')).not.toHaveCount(0)
     },
   },
   {

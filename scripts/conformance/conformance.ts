@@ -1,11 +1,11 @@
 import type { TObject } from 'typebox'
 import { CONTRACT } from '../../src/app/api/operations'
 import type { OperationPath, Params } from '../../src/app/api/operations'
-import { asList, asText, isSuccess, sameCode } from '../../src/app/api/read'
+import { isSuccess, sameCode, textOf } from '../../src/app/api/read'
 import { toEnvelope } from '../../src/app/api/wire'
 import { Backend } from './backend'
 import { checkEnvelope } from './check'
-import { field, READ_STEPS } from './reads'
+import { field, listOf, READ_STEPS } from './reads'
 import type { Merchants, StepContext } from './reads'
 import { exchangeSummary, moduleOf, NotTried, RunRecord } from './run-context'
 import type { Answered, Row } from './run-context'
@@ -58,14 +58,14 @@ export function summarise(rows: readonly Row[]): Summary {
 
 class Stop extends Error {}
 
-const isChannelSix = (code: unknown) => asText(code).trim() === '6'
+const isChannelSix = (code: unknown) => textOf(code).trim() === '6'
 
 /** Where each kind of screen is tried: the given merchant (or the login's), and one of each channel among the bound ones. */
 function placeMerchants(login: unknown, list: unknown, wanted: string | null): Merchants {
-  const entries = asList(list).map((entry) => ({ id: field(entry, 'merchant_id') as string | number, channelSix: isChannelSix(field(entry, 'pay_agency')) }))
+  const entries = listOf(list).map((entry) => ({ id: field(entry, 'merchant_id') as string | number, channelSix: isChannelSix(field(entry, 'pay_agency')) }))
   const selected = field(login, 'select_merchant_id') as string | number
   const mainId = wanted ?? selected
-  const main = entries.find((entry) => asText(entry.id) === asText(mainId)) ?? { id: mainId, channelSix: isChannelSix(field(login, 'pay_agency')) }
+  const main = entries.find((entry) => textOf(entry.id) === textOf(mainId)) ?? { id: mainId, channelSix: isChannelSix(field(login, 'pay_agency')) }
   const ofKind = (channelSix: boolean) => (main.channelSix === channelSix ? main.id : (entries.find((entry) => entry.channelSix === channelSix)?.id ?? null))
   return { main: main.id, general: ofKind(false), channel: ofKind(true) }
 }
@@ -75,7 +75,7 @@ async function logIn(record: RunRecord, options: ConformanceOptions): Promise<An
   const row = record.rows[record.rows.length - 1]
   if (!answer) throw new Stop(`the login got no usable answer: ${row.reason}`)
   if (!isSuccess(answer.code)) throw new Stop(`the login was refused: code ${JSON.stringify(answer.code)}${answer.msg ? ` 「${answer.msg}」` : ''}`)
-  const token = asText(field(answer.data, 'token')).trim()
+  const token = textOf(field(answer.data, 'token')).trim()
   if (token === '') throw new Stop('the login answered code 1 without a token: no later request could be made')
   record.backend.token = token
   return answer
@@ -202,7 +202,7 @@ export async function runConformance(options: ConformanceOptions): Promise<Repor
     const login = await logIn(record, options)
     const list = await record.operation(MERCHANT_LIST, { merchant_ids: merchantIdsOf(login.data) }, { record: record.includes(MERCHANT_LIST) })
     merchants = placeMerchants(login.data, list && isSuccess(list.code) ? list.data : [], options.merchant)
-    if (options.merchant !== null && list && isSuccess(list.code) && !asList(list.data).some((entry) => asText(field(entry, 'merchant_id')) === options.merchant)) {
+    if (options.merchant !== null && list && isSuccess(list.code) && !listOf(list.data).some((entry) => textOf(field(entry, 'merchant_id')) === options.merchant)) {
       throw new Stop(`merchant ${options.merchant} is not among the merchants bound to ${options.user}`)
     }
     const context: StepContext = { data: (path) => record.data(path), merchants, password: options.password, now }
@@ -234,6 +234,6 @@ export async function runConformance(options: ConformanceOptions): Promise<Repor
 function merchantIdsOf(login: unknown): string | number | (string | number)[] {
   const ids = field(login, 'merchant_ids')
   if (typeof ids === 'number' || typeof ids === 'string') return ids
-  return asList(ids).filter((id): id is string | number => typeof id === 'string' || typeof id === 'number')
+  return listOf(ids).filter((id): id is string | number => typeof id === 'string' || typeof id === 'number')
 }
 

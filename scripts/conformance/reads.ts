@@ -1,5 +1,5 @@
 import type { OperationPath, Params } from '../../src/app/api/operations'
-import { asList, asRecord, asText } from '../../src/app/api/read'
+import { isRecord, textOf } from '../../src/app/api/read'
 import { NotTried } from './run-context'
 
 /** The merchants a run works on: the one it was given (or the login's), and one of each channel for the screens that differ. */
@@ -29,11 +29,14 @@ export const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMont
 const monthText = (date: Date) => dayText(date).slice(0, 7)
 const monthStart = (date: Date) => `${monthText(date)}-01`
 
-export const field = (value: unknown, name: string): unknown => asRecord<Record<string, unknown>>(value)?.[name]
+export const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined)
+
+/** A value that should be a list; anything else holds no entries. */
+export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 /** The first row of a list answer (or of the list under `name`); none means the step cannot be taken. */
 export function firstRow(value: unknown, what: string, name?: string): unknown {
-  const rows = asList(name === undefined ? value : field(value, name))
+  const rows = listOf(name === undefined ? value : field(value, name))
   if (rows.length === 0) throw new NotTried(`${what} is empty`)
   return rows[0]
 }
@@ -42,7 +45,7 @@ export function firstRow(value: unknown, what: string, name?: string): unknown {
 export function idOf(value: unknown, name: string): string | number {
   const id = field(value, name)
   if (typeof id === 'number') return id
-  const text = asText(id)
+  const text = textOf(id)
   if (text === '') throw new NotTried(`the earlier answer has no ${name}`)
   return text
 }
@@ -58,12 +61,12 @@ const channel = ({ merchants }: StepContext) => {
 const main = ({ merchants }: StepContext) => merchants.main
 
 /** The text of a nested choice list's first entry, for the next list of a cascade. */
-const firstValue = (context: StepContext, path: OperationPath) => asText(field(firstRow(context.data(path), `the answer of ${path}`), 'value'))
+const firstValue = (context: StepContext, path: OperationPath) => textOf(field(firstRow(context.data(path), `the answer of ${path}`), 'value'))
 
 /** The first collection that has orders, else the first: the detail screen is worth opening on one with orders. */
 function collectionWithOrders(context: StepContext): unknown {
-  const rows = asList(field(context.data('/collect/getChargeitem'), 'list'))
-  return rows.find((row) => Number(asText(field(row, 'collect_count'))) > 0) ?? firstRow(rows, 'the collection list')
+  const rows = listOf(field(context.data('/collect/getChargeitem'), 'list'))
+  return rows.find((row) => Number(textOf(field(row, 'collect_count'))) > 0) ?? firstRow(rows, 'the collection list')
 }
 
 /**
@@ -101,7 +104,7 @@ export const READ_STEPS: readonly ReadStep[] = [
     path: '/trade/proceedsInfo',
     params: (c) => {
       const row = firstRow(c.data('/trade/statistic'), 'this month\'s transaction list', 'tradeList')
-      return { id: idOf(row, 'id'), merchant_id: general(c), date: asText(field(row, 'paytimestr')), status: '0' }
+      return { id: idOf(row, 'id'), merchant_id: general(c), date: textOf(field(row, 'paytimestr')), status: '0' }
     },
   },
   { path: '/payments/checkpayStatus', params: (c) => ({ order_no: String(idOf(c.data('/trade/proceedsInfo'), 'orderNo')) }) },

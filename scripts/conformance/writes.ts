@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import type { OperationPath, Params } from '../../src/app/api/operations'
-import { asList, asText, isSuccess } from '../../src/app/api/read'
+import { isSuccess, textOf } from '../../src/app/api/read'
 import { uploadForm } from '../../src/app/api/wire'
-import { dayText, field, firstRow, idOf } from './reads'
+import { dayText, field, firstRow, idOf, listOf } from './reads'
 import { NotTried } from './run-context'
 import type { Answered, RunRecord } from './run-context'
 
@@ -64,11 +64,11 @@ async function look(context: WriteContext, path: OperationPath, params: Params):
   return answer.data
 }
 
-const idsOf = (rows: unknown): Set<string> => new Set(asList(rows).map((row) => asText(field(row, 'id'))))
+const idsOf = (rows: unknown): Set<string> => new Set(listOf(rows).map((row) => textOf(field(row, 'id'))))
 
 /** The one row that appeared between two lists: what the scenario created. */
 function created(before: Set<string>, after: unknown, what: string): unknown {
-  const fresh = asList(after).filter((row) => !before.has(asText(field(row, 'id'))))
+  const fresh = listOf(after).filter((row) => !before.has(textOf(field(row, 'id'))))
   if (fresh.length !== 1) throw new NotTried(`the ${what} just created cannot be told apart in the list`)
   return fresh[0]
 }
@@ -128,11 +128,11 @@ const SCENARIOS: readonly Scenario[] = [
       const coupon = await look(c, '/coupons/couponInfo', { id })
       const kept = (name: string) => {
         const value = field(coupon, name)
-        return typeof value === 'number' ? value : asText(value)
+        return typeof value === 'number' ? value : textOf(value)
       }
       await write(c, '/coupons/editCoupon', {
         id,
-        name: asText(field(coupon, 'name')),
+        name: textOf(field(coupon, 'name')),
         discount_type: kept('discount_type'),
         minimum_charge: kept('minimum_charge'),
         discount_value: kept('discount_value'),
@@ -166,7 +166,7 @@ const SCENARIOS: readonly Scenario[] = [
     async run(c) {
       const parent = idOf(firstRow(await look(c, '/merchant/getMerchantGroup', {}), 'the role list'), 'id')
       const choices = await look(c, '/merchant/getAuthByGroupId', { group_id: parent })
-      const firstChoice = (name: string) => asList(field(choices, name)).slice(0, 1).map((entry) => idOf(entry, 'value'))
+      const firstChoice = (name: string) => listOf(field(choices, name)).slice(0, 1).map((entry) => idOf(entry, 'value'))
       const sets = { appaccessids: firstChoice('appaccessList'), merchantids: firstChoice('merchantList'), qrcodeids: firstChoice('qrcodeList') }
       const before = idsOf(await look(c, '/merchant/getMerchantGroup', {}))
       await write(c, '/merchant/addGroup', { pid: parent, name: MARK, ...sets })
@@ -180,7 +180,7 @@ const SCENARIOS: readonly Scenario[] = [
     async run(c) {
       // Each switch is sent as it stands, so nothing changes.
       const account = await look(c, '/Mercadmin/userinfo', { merchant_id: c.merchant })
-      const on = (name: string) => ['1', 'true'].includes(asText(field(account, name)).trim()) || field(account, name) === true
+      const on = (name: string) => ['1', 'true'].includes(textOf(field(account, name)).trim()) || field(account, name) === true
       await write(c, '/Mercadmin/setPushWechat', { merchant_id: c.merchant, is_push_wechat: on('is_push_wechat') })
       await write(c, '/Mercadmin/setPushDevice', { merchant_id: c.merchant, is_push_device: on('is_push_device') })
     },
@@ -192,12 +192,12 @@ const SCENARIOS: readonly Scenario[] = [
       const record = await look(c, '/merchant/getMerchantById', { merchant_id: c.merchant })
       const top = (name: string) => {
         const value = field(record, name)
-        return typeof value === 'number' ? value : asText(value)
+        return typeof value === 'number' ? value : textOf(value)
       }
       await write(c, '/merchant/merchantUpdate', {
         merchant_id: c.merchant,
         status: top('status'),
-        merchant_abbr: asText(field(record, 'merchant_abbr')),
+        merchant_abbr: textOf(field(record, 'merchant_abbr')),
         pay_agency: top('pay_agency'),
         merchant_info: JSON.stringify(field(record, 'merchant_info') ?? {}),
         legal_person_info: JSON.stringify(field(record, 'legal_person_info') ?? {}),
@@ -212,8 +212,8 @@ const SCENARIOS: readonly Scenario[] = [
       const merchant_no = String(idOf(balance, 'merchant_no'))
       const config = await look(c, '/drawcash/getDrawcashConfig', { merchant_no })
       // The settings are sent as they stand, so nothing changes.
-      await write(c, '/drawcash/setDrawcashConfig', { merchant_no, biztype: Number(asText(field(config, 'biztype'))) })
-      await write(c, '/drawcash/setMinAmount', { merchant_no, min_amount: asText(field(config, 'min_amount')) })
+      await write(c, '/drawcash/setDrawcashConfig', { merchant_no, biztype: Number(textOf(field(config, 'biztype'))) })
+      await write(c, '/drawcash/setMinAmount', { merchant_no, min_amount: textOf(field(config, 'min_amount')) })
     },
   },
   {
@@ -222,11 +222,11 @@ const SCENARIOS: readonly Scenario[] = [
       if (c.channelSix) throw new NotTried('the merchant named by --merchant is of channel code 6, whose refund is /postar/orderRefund')
       const month = dayText(c.now).slice(0, 7)
       const list = await look(c, '/trade/statistic', { merchant_id: c.merchant, date: month, qrsn: '', status: 0, page: 1, pagesize: 10 })
-      for (const row of asList(field(list, 'tradeList'))) {
-        const detail = await look(c, '/trade/proceedsInfo', { id: idOf(row, 'id'), merchant_id: c.merchant, date: asText(field(row, 'paytimestr')), status: '0' })
-        if (asText(field(detail, 'status')) !== '1' || asText(field(detail, 'isRefund')) === '1') continue
+      for (const row of listOf(field(list, 'tradeList'))) {
+        const detail = await look(c, '/trade/proceedsInfo', { id: idOf(row, 'id'), merchant_id: c.merchant, date: textOf(field(row, 'paytimestr')), status: '0' })
+        if (textOf(field(detail, 'status')) !== '1' || textOf(field(detail, 'isRefund')) === '1') continue
         await look(c, '/member/checkpwd', { password: c.password })
-        await write(c, '/payments/orderRefund', { id: idOf(detail, 'id'), agency: idOf(detail, 'agency'), money: '0.01', date: asText(field(row, 'paytimestr')) })
+        await write(c, '/payments/orderRefund', { id: idOf(detail, 'id'), agency: idOf(detail, 'agency'), money: '0.01', date: textOf(field(row, 'paytimestr')) })
         return
       }
       throw new NotTried('no paid transaction of this month is left to refund')
@@ -238,9 +238,9 @@ const SCENARIOS: readonly Scenario[] = [
       if (!c.channelSix) throw new NotTried('the merchant named by --merchant is of the general channel, whose refund is /payments/orderRefund')
       const today = dayText(c.now)
       const query = { page: 1, pagesize: 10, merchant_id: c.merchant, order_status: 1, start_date: `${today.slice(0, 7)}-01`, end_date: today }
-      for (const row of asList(field(await look(c, '/postar/getTradeList', query), 'list'))) {
+      for (const row of listOf(field(await look(c, '/postar/getTradeList', query), 'list'))) {
         const detail = await look(c, '/postar/getTradeInfo', { id: String(idOf(row, 'id')), merchant_id: c.merchant })
-        if (asText(field(detail, 'txnAmt')).trim() === '') continue
+        if (textOf(field(detail, 'txnAmt')).trim() === '') continue
         await look(c, '/mercadmin/checkpwd', { password: c.password })
         await write(c, '/postar/orderRefund', { id: idOf(detail, 'id'), money: '0.01' })
         return
@@ -256,7 +256,7 @@ const SCENARIOS: readonly Scenario[] = [
       const answer = c.record.recordExchange('/common/upload', 'write', exchange)
       if (!answer || !isSuccess(answer.code)) throw new NotTried('/common/upload did not succeed')
       // Recognition changes nothing, so it is timed as a read; it needs the picture just uploaded.
-      await c.record.operation('/common/ocr', { media: asText(field(answer.data, 'url')), type: 'license' })
+      await c.record.operation('/common/ocr', { media: textOf(field(answer.data, 'url')), type: 'license' })
     },
   },
   {
@@ -269,14 +269,14 @@ const SCENARIOS: readonly Scenario[] = [
       const area = firstRow(city, 'the area tree\'s first city', 'children')
       await write(c, '/merchant/consumablesApply', {
         facilitynum: 'CONFORMANCE',
-        mercname: asText(field(merchant, 'merchant_abbr')),
+        mercname: textOf(field(merchant, 'merchant_abbr')),
         contype: 3,
         cardtype: 1,
-        username: asText(field(account, 'nickname')),
-        phone: asText(field(account, 'mobile')),
-        province: asText(field(province, 'text')),
-        city: asText(field(city, 'text')),
-        area: asText(field(area, 'text')),
+        username: textOf(field(account, 'nickname')),
+        phone: textOf(field(account, 'mobile')),
+        province: textOf(field(province, 'text')),
+        city: textOf(field(city, 'text')),
+        area: textOf(field(area, 'text')),
         address: `${MARK}，请勿处理`,
       })
     },

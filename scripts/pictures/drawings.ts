@@ -401,16 +401,73 @@ export const MASKABLE_ICON_SIZES = [192, 512] as const
 function appIcon(size: number, maskable: boolean): string {
   const scale = maskable ? 0.75 : 0.92
   const plate = maskable ? `<rect width="512" height="512" fill="url(#g)"/>` : `<rect width="512" height="512" rx="112" fill="url(#g)"/>`
-  return svg(
-    size,
-    size,
-    `<defs>${linear('g', '#5aa6ff', '#2370e6')}</defs>${plate}<g transform="translate(256 256) scale(${scale}) translate(-282 -280)">` +
-      `<path d="M120 112 H352 V160 L200 318 H352 V366 H120 V318 L272 160 H120 Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="16" stroke-linejoin="round"/>` +
-      `<circle cx="372" cy="372" r="74" fill="${WHITE}" stroke="${BLUE}" stroke-width="14"/>` +
-      `<rect x="344" y="344" width="56" height="56" rx="10" fill="none" stroke="${BLUE}" stroke-width="12"/><rect x="362" y="362" width="20" height="20" rx="3" fill="${BLUE}"/></g>`,
-    '0 0 512 512',
+  return svg(size, size, `<defs>${APP_GRADIENT}</defs>${plate}${appMark(256, 256, scale)}`, '0 0 512 512')
+}
+
+const APP_GRADIENT = linear('g', '#5aa6ff', '#2370e6')
+
+/** The Z and the code badge, centred on (cx, cy); at scale 1 it is about 330 units wide. */
+function appMark(cx: number, cy: number, scale: number): string {
+  return (
+    `<g transform="translate(${cx} ${cy}) scale(${scale}) translate(-282 -280)">` +
+    `<path d="M120 112 H352 V160 L200 318 H352 V366 H120 V318 L272 160 H120 Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="16" stroke-linejoin="round"/>` +
+    `<circle cx="372" cy="372" r="74" fill="${WHITE}" stroke="${BLUE}" stroke-width="14"/>` +
+    `<rect x="344" y="344" width="56" height="56" rx="10" fill="none" stroke="${BLUE}" stroke-width="12"/><rect x="362" y="362" width="20" height="20" rx="3" fill="${BLUE}"/></g>`
   )
 }
+
+// ---------- the native shell's icons and launch screens ----------
+
+/** The colour behind Android's adaptive icon: the middle of the icon's gradient. */
+export const ADAPTIVE_ICON_BACKGROUND = '#3f8bf2'
+
+const ANDROID_DENSITIES = [
+  { name: 'mdpi', scale: 1 },
+  { name: 'hdpi', scale: 1.5 },
+  { name: 'xhdpi', scale: 2 },
+  { name: 'xxhdpi', scale: 3 },
+  { name: 'xxxhdpi', scale: 4 },
+] as const
+/** The launch screen of each density, upright; turned for landscape. The bare drawable is mdpi landscape, as the CLI writes it. */
+const ANDROID_SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] } as const
+const IOS_SPLASH = 2732
+
+/** The launcher icon of older Android: the rounded plate, or the round one. */
+function launcherIcon(size: number, round: boolean): string {
+  const plate = round ? `<circle cx="256" cy="256" r="256" fill="url(#g)"/>` : `<rect width="512" height="512" rx="112" fill="url(#g)"/>`
+  return svg(size, size, `<defs>${APP_GRADIENT}</defs>${plate}${appMark(256, 256, round ? 0.8 : 0.92)}`, '0 0 512 512')
+}
+
+/** The foreground of Android's adaptive icon: the mark alone, inside the 66 of 108 units the launcher's mask always shows. */
+const adaptiveForeground = (size: number) => svg(size, size, appMark(256, 256, 0.6), '0 0 512 512')
+
+/** A launch screen: the icon's blue edge to edge (flat, so the large ones stay small files), the mark in its middle at a third of the shorter side. */
+function launchScreen(width: number, height: number): string {
+  const scale = (Math.min(width, height) / 3 / 330).toFixed(4)
+  return svg(width, height, `<rect width="${width}" height="${height}" fill="${ADAPTIVE_ICON_BACKGROUND}"/>${appMark(width / 2, height / 2, Number(scale))}`)
+}
+
+const RES = 'android/app/src/main/res'
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets'
+
+export const nativePictures: Picture[] = [
+  ...ANDROID_DENSITIES.flatMap(({ name, scale }) => [
+    { path: `${RES}/mipmap-${name}/ic_launcher.png`, width: 48 * scale, height: 48 * scale, svg: launcherIcon(48 * scale, false) },
+    { path: `${RES}/mipmap-${name}/ic_launcher_round.png`, width: 48 * scale, height: 48 * scale, svg: launcherIcon(48 * scale, true) },
+    { path: `${RES}/mipmap-${name}/ic_launcher_foreground.png`, width: 108 * scale, height: 108 * scale, svg: adaptiveForeground(108 * scale) },
+  ]),
+  ...ANDROID_DENSITIES.flatMap(({ name }) => {
+    const [width, height] = ANDROID_SPLASH[name]
+    return [
+      { path: `${RES}/drawable-port-${name}/splash.png`, width, height, svg: launchScreen(width, height) },
+      { path: `${RES}/drawable-land-${name}/splash.png`, width: height, height: width, svg: launchScreen(height, width) },
+    ]
+  }),
+  { path: `${RES}/drawable/splash.png`, width: 480, height: 320, svg: launchScreen(480, 320) },
+  // iOS masks the corners itself and takes no transparency.
+  { path: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, svg: svg(1024, 1024, `<defs>${APP_GRADIENT}</defs><rect width="512" height="512" fill="url(#g)"/>${appMark(256, 256, 0.82)}`, '0 0 512 512') },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((file) => ({ path: `${IOS_ASSETS}/Splash.imageset/${file}`, width: IOS_SPLASH, height: IOS_SPLASH, svg: launchScreen(IOS_SPLASH, IOS_SPLASH) })),
+]
 
 // ---------- demo backend: announcements and merchant logos ----------
 

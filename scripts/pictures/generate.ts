@@ -8,7 +8,7 @@ import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import encodeWebp, { init as initWebp } from '@jsquash/webp/encode'
 import * as openTypeModule from 'opentype.js'
-import { pictures } from './drawings'
+import { nativePictures, pictures } from './drawings'
 import { documentPictures } from './documents'
 import { iconfont, uniicons, type FontDef } from './glyphs'
 import { drawInto } from './outline'
@@ -143,7 +143,7 @@ function fontCss(): string {
 }
 
 let total = 0
-for (const p of [...pictures, ...documentPictures]) {
+for (const p of [...pictures, ...documentPictures, ...nativePictures]) {
   const size = write(p.path, await picture(p.svg, p.path, p.width, p.height, p.text === true))
   total += size
   console.log(`${p.path}  ${(size / 1024).toFixed(1)} KB`)

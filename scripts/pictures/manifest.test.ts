@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { APP_ICON_SIZES, MASKABLE_ICON_SIZES } from './drawings'
+import { ADAPTIVE_ICON_BACKGROUND, APP_ICON_SIZES, MASKABLE_ICON_SIZES, nativePictures } from './drawings'
 
 const root = new URL('../../public/', import.meta.url)
 const manifest = JSON.parse(readFileSync(new URL('manifest.webmanifest', root), 'utf8')) as {
@@ -24,5 +24,21 @@ describe('the web manifest', () => {
     expect(named('any')).toEqual(APP_ICON_SIZES.map((size) => `${size}x${size}`))
     expect(named('maskable')).toEqual(MASKABLE_ICON_SIZES.map((size) => `${size}x${size}`))
     for (const icon of manifest.icons) expect(pngSize(icon.src)).toBe(icon.sizes)
+  })
+})
+
+describe("the native shell's icons and launch screens", () => {
+  const rootOfRepo = new URL('../../', import.meta.url)
+  const size = (path: string) => {
+    const bytes = readFileSync(new URL(path, rootOfRepo))
+    return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
+  }
+
+  it('are drawn at the size each project names for them', () => {
+    for (const picture of nativePictures) expect([picture.path, size(picture.path)]).toEqual([picture.path, `${picture.width}x${picture.height}`])
+  })
+
+  it("back Android's adaptive icon with the colour it was drawn for", () => {
+    expect(readFileSync(new URL('android/app/src/main/res/values/ic_launcher_background.xml', rootOfRepo), 'utf8')).toContain(`>${ADAPTIVE_ICON_BACKGROUND.toUpperCase()}<`)
   })
 })

@@ -1,16 +1,21 @@
 import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
 import { unlockAudioOnFirstTap } from '@/platform/audio'
-import { inNextTask, warmUpWhenIdle } from '@/platform/lazy'
+import { inNextTask, lazyModule, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig } from './config'
 import type { Release } from './release'
 import { installBackKey, installVisibilityHooks, navigateBack, navigateTo, openEntryPage, openLoginScreen } from './navigation'
 import { UPGRADE_PAGE, pageUrl, warmPage } from './pages'
+import { versionUpdate } from './version'
 import { handlePushMessage, prepareAnnouncements, registerPushHandler } from './notify'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
-import { UPDATE_SETTINGS } from './update-settings'
+
+// What a start does not need before its first screen loads its code beside it, or after it.
+const links = lazyModule(() => import('./links'))
+const serviceWorker = lazyModule(() => import('@/platform/service-worker'))
+const updateSettings = lazyModule(() => import('./update-settings'))
 
 /** Hands the platform layer what it needs of the app, so that it imports nothing of it; the entry names the release. */
 export function handPlatformItsSettings(release: Release): void {
@@ -20,7 +25,7 @@ export function handPlatformItsSettings(release: Release): void {
     release: { versionName: release.versionName, versionCode: release.versionCode },
     transferTimeoutMs: REQUEST_TIMEOUT_MS,
     update: {
-      texts: UPDATE_SETTINGS,
+      texts: () => updateSettings.get().then((settings) => settings.UPDATE_SETTINGS),
       record: {
         read: () => getStorage('__package_info__'),
         write: (value) => setStorage('__package_info__', value),
@@ -48,13 +53,12 @@ export function openFirstScreen(): void {
   // A tap on a payment notification opened the app: the transaction list, as a tap in the app does.
   if (platform.push.openedFromNotification()) handlePushMessage({ type: 'click' })
   // Few starts come from a link: the code that checks one comes only with it.
-  else if (new URLSearchParams(window.location.search).has('page')) void import('./links').then(({ openLinkedPage }) => openLinkedPage())
+  else if (new URLSearchParams(window.location.search).has('page')) void links.get().then(({ openLinkedPage }) => openLinkedPage())
 }
 
 /** The launch steps, in order, none waiting for the one before. */
 export function launch(): void {
-  // The check's code is fetched beside the first screen, not before it: it waits for an answer anyway.
-  void import('./version').then(({ versionUpdate }) => versionUpdate(false))
+  void versionUpdate(false)
   platform.push.clientId()
   registerPushHandler()
   unlockAudioOnFirstTap()
@@ -66,6 +70,6 @@ export function launch(): void {
   // worker, whose first download would otherwise share the line with the first screen's.
   warmUpWhenIdle(() => {
     // A development server has no worker to register: its modules change under it.
-    if (import.meta.env.PROD) void import('@/platform/service-worker').then(({ registerServiceWorker }) => registerServiceWorker('/sw.js'))
+    if (import.meta.env.PROD) void serviceWorker.get().then(({ registerServiceWorker }) => registerServiceWorker('/sw.js'))
   })
 }

@@ -1,5 +1,3 @@
-import { asText } from '@/app/api/read'
-
 /** A refunded amount as lists show it: with a minus sign, whatever sign it came with. */
 export function refundedAmount(amount: string): string {
   const bare = amount.trim().replace(/^[-+−]/, '')
@@ -20,8 +18,8 @@ export function decimalOf(whole: string, fraction: string): Decimal {
 }
 
 /** An amount or rate from the backend (text or number); null when it is not a plain decimal. */
-export function readDecimal(value: unknown): Decimal | null {
-  const match = /^(\d+)(?:\.(\d+))?$/.exec(asText(value).trim())
+export function readDecimal(value: string | number | undefined): Decimal | null {
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(String(value ?? '').trim())
   return match ? decimalOf(match[1] ?? '', match[2] ?? '') : null
 }
 

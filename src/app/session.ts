@@ -4,8 +4,9 @@ import { prepareAnnouncements } from './notify'
 import { LOGIN_PAGE, pageUrl } from './pages'
 import { clearStorage, getStorage, setStorage } from './store'
 import { endAllBusy } from './ui'
-import { asParam, asRecord, asText } from './api/read'
-import type { LoginData, LoginMerchants, Loose } from './api/operations'
+import { asParam, read, textOf } from './api/read'
+import { LoginData, LoginMerchants } from './api/operations'
+import type { Loose } from './api/operations'
 
 /**
  * The session of the logged-in account: started at login, changed by the merchant switch, ended
@@ -28,18 +29,18 @@ function notifyEnd(): void {
 
 /** The login token the API client sends; the empty text when nobody is logged in. */
 export function sessionToken(): string {
-  return asText(getStorage('token'))
+  return textOf(getStorage('token'))
 }
 
 /** The selected merchant, sent as `merchant_id` by nearly every screen. */
 export function merchantId(): string | number {
   const id = getStorage('select_merchant_id')
-  return typeof id === 'number' ? id : asText(id)
+  return typeof id === 'number' ? id : textOf(id)
 }
 
 /** Channel code 6 selects the channel-specific screens and statistics; nobody logged in selects the general ones. */
 export function isChannelSix(): boolean {
-  return asText(getStorage('pay_agency')).trim() === '6'
+  return textOf(getStorage('pay_agency')).trim() === '6'
 }
 
 /** The merchants bound to the account, as the login answer gave them; the merchant switch sends them back unchanged. */
@@ -62,17 +63,18 @@ export function lacksMerchant(): boolean {
   return sessionToken() !== '' && !hasBoundMerchant()
 }
 
-const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : asText(value))
+const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : textOf(value))
 
 /**
  * Starts a session from a login answer: the six keys are written in their order, and the clips
  * of spoken amounts are made ready. An answer without a token cannot be used for any request,
  * so it writes nothing and says false.
  */
-export function startSession(data: Loose<LoginData> | unknown): boolean {
-  const login = asRecord<Loose<LoginData>>(data)
-  const token = asText(login?.token).trim()
-  if (!login || token === '') return false
+export function startSession(data: unknown): boolean {
+  const token = read(LoginData, data)?.token.trim() ?? ''
+  if (token === '') return false
+  // Kept as they came: an id the backend gives as a number stays a number in the store.
+  const login = data as Loose<LoginData>
   setStorage('token', token)
   setStorage('userid', storedValue(login.id))
   setStorage('merchant_ids', asParam(login.merchant_ids))
@@ -88,9 +90,10 @@ export function startSession(data: Loose<LoginData> | unknown): boolean {
  * stand lists are replaced, and a selected merchant no longer among them (none, for a new
  * account) gives way to the one the backend suggests. Whether a merchant is bound now.
  */
-export function takeMerchants(data: Loose<LoginMerchants> | unknown): boolean {
-  const merchants = asRecord<Loose<LoginMerchants>>(data)
-  if (!merchants) return hasBoundMerchant()
+export function takeMerchants(data: unknown): boolean {
+  if (!read(LoginMerchants, data)) return hasBoundMerchant()
+  // Kept as they came, as at login: an id the backend gives as a number stays a number.
+  const merchants = data as Loose<LoginMerchants>
   setStorage('merchant_ids', asParam(merchants.merchant_ids))
   setStorage('qrcode_ids', asParam(merchants.qrcode_ids))
   const bound = String(asParam(merchants.merchant_ids)).split(',').map((id) => id.trim())

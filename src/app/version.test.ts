@@ -17,7 +17,7 @@ const RECORD = {
 
 async function check(manual: boolean, answer: unknown, kit: Partial<UpdateKit> = {}) {
   const updateKit = { ...webUpdateKit, ...kit }
-  const app = await openApp({ page: '/pages/index/ads?id=1', answers: { '/common/getVersion': answer as never }, platform: { updateKit } })
+  const app = await openApp({ page: '/pages/index/ads?id=1', answers: { '/common/getVersion': answer as never }, platform: { updateKit: async () => updateKit } })
   await versionUpdate(manual)
   await settle()
   return app
@@ -26,7 +26,7 @@ async function check(manual: boolean, answer: unknown, kit: Partial<UpdateKit> =
 describe('version check', () => {
   it('asks with the platform name', async () => {
     const app = await check(false, { code: 1, data: { ...RECORD, versionCode: 1302 } })
-    expect(app.backend.sent('/common/getVersion')[0].fields).toEqual({ platform: 'web', token: '' })
+    expect(app.backend.sent('/common/getVersion')[0].fields).toEqual({ platform: 'android', token: '' })
     expect(app.toasts()).toEqual([])
   })
 

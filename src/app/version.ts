@@ -1,22 +1,12 @@
 import { platform } from '@/platform'
 import { request } from './api/request'
-import { asRecord, hasData, isSuccess } from './api/read'
+import { hasData, isSuccess, read } from './api/read'
+import type { ReadingOf } from './api/read'
+import { VersionRecord } from './api/operations'
 import { showMessage } from './ui'
 import type { UpdateInfo } from '@/platform'
 
-function toUpdateInfo(record: Record<string, unknown>): UpdateInfo {
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  const flag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
-  return {
-    version: text(record.version),
-    versionCode: Number(record.versionCode) || 0,
-    downloadUrl: text(record.downloadUrl),
-    wgtUrl: text(record.wgtUrl),
-    forceUpdate: flag(record.forceUpdate),
-    isSilently: flag(record.isSilently),
-    versionDesc: text(record.versionDesc),
-  }
-}
+const toUpdateInfo = (record: ReadingOf<typeof VersionRecord>): UpdateInfo => ({ ...record, versionCode: Number(record.versionCode) || 0 })
 
 /**
  * Asks the backend for the newest release. A silent resource package is installed without a
@@ -25,18 +15,27 @@ function toUpdateInfo(record: Record<string, unknown>): UpdateInfo {
  * The check ends on every outcome, a lapsed login included.
  */
 export async function versionUpdate(manual: boolean): Promise<void> {
-  const kit = platform.updateKit
+  // The kit's code comes while the check is on its way; the check itself goes out at once.
+  const updateKit = platform.updateKit()
+  updateKit.catch(() => undefined)
   let answer
   try {
-    answer = await request.post('/common/getVersion', { platform: kit.platformName() }, { busy: manual })
+    answer = await request.post('/common/getVersion', { platform: platform.app.platformName() }, { busy: manual })
   } catch (error) {
     console.warn('[version] check ended without an answer', error)
     return
   }
   if (!isSuccess(answer.code)) return
-  const record = asRecord<Record<string, unknown>>(answer.data)
+  const record = read(VersionRecord, answer.data)
   if (!hasData(answer.data) || !record) {
     if (manual) showMessage('暂无更新', 2000)
+    return
+  }
+  let kit
+  try {
+    kit = await updateKit
+  } catch (error) {
+    console.warn('[version] the update kit did not load', error)
     return
   }
   kit.setUpdateInfo(toUpdateInfo(record))

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { call } from './api/call'
-import { asRecord, asText } from './api/read'
+import { read } from './api/read'
+import { WebPushKey } from './api/operations'
 
 const SILENT = { refused: 'silent' } as const
 
@@ -18,7 +19,7 @@ export async function subscribeForPayments(): Promise<void> {
   }
   const key = await call('/common/webPushKey', {}, SILENT)
   if (key.kind !== 'done') return
-  const publicKey = asText(asRecord<{ public_key: string }>(key.data)?.public_key)
+  const publicKey = read(WebPushKey, key.data)?.public_key ?? ''
   const subscription = await platform.push.subscribeWebPush(publicKey)
   if (subscription) await call('/common/webPushSubscribe', subscription, SILENT)
 }

@@ -1,6 +1,7 @@
 import type { BrowserService, ClipboardService, PhoneService } from './types'
 
-const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)
+/** Whether an address is a web one: only these leave the app. */
+export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)
 
 export const webBrowser: BrowserService = {
   openExternal(url) {

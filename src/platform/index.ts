@@ -6,13 +6,16 @@ import { webBrowser, webPhone, webClipboard } from './device'
 import { webViewer } from './viewer'
 import { webPermission } from './permission'
 import { webApp } from './app'
-import { webUpdateKit } from './update-kit'
 import { lazyModule } from './lazy'
+import { inNativeShell } from './shell'
 
 // Saving a picture and sharing a card happen on a tap, never on the first screen: their code
 // loads on first use.
 const album = lazyModule(() => import('./album'), { warm: true })
 const share = lazyModule(() => import('./share'), { warm: true })
+// The update kit serves the version check, its upgrade page and the settings screen, none of them
+// on the first screen.
+const updateKit = lazyModule(() => import('./update-kit'), { warm: true })
 
 const webAlbum: AlbumService = {
   pickImage: async () => (await album.get()).webAlbum.pickImage(),
@@ -48,12 +51,28 @@ function webPlatform(): Platform {
     clipboard: webClipboard,
     permission: webPermission,
     app: webApp,
-    updateKit: webUpdateKit,
+    updateKit: async () => (await updateKit.get()).webUpdateKit,
   }
 }
 
 /** The phone services the screens use; components reach them only through this record. */
 export const platform: Platform = webPlatform()
+
+/**
+ * Runs `start` once the services are in place: at once on the web; in the native shell after its
+ * own services replaced the web ones (their code loads only there), and a release that started
+ * is confirmed to the shell's live update. A shell whose plugins fail to load keeps the web services.
+ */
+export function startPlatform(start: () => void): void {
+  if (!inNativeShell()) return start()
+  void import('./native')
+    .then((native) => native.installNativePlatform())
+    .catch((error: unknown) => void console.error(error))
+    .then((started) => {
+      start()
+      started?.()
+    })
+}
 
 /** Puts the web services in place, with any of them replaced (tests pass their fakes here). */
 export function installPlatform(overrides: Partial<Platform> = {}): Platform {

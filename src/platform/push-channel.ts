@@ -54,8 +54,8 @@ function keepHeard(): void {
   localStorage.setItem(HEARD_KEY, JSON.stringify(heard))
 }
 
-/** Whether a message of this id is new: not heard lately, and not older than what is remembered. */
-function firstHearing(id: number): boolean {
+/** Whether a message of this id is new: not heard lately, and not older than what is remembered. It is remembered as heard. */
+export function firstHearing(id: number): boolean {
   if (heard.ids.includes(id)) return false
   if (heard.ids.length >= HEARD_MAX && id < Math.min(...heard.ids)) return false
   heard.ids = [...heard.ids, id].slice(-HEARD_MAX)

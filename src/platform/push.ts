@@ -40,7 +40,16 @@ function storedClientId(): string {
   return id
 }
 
-function deliver(message: PushMessage): void {
+/** Where the device's push id comes from: an id of its own here; the native shell hands in its push service's token. */
+let deviceId: () => string = storedClientId
+
+/** Takes the device's push id from `source`, or the device's own id while it has none. */
+export function pushIdFrom(source: () => string): void {
+  deviceId = () => source() || storedClientId()
+}
+
+/** Hands a message to every listener: the app's one handler, whatever service brought it. */
+export function deliver(message: PushMessage): void {
   for (const listener of [...listeners]) {
     try {
       listener(message)
@@ -83,7 +92,7 @@ function listen(): void {
   if (!platformSettings().pushToken()) return
   void channelCode.get().then(({ openChannel }) =>
     openChannel({
-      clientId: storedClientId,
+      clientId: () => deviceId(),
       deliver,
       cameBack: () => {
         for (const listener of [...backListeners]) listener()
@@ -95,7 +104,7 @@ function listen(): void {
 export const webPush: PushService = {
   clientId() {
     listen()
-    return storedClientId()
+    return deviceId()
   },
   onMessage(listener) {
     listeners.push(listener)

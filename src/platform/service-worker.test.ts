@@ -75,6 +75,13 @@ describe('the service worker', () => {
     expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' })
   })
 
+  it('is not registered in the native shell, whose live update replaces its files', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    await registered()
+    await flush()
+    expect(container.register).not.toHaveBeenCalled()
+  })
+
   it('stores a newer release when the update kit installs: it asks the host and waits until the worker holds it, without letting it take over', async () => {
     const incoming = new FakeWorker('installing')
     let approvedWhenAsked: string[] = []

@@ -1,3 +1,5 @@
+import { inNativeShell } from './shell'
+
 /**
  * The service worker keeps the app's shell and assets, so the app starts without the network.
  * A newer release installs only when the update kit asks (its gate, `sw-release-gate.js`, reads
@@ -24,7 +26,9 @@ export function workerRegistration(): Promise<ServiceWorkerRegistration | null> 
 
 /** Registers the worker once the page has loaded; the app calls it after the first screen, so its downloads do not compete with that screen's. */
 export function registerServiceWorker(url: string): void {
-  if (!('serviceWorker' in navigator)) return
+  // The native shell carries its files itself and replaces them by its live update: a worker
+  // would serve the release before it.
+  if (!('serviceWorker' in navigator) || inNativeShell()) return
   registration = new Promise((resolve) => {
     const register = () =>
       navigator.serviceWorker.register(url, { scope: '/' }).then(resolve, (error: unknown) => {

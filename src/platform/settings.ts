@@ -24,7 +24,8 @@ export interface PlatformSettings {
   /** The limit of every transfer: a download that brings nothing for this long fails. */
   transferTimeoutMs: number
   update: {
-    texts: UpgradeTexts
+    /** The upgrade page's texts, fetched with the page: no start shows them. */
+    texts(): Promise<UpgradeTexts>
     /** Where the kit keeps its record of the offered release. */
     record: { read(): unknown; write(value: unknown): void }
     openPage(): void

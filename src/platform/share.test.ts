@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webShare } from './share'
-import type { ShareCard } from './types'
-
-const CARD: ShareCard = {
-  title: '付款给晨光咖啡',
-  summary: '咖啡豆团购，共3个项目可选',
-  imageUrl: 'https://pay.example.test/logos/merchant-1.png',
-  href: 'https://pay.example.test/',
-  miniProgram: { id: 'gh_zelvaro_pay', path: '/pages/collect/order?id=3102', webUrl: 'https://pay.example.test/' },
-  link: 'https://pay.example.test/pages/collect/order?id=3102',
-}
+import { COLLECTION_CARD as CARD } from '@/test/share-card'
 
 const stubNavigator = (name: 'share' | 'canShare', value: unknown) => Object.defineProperty(navigator, name, { value, configurable: true, writable: true })
 

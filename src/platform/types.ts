@@ -130,6 +130,8 @@ export interface PermissionService {
 }
 
 export interface AppService {
+  /** The phone's system: "android", "ios", or "web" in a browser elsewhere. */
+  platformName(): string
   versionName: string
   versionCode: number
   quit(): void
@@ -147,14 +149,23 @@ export interface UpdateInfo {
   versionDesc: string
 }
 
+/** A release's web files that a live update stored in the native shell, under the id it gave them. */
+export interface LiveBundle {
+  bundleId: string
+}
+
+/** What a download gives the kit back to install: the file on the web, the stored bundle in the native shell. */
+export type DownloadedPackage = Blob | LiveBundle
+
 export interface UpdateKit {
-  platformName(): string
   setUpdateInfo(info: UpdateInfo): void
   isUpdateDue(): boolean
   dueUpdate(): { kind: 'wgt' | 'full'; url: string }
   isSilent(): boolean
-  download(url: string, onProgress?: (percent: number) => void): Promise<Blob>
-  install(file: Blob): Promise<void>
+  /** Whether the due update is taken outside the app (the store or the download address opens) rather than downloaded here. */
+  opensOutside(): boolean
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadedPackage>
+  install(file: DownloadedPackage): Promise<void>
   /** Starts the app again, on the installed release when there is one. */
   restart(): Promise<void>
   openUpgradePage(): void
@@ -174,5 +185,6 @@ export interface Platform {
   clipboard: ClipboardService
   permission: PermissionService
   app: AppService
-  updateKit: UpdateKit
+  /** The update kit, loaded when first asked for: a start shows no screen of it. */
+  updateKit(): Promise<UpdateKit>
 }

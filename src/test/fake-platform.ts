@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
+import type { AudioPlayer, DownloadedPackage, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -25,6 +25,19 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   /** Whether the device can keep its screen on, and the screens that want it on now. */
   const screen = { supported: true, holders: new Set<object>() }
 
+  /** The update kit's fakes; the platform hands this record to whoever asks for the kit. */
+  const kit = {
+    setUpdateInfo: vi.fn(),
+    isUpdateDue: vi.fn(() => false),
+    dueUpdate: vi.fn((): { kind: 'wgt' | 'full'; url: string } => ({ kind: 'full', url: '' })),
+    isSilent: vi.fn(() => false),
+    opensOutside: vi.fn(() => false),
+    download: vi.fn(async (): Promise<DownloadedPackage> => new Blob()),
+    install: vi.fn(async () => undefined),
+    restart: vi.fn(async () => undefined),
+    openUpgradePage: vi.fn(),
+    runningVersionName: () => '1.3.02',
+  }
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
@@ -95,6 +108,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
     },
     app: {
+      platformName: () => 'android',
       versionName: '1.3.02',
       versionCode: 1302,
       quit: () => {
@@ -102,24 +116,14 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       },
       hasQuit: () => state.quit,
     },
-    updateKit: {
-      platformName: () => 'android',
-      setUpdateInfo: vi.fn(),
-      isUpdateDue: vi.fn(() => false),
-      dueUpdate: vi.fn(() => ({ kind: 'full' as const, url: '' })),
-      isSilent: vi.fn(() => false),
-      download: vi.fn(async () => new Blob()),
-      install: vi.fn(async () => undefined),
-      restart: vi.fn(async () => undefined),
-      openUpgradePage: vi.fn(),
-      runningVersionName: () => '1.3.02',
-    },
+    updateKit: async () => kit,
     ...overrides,
   }
   installPlatform(fakes)
 
   return {
     fakes,
+    kit,
     notifications,
     players,
     preloaded,

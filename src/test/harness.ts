@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { closeDialog } from 'vant'
@@ -6,7 +6,7 @@ import App from '@/App.vue'
 import { loadConfig } from '@/app/config'
 import { handPlatformItsSettings } from '@/app/launch'
 import { resetAnnouncements } from '@/app/notify'
-import { firePageHook, navigateTo, navigationSettled, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
+import { firePageHook, navigateTo, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
 import { installPageModules, isTabPage } from '@/app/pages'
 import { PAGE_MODULES } from '@/app/page-modules'
 import { FIRST_SCREEN_MODULES } from '@/app/first-screens'
@@ -15,31 +15,19 @@ import type { PageUrl } from '@/app/pages'
 import type { OperationPath } from '@/app/api/operations'
 import { clearStorage, setStorage } from '@/app/store'
 import type { StoreValues } from '@/app/store'
-import { lazyLoadsSettled } from '@/platform/lazy'
 import { closeAllToasts } from '@/app/ui'
 import type { Platform } from '@/platform'
 import { createFakeBackend } from './fake-backend'
 import type { Answers, FileReply, Responder } from './fake-backend'
 import { installFakePlatform } from './fake-platform'
+import { settle } from './clock'
+import { calendarDay, cascade, fieldErrors, pick } from './vant'
+
+export { advance, settle } from './clock'
 
 export const TEST_ORIGIN = 'https://pay.example.test'
 
 const mounted: VueWrapper[] = []
-
-/** Lets every pending answer, page load and re-render finish. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 4; round += 1) {
-    await navigationSettled()
-    await lazyLoadsSettled()
-    await flushPromises()
-  }
-}
-
-/** Moves the fake clock on and lets what it started finish. */
-export async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 const isShown = (element: HTMLElement): boolean => element.style.display !== 'none' && !element.closest('[style*="display: none"]')
 
@@ -141,6 +129,14 @@ export async function openApp(options: OpenOptions = {}) {
       button.click()
       await settle()
     },
+    /** Marks an option of the shown picker (or the one titled so) and confirms it. */
+    pick: (option: string, which: { title?: string; column?: number } = {}) => pick(pageElement() ?? document.body, option, which),
+    /** Leads the shown cascade picker (or the one titled so) through its levels. */
+    cascade: (path: readonly string[], title?: string) => cascade(pageElement() ?? document.body, path, title),
+    /** Taps a day, "YYYY-MM-DD", of the calendar on the page. */
+    calendarDay: (date: string) => calendarDay(pageElement() ?? document.body, date),
+    /** The messages the page's form fields show. */
+    fieldErrors: () => fieldErrors(pageElement() ?? document.body),
     async type(placeholder: string, value: string) {
       const input = pageElement()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
       if (!input) throw new Error(`no input "${placeholder}"`)

@@ -1,4 +1,4 @@
-import { asRecord } from './read'
+import { isRecord } from './read'
 import type { Envelope, ParamValue, Params } from './operations'
 
 /**
@@ -70,7 +70,7 @@ export function requestFor(method: Method, apiBase: string, path: string, params
  * becomes a failure without a code or a message; each screen words the failure its own way.
  */
 export function toEnvelope(body: unknown): Envelope<unknown> {
-  const record = asRecord<Envelope<unknown>>(body)
+  const record = isRecord(body) ? body : null
   if (!record) return { code: '', msg: '', data: '' }
   const code = typeof record.code === 'number' || typeof record.code === 'string' ? record.code : ''
   const msg = typeof record.msg === 'string' ? record.msg : typeof record.msg === 'number' ? String(record.msg) : ''

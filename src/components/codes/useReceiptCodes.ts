@@ -1,15 +1,15 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList, asRecord } from '@/app/api/read'
+import type { DataOf } from '@/app/api/call'
 import { switchTab, usePageOpen } from '@/app/navigation'
 import { merchantId } from '@/app/session'
 import { alertDialog, NETWORK_ERROR } from '@/app/ui'
 import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
 
-/** The receipt code pictures of an answer: the addresses of `qrfile` that are texts. */
-export function receiptCodeImages(data: unknown): string[] {
-  const list = asRecord<{ qrfile: unknown }>(data)?.qrfile
-  return asList<unknown>(list).filter((address): address is string => typeof address === 'string' && address !== '')
+/** The receipt code pictures of an answer: the addresses of `qrfile` that are texts (a number is no address). */
+export function receiptCodeImages(codes: DataOf<'/payments/getMerchantQrcode'>): string[] {
+  const list: unknown[] = Array.isArray(codes.qrfile) ? codes.qrfile : []
+  return list.filter((address): address is string => typeof address === 'string' && address !== '')
 }
 
 /**
@@ -30,8 +30,9 @@ export function useReceiptCodes() {
     const outcome = await call('/payments/getMerchantQrcode', { merchant_id: merchantId() }, { refused: 'silent', busy: '加载中···' })
     if (!isOpen()) return
     if (outcome.kind === 'done') {
-      if (asRecord<{ qrfile: unknown }>(outcome.data)?.qrfile === undefined) return
-      state.imgList = receiptCodeImages(outcome.data)
+      const codes = outcome.data
+      if (typeof codes !== 'object' || codes === null || codes.qrfile === undefined) return
+      state.imgList = receiptCodeImages(codes)
       state.current = 0
       state.downloadimg = state.imgList[0] ?? ''
       return

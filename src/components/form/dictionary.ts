@@ -1,4 +1,6 @@
-import { asRecord, asText } from '@/app/api/read'
+import { isRecord, readOrEmpty, textOf } from '@/app/api/read'
+import { DictionaryEntry } from '@/app/api/operations'
+import type { DictionaryTree, Loose } from '@/app/api/operations'
 
 /** One choice of a backend dictionary: the code a record stores and the name shown. */
 export interface Choice {
@@ -13,23 +15,22 @@ export interface TreeChoice extends Choice {
 
 /** Codes compare loosely: 1 and "1" name the same entry. */
 export const sameValue = (a: unknown, b: unknown): boolean => {
-  const left = asText(a).trim()
-  return left !== '' && left === asText(b).trim()
+  const left = textOf(a).trim()
+  return left !== '' && left === textOf(b).trim()
 }
 
-const codeOf = (value: unknown): string | number | undefined =>
-  (typeof value === 'string' || typeof value === 'number') && asText(value).trim() !== '' ? value : undefined
-
-/** An entry with its code; where names are what gets stored (`keyByName`), a named entry without one is keyed by its name. */
+/**
+ * An entry with its code; where names are what gets stored (`keyByName`), a named entry without
+ * one is keyed by its name. The code stays as it came, number or text: records store it unchanged.
+ */
 function readChoice(entry: unknown, keyByName = false): Choice | null {
-  const record = asRecord<Choice>(entry)
-  const text = asText(record?.text)
+  const { value, text } = readOrEmpty(DictionaryEntry, entry)
+  const code = value.trim() === '' ? undefined : (entry as Loose<DictionaryEntry>).value
   if (keyByName) {
     const name = text.trim()
-    return name ? { value: codeOf(record?.value) ?? name, text: name } : null
+    return name ? { value: code ?? name, text: name } : null
   }
-  const value = codeOf(record?.value)
-  return value === undefined ? null : { value, text }
+  return code === undefined ? null : { value: code, text }
 }
 
 /**
@@ -51,7 +52,7 @@ export interface TreeReading {
 function readBranch(entry: unknown, depth: number, keyByName: boolean): TreeChoice | null {
   const choice = readChoice(entry, keyByName)
   if (!choice) return null
-  const children = depth > 1 ? asRecord<{ children: unknown }>(entry)?.children : undefined
+  const children = depth > 1 && isRecord(entry) ? (entry as Loose<DictionaryTree[number]>).children : undefined
   if (!Array.isArray(children)) return choice
   const next = children.map((child) => readBranch(child, depth - 1, keyByName)).filter((child): child is TreeChoice => child !== null)
   // A branch whose level below is empty is a dead end: the picker could not finish on it.

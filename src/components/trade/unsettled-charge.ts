@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/app/api/read'
+import { isRecord, textOf } from '@/app/api/read'
 import { dateTimeStr } from '@/app/dates'
 import { merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
@@ -29,12 +29,13 @@ export function sameAmountText(money: string): string {
 }
 
 function kept(): UnsettledCharge | null {
-  const record = asRecord<UnsettledCharge>(getStorage('unsettled_charge'))
-  if (!record) return null
-  const money = asText(record.money)
+  const stored = getStorage('unsettled_charge')
+  if (!isRecord(stored)) return null
+  const record = stored as Partial<UnsettledCharge>
+  const money = textOf(record.money)
   const merchant = record.merchant_id
   if (money === '' || (typeof merchant !== 'string' && typeof merchant !== 'number')) return null
-  return { merchant_id: merchant, money, at: asText(record.at), code: asText(record.code) }
+  return { merchant_id: merchant, money, at: textOf(record.at), code: textOf(record.code) }
 }
 
 /** Keeps a charge of the selected merchant whose outcome is unknown, as the store holds it. */

@@ -6,6 +6,7 @@ import { getStorage } from '@/app/store'
 import { defaultPeriod, readOffers } from './periods'
 import { chartsShown, readStatement } from './useReports'
 import type { LoadState } from '@/components/status/load-state'
+import { calendarChoices, calendarIn, popupOf } from '@/test/vant'
 
 const NOW = new Date(2026, 2, 5, 10, 30)
 
@@ -305,14 +306,12 @@ describe('date screen', () => {
 
   it('shows the calendar in place from the first offered day to today and stores a picked day', async () => {
     const app = await openDateScreen(1)
-    const calendar = app.page()?.querySelector('.van-calendar')
+    const calendar = calendarIn(app.page() ?? document)
     expect(calendar).not.toBeNull()
-    expect(calendar?.closest('.van-popup')).toBeNull()
-    const days = [...(app.page()?.querySelectorAll<HTMLElement>('.van-calendar__day') ?? [])]
-    const selectable = days.filter((day) => !day.classList.contains('van-calendar__day--disabled') && day.textContent?.trim())
-    expect(selectable).toHaveLength(91)
-    selectable.at(-2)?.click()
-    await settle()
+    expect(popupOf(calendar)).toBeNull()
+    const days = calendarChoices(app.page() ?? document)
+    expect([days.length, days[0], days.at(-1)]).toEqual([91, '2025-12-05', '2026-03-05'])
+    await app.calendarDay('2026-03-04')
     expect(getStorage('screenDate')).toBe('2026-03-04')
     expect(app.currentPath()).toBe('pages/data/data')
   })

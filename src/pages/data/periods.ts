@@ -1,5 +1,7 @@
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { MonthGroup, PeriodChoice, ScreenData, WeekGroup } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { ScreenData } from '@/app/api/operations'
+import type { MonthGroup, PeriodChoice } from '@/app/api/operations'
 
 /** The period tabs of the reports: 0 "实时", 1 "日报", 2 "周报", 3 "月报". */
 export type PeriodTab = 0 | 1 | 2 | 3
@@ -15,29 +17,21 @@ export function isPeriodTab(value: unknown): value is PeriodTab {
   return value === 0 || value === 1 || value === 2 || value === 3
 }
 
-export type Offers = ScreenData
+export type Offers = Reading<ScreenData>
 
 export const NO_OFFERS: Offers = { dayData: { today: '', lastyesterday: '' }, weekData: [], monthData: [] }
 
-function readChoices(value: unknown): PeriodChoice[] {
-  return asList<unknown>(value)
-    .map((entry) => asRecord<PeriodChoice>(entry) ?? {})
-    .map((entry) => ({ text: asText(entry.text), value: asText(entry.value) }))
-    .filter((entry) => entry.value !== '')
-}
+const withValue = (choices: readonly PeriodChoice[]): PeriodChoice[] => choices.filter((entry) => entry.value !== '')
 
 /** The periods on offer as the screens use them; entries without a value are left out. */
 export function readOffers(data: unknown): Offers | null {
-  const record = asRecord<ScreenData>(data)
-  if (!record) return null
-  const day = asRecord<ScreenData['dayData']>(record.dayData) ?? {}
-  const weekData: WeekGroup[] = asList<unknown>(record.weekData)
-    .map((entry) => asRecord<WeekGroup>(entry) ?? {})
-    .map((group) => ({ text: asText(group.text), children: readChoices(group.children) }))
-  const monthData: MonthGroup[] = asList<unknown>(record.monthData)
-    .map((entry) => asRecord<MonthGroup>(entry) ?? {})
-    .map((group) => ({ text: asText(group.text), value: asText(group.value), children: readChoices(group.children) }))
-  return { dayData: { today: asText(day.today), lastyesterday: asText(day.lastyesterday) }, weekData, monthData }
+  const offers = read(ScreenData, data)
+  if (!offers) return null
+  return {
+    dayData: offers.dayData,
+    weekData: offers.weekData.map((group) => ({ ...group, children: withValue(group.children) })),
+    monthData: offers.monthData.map((group) => ({ ...group, children: withValue(group.children) })),
+  }
 }
 
 /** A month's period text: the group's year, "-", the month. */

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord, asText, isEmptyAnswer } from '@/app/api/read'
-import type { Statement } from '@/app/api/operations'
+import { isEmptyAnswer, read, textOf } from '@/app/api/read'
+import { Statement } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { amountText, countText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
@@ -44,11 +44,8 @@ const today = () => dateTimeStr('y-m-d')
 export const statementDate = (status: PeriodTab, stored: string, todayText: string): string =>
   status === 0 ? todayText : stored
 
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return 0
-}
+/** A figure of the charts: its text as a number, 0 when it is none. */
+const toNumber = (text: string | undefined): number => (text !== undefined && /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : 0)
 
 /**
  * A statement as shown: an empty answer is a period without sales, so the figures of the period
@@ -56,16 +53,15 @@ function toNumber(value: unknown): number {
  */
 export function readStatement(data: unknown): Figures | null {
   if (isEmptyAnswer(data)) return structuredClone(NO_FIGURES)
-  const record = asRecord<Statement>(data)
+  const record = read(Statement, data)
   if (!record) return null
-  const xAxis = asList<unknown>(record.xAxis).map((label) => asText(label))
   return {
     moneySum: amountText(record.moneySum, NO_FIGURES.moneySum),
     tradeSum: countText(record.tradeSum, NO_FIGURES.tradeSum),
     usersSum: countText(record.usersSum, NO_FIGURES.usersSum),
     tradeMean: amountText(record.tradeMean, NO_FIGURES.tradeMean),
-    xAxis,
-    yAxis: xAxis.map((_label, index) => toNumber(asList<unknown>(record.yAxis)[index])),
+    xAxis: record.xAxis,
+    yAxis: record.xAxis.map((_label, index) => toNumber(record.yAxis[index])),
     newUser: toNumber(record.newUser),
     oldUser: toNumber(record.oldUser),
   }
@@ -80,7 +76,7 @@ export function chartsShown(load: LoadState, figures: Pick<Figures, 'xAxis' | 'n
   return { columns: answered && figures.xAxis.length > 0, customers: answered && figures.newUser + figures.oldUser > 0 }
 }
 
-const storedPeriod = () => asText(getStorage('screenDate'))
+const storedPeriod = () => textOf(getStorage('screenDate'))
 
 /** The reports tab: the period tabs, the figures of the period and what the charts draw. */
 export function useReports() {

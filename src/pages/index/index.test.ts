@@ -278,7 +278,7 @@ describe('access rights', () => {
   it('greys the entries the rights lack, with a lock, and a tap on one still says so', async () => {
     const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
     const entries = [...(app.page()?.querySelectorAll<HTMLElement>('.home__header-button, .home__menu-entry') ?? [])]
-    expect(entries.map((entry) => [entry.textContent?.trim(), entry.classList.contains('gated-entry--locked'), !!entry.querySelector('.van-icon-lock')])).toEqual([
+    expect(entries.map((entry) => [entry.textContent?.trim(), entry.classList.contains('ui-tile--locked'), !!entry.querySelector('.van-icon-lock')])).toEqual([
       ['扫一扫', true, true],
       ['收款码', true, true],
       ['Zelvan收款', true, true],
@@ -298,7 +298,7 @@ describe('access rights', () => {
     ['for an account bound to no merchant', { token: 'tok', merchant_ids: '', select_merchant_id: '' }, answers(), 6],
   ] as const)('locks %s %i entries', async (_case, store, replies, count) => {
     const app = await openApp({ store, answers: replies })
-    expect(app.page()?.querySelectorAll('.gated-entry--locked')).toHaveLength(count)
+    expect(app.page()?.querySelectorAll('.ui-tile--locked')).toHaveLength(count)
   })
 
   it('before the rights arrive, and with an empty rights text, every gated control refuses', async () => {

@@ -3,6 +3,7 @@ import { openApp, settle } from '@/test/harness'
 import { navigateBack, navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { getStorage } from '@/app/store'
+import { sameMerchant, toMerchantCard } from './merchants'
 
 const MERCHANTS = [
   { merchant_id: 1001, merchant_abbr: '晨光咖啡', merchant_no: 'M3101000018842', pay_agency: 1, type: 1 },
@@ -61,5 +62,30 @@ describe('merchant switch', () => {
     const app = await open(answer)
     expect(app.page()?.querySelectorAll('.merchant')).toHaveLength(0)
     expect(app.toasts()).toEqual(toasts)
+  })
+})
+
+describe('the merchant cards', () => {
+  it('keeps the id and the channel code as they came, to be stored when the merchant is chosen', () => {
+    expect(toMerchantCard({ merchant_id: 1002, merchant_abbr: '鲜果坊', merchant_no: 7, pay_agency: 6, type: 4 })).toMatchObject({
+      merchant_id: 1002,
+      merchant_abbr: '鲜果坊',
+      merchant_no: '7',
+      pay_agency: 6,
+      type: 4,
+    })
+  })
+
+  it.each([['no id', { merchant_abbr: '晨光' }], ['a blank id', { merchant_id: ' ' }], ['no record', 'x']])('leaves out an entry with %s', (_case, entry) => {
+    expect(toMerchantCard(entry)).toBeNull()
+  })
+
+  it.each([
+    [1001, '1001', true],
+    [' 1001', 1001, true],
+    [1001, 1002, false],
+    ['', '', false],
+  ])('takes the ids %j and %j as the same merchant: %s', (a, b, same) => {
+    expect(sameMerchant(a, b)).toBe(same)
   })
 })

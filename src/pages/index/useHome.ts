@@ -1,8 +1,10 @@
 import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
-import { asList, asRecord, asText, hasData, isEmptyAnswer } from '@/app/api/read'
-import type { Announcement, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
+import { hasData, isEmptyAnswer, isRecord, read, readOrEmpty, textOf } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { AccessRights, Announcement, IndexStatData, Proceeds, TradeMainData } from '@/app/api/operations'
+import type { Loose, MerchantRecord, OperationParams, OperationPath, PaymentEntry } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { amountText, countText } from '@/app/figures'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
@@ -34,40 +36,34 @@ export const RIGHT = {
 export const NO_ACCESS = '暂无访问权限~'
 
 /** The rights list: the ids of `app_access_ids`, split at ",". */
-export function splitAccessIds(ids: unknown): string[] {
-  return asText(ids).split(',')
-}
+export const splitAccessIds = (ids: string): string[] => ids.split(',')
 
 /** Every home call reads: a refusal shows the network error toast, a call without an answer is only logged. */
-function read<P extends OperationPath>(path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
+function load<P extends OperationPath>(path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
   void call(path, params, { refused: 'network' }).then((outcome: Outcome<P>) => {
     if (outcome.kind === 'done') take(outcome.data)
   })
 }
 
-/** A payment row as shown: malformed entries show empty texts, never "undefined". */
-export interface PaymentRow {
-  payType: string
-  txnAmt: string
-  payTime: string
-}
+export type PaymentRow = Reading<PaymentEntry>
 
-function toRows(list: unknown): PaymentRow[] {
-  return asList<Partial<PaymentEntry>>(list).map((entry) => {
-    const row = asRecord<PaymentEntry>(entry) ?? {}
-    return { payType: asText(row.payType), txnAmt: amountText(row.txnAmt), payTime: asText(row.payTime) }
-  })
-}
+/** The payments as their rows show them: an amount that is no figure shows "--". */
+const toRows = (rows: readonly PaymentRow[]): PaymentRow[] => rows.map((row) => ({ ...row, txnAmt: amountText(row.txnAmt) }))
 
 /** The carousel shows the first few announcements: a long list must not hold up the home tab. */
 export const CAROUSEL_MAX = 10
 
-export function toAnnouncements(list: unknown): Pick<Announcement, 'article_id' | 'logo'>[] {
-  return asList<Partial<Announcement>>(list)
-    .map((entry) => asRecord<Announcement>(entry) ?? {})
-    .filter((entry) => asText(entry.logo) !== '')
-    .slice(0, CAROUSEL_MAX)
-    .map((entry) => ({ article_id: asText(entry.article_id), logo: asText(entry.logo) }))
+type AnnouncementCard = Pick<Reading<Announcement>, 'article_id' | 'logo'>
+
+/** The first announcements with a picture, read only as far as the carousel goes. */
+export function toAnnouncements(list: unknown): AnnouncementCard[] {
+  const cards: AnnouncementCard[] = []
+  for (const entry of Array.isArray(list) ? list : []) {
+    if (cards.length === CAROUSEL_MAX) break
+    const { article_id, logo } = readOrEmpty(Announcement, entry)
+    if (logo !== '') cards.push({ article_id, logo })
+  }
+  return cards
 }
 
 /** Today's figures before any answer, and after an answer that has none: a day without payments. */
@@ -84,11 +80,11 @@ export function useHome() {
   const title = usePageTitle()
   const state = reactive({
     payType: PAY_TYPE_ICONS,
-    merchant: {} as Partial<MerchantRecord>,
+    merchant: {} as Loose<MerchantRecord>,
     appAccessList: [] as string[],
     ...NO_FIGURES,
     tradeList: [] as PaymentRow[],
-    adsList: [] as Pick<Announcement, 'article_id' | 'logo'>[],
+    adsList: [] as AnnouncementCard[],
   })
   /** Whether today's figures and payments are on their way, shown, or failed before any showed. */
   const loaded = reactive({ figures: 'loading' as LoadState, list: 'loading' as LoadState })
@@ -116,7 +112,7 @@ export function useHome() {
       state.tradeList = []
       return
     }
-    const stat = asRecord<{ amount_sum: string; count: string; list: PaymentEntry[] }>(data)
+    const stat = read(IndexStatData, data)
     if (!stat) return
     state.realAmount = amountText(stat.amount_sum, state.realAmount)
     state.tradeSum = countText(stat.count, state.tradeSum)
@@ -133,11 +129,11 @@ export function useHome() {
   }
 
   function loadAccess(): void {
-    read(
+    load(
       '/merchant/getAccessAuth',
       {},
       fresh.access((data) => {
-        state.appAccessList = splitAccessIds(asRecord<{ app_access_ids: string }>(data)?.app_access_ids)
+        state.appAccessList = splitAccessIds(read(AccessRights, data)?.app_access_ids ?? '')
         rightsKnown.value = true
       }),
     )
@@ -145,14 +141,14 @@ export function useHome() {
 
   // The title follows the merchant record that arrives, also one without a short name.
   function loadMerchant(): void {
-    read(
+    load(
       '/merchant/getMerchantById',
       { merchant_id: merchantId() },
-      fresh.merchant((data) => {
-        const record = asRecord<MerchantRecord>(data)
-        if (!record) return
+      fresh.merchant((record) => {
+        // Kept as it came; only the title is read from it, so home carries no reader of the whole record.
+        if (!isRecord(record)) return
         state.merchant = record
-        title.set(asText(record.merchant_abbr))
+        title.set(textOf(record.merchant_abbr))
       }),
     )
   }
@@ -169,7 +165,7 @@ export function useHome() {
         state.tradeList = []
         return
       }
-      const proceeds = asRecord<{ tradeList: PaymentEntry[] }>(data)
+      const proceeds = read(Proceeds, data)
       if (proceeds) state.tradeList = toRows(proceeds.tradeList)
     })
   }
@@ -185,7 +181,7 @@ export function useHome() {
         Object.assign(state, NO_FIGURES)
         return
       }
-      const main = asRecord<Record<string, unknown>>(data)
+      const main = read(TradeMainData, data)
       if (!main) return
       state.realAmount = amountText(main.realAmount, state.realAmount)
       state.refundAmount = amountText(main.refundAmount, state.refundAmount)
@@ -197,13 +193,13 @@ export function useHome() {
   }
 
   function reportPushClient(): void {
-    read('/member/userinfo', { cid: platform.push.clientId() }, (data) => {
+    load('/member/userinfo', { cid: platform.push.clientId() }, (data) => {
       if (hasData(data)) rememberMemberInfo(data)
     })
   }
 
   function loadAds(): void {
-    read(
+    load(
       '/common/getAds',
       { type: 2 },
       fresh.ads((data) => {

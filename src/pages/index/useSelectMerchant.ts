@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList } from '@/app/api/read'
 import { boundMerchantIds, merchantId, selectMerchant } from '@/app/session'
 import { sameMerchant, toMerchantCard } from './merchants'
 import type { MerchantCard } from './merchants'
@@ -15,7 +14,7 @@ export function useSelectMerchant() {
   async function load(): Promise<void> {
     const outcome = await call('/merchant/merchantList', { merchant_ids: boundMerchantIds() }, { refused: 'network' })
     if (outcome.kind !== 'done') return
-    const cards = asList<unknown>(outcome.data)
+    const cards = (Array.isArray(outcome.data) ? outcome.data : [])
       .map(toMerchantCard)
       .filter((card): card is MerchantCard => card !== null)
     // An empty answer keeps the cards of the previous showing.

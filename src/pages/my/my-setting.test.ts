@@ -245,7 +245,7 @@ describe('manual version check', () => {
     const app = await openSettings({ '/common/getVersion': { code: 1, data: '' } })
     await app.tap('检查更新')
     expect(app.toasts()).toEqual(['暂无更新'])
-    expect(vi.mocked(app.device.fakes.updateKit.setUpdateInfo)).not.toHaveBeenCalled()
+    expect(vi.mocked(app.device.kit.setUpdateInfo)).not.toHaveBeenCalled()
   })
 })
 

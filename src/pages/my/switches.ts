@@ -11,6 +11,3 @@ export function isSwitchOn(value: unknown): boolean {
   return false
 }
 
-/** A switch state as the backend gave it; anything else reads as off. */
-export const asSwitch = (value: unknown): SwitchValue =>
-  typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : ''

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { AdminInfo, MerchantRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { AdminInfo, MerchantRecord } from '@/app/api/operations'
 import { settings } from '@/app/config'
 import { phoneText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
@@ -12,36 +13,18 @@ import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { platform } from '@/platform'
 
 /** Account level 1 (holder and administrators) sees the management groups. */
-export const isAdministrator = (info: { pid?: unknown }): boolean => asText(info.pid).trim() === '1'
+export const isAdministrator = (info: { pid?: string }): boolean => (info.pid ?? '').trim() === '1'
 
 /** The withdrawal entry is for merchants of channel code 6 only. */
-export const offersWithdrawal = (merchant: { pay_agency?: unknown }): boolean => asText(merchant.pay_agency).trim() === '6'
+export const offersWithdrawal = (merchant: { pay_agency?: string }): boolean => (merchant.pay_agency ?? '').trim() === '6'
 
 /** A merchant whose `status` is -1 has not been authenticated yet. */
-export const needsAuthentication = (merchant: { status?: unknown }): boolean => asText(merchant.status).trim() === '-1'
-
-export interface AccountHeader {
-  merchant_logo: string
-  nickname: string
-  mobile: string
-  pid: string
-}
-
-function readAccount(data: unknown): AccountHeader | null {
-  const record = asRecord<AdminInfo>(data)
-  if (!record) return null
-  return {
-    merchant_logo: asText(record.merchant_logo),
-    nickname: asText(record.nickname),
-    mobile: phoneText(record.mobile),
-    pid: asText(record.pid),
-  }
-}
+export const needsAuthentication = (merchant: { status: string }): boolean => merchant.status.trim() === '-1'
 
 export function useMyTab() {
   const state = reactive({
-    info: {} as Partial<AccountHeader>,
-    merchant: {} as Partial<Pick<MerchantRecord, 'status' | 'pay_agency'>>,
+    info: {} as Partial<Reading<AdminInfo>>,
+    merchant: {} as Partial<Pick<Reading<MerchantRecord>, 'status' | 'pay_agency'>>,
   })
   const authDialog = ref(false)
   const { explainThen } = usePermissionExplainer()
@@ -53,8 +36,8 @@ export function useMyTab() {
     const options = { refused: 'network', networkError: NETWORK_ERROR_SHORT } as const
     void call('/Mercadmin/userinfo', params, options).then(
       fresh.info((outcome) => {
-        const account = outcome.kind === 'done' ? readAccount(outcome.data) : null
-        if (account) state.info = account
+        const account = outcome.kind === 'done' ? read(AdminInfo, outcome.data) : null
+        if (account) state.info = { ...account, mobile: phoneText(account.mobile) }
       }),
     )
     if (lacksMerchant()) {
@@ -63,9 +46,9 @@ export function useMyTab() {
     }
     void call('/merchant/getMerchantById', params, options).then(
       fresh.merchant((outcome) => {
-        const record = outcome.kind === 'done' ? asRecord<MerchantRecord>(outcome.data) : null
+        const record = outcome.kind === 'done' ? read(MerchantRecord, outcome.data) : null
         if (!record) return
-        state.merchant = { status: asText(record.status), pay_agency: asText(record.pay_agency) }
+        state.merchant = { status: record.status, pay_agency: record.pay_agency }
         if (needsAuthentication(record)) authDialog.value = true
       }),
     )

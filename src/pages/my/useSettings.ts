@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { AdminInfo } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { AdminInfo } from '@/app/api/operations'
 import { privacyPolicyUrl } from '@/app/config'
 import { phoneText } from '@/app/figures'
 import { navigateTo, redirectTo } from '@/app/navigation'
@@ -14,7 +14,6 @@ import { NETWORK_ERROR_SHORT, confirmDialog, withBusy } from '@/app/ui'
 import { versionUpdate } from '@/app/version'
 import { useConfirm } from '@/components/ui/useConfirm'
 import { platform } from '@/platform'
-import { asSwitch } from './switches'
 import type { SwitchValue } from './switches'
 
 export const CLOSE_ACCOUNT_WARNING = '重要提醒：您在Zelvaro的信息将被清空且无法操作，并将视为放弃相关权利，请谨慎操作。'
@@ -37,16 +36,16 @@ export function useSettings() {
 
   /** Once per opening: the account and the backend's switches, the app's version, the speaking switch. */
   async function load(): Promise<void> {
-    state.appInfo = { version: platform.updateKit.runningVersionName() }
+    void platform.updateKit().then((kit) => (state.appInfo = { version: kit.runningVersionName() }))
     state.is_push_app = getStorage('is_push_app') === true
     state.keep_screen_on = keepsScreenOn()
     const outcome = await call('/mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', ...screenNotice })
     if (outcome.kind !== 'done') return
-    const record = asRecord<AdminInfo>(outcome.data)
+    const record = read(AdminInfo, outcome.data)
     if (!record) return
-    state.info = { username: asText(record.username), mobile: phoneText(record.mobile), createtime: asText(record.createtime) }
-    state.is_push_device = asSwitch(record.is_push_device)
-    state.is_push_wechat = asSwitch(record.is_push_wechat)
+    state.info = { username: record.username, mobile: phoneText(record.mobile), createtime: record.createtime }
+    state.is_push_device = record.is_push_device
+    state.is_push_wechat = record.is_push_wechat
   }
 
   /** A backend switch follows the finger at once; a refusal puts it back and says why. */

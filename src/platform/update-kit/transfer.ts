@@ -1,6 +1,7 @@
 import { platformSettings } from '../settings'
 import { storeNewRelease } from '../service-worker-release'
 import { STALLED, currentInfo, record, rememberInstalledRelease } from './releases'
+import type { DownloadedPackage } from '../types'
 
 /** Packages come only over https, or from the app's own backend. */
 export function isTrustedPackageUrl(url: string): boolean {
@@ -61,7 +62,8 @@ function handToInstaller(file: Blob, version: string): void {
   setTimeout(() => URL.revokeObjectURL(link.href), 10000)
 }
 
-export async function install(file: Blob): Promise<void> {
+export async function install(file: DownloadedPackage): Promise<void> {
+  if (!(file instanceof Blob)) throw new Error('安装包无效')
   const info = currentInfo()
   // A resource package is the new build on the app's own origin: the service worker stores it,
   // and it takes effect on the next start.

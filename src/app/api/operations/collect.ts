@@ -57,7 +57,10 @@ export type OrderPayment = Static<typeof OrderPayment>
 const page = Type.Integer({ minimum: 1, description: 'Pages count from 1.' })
 const pagesize = Type.Integer({ minimum: 1, maximum: 100 })
 const collectionId = Type.Union([Type.String(), Type.Number()], { description: 'A collection of a merchant the login is bound to.' })
-const pageOf = (row: typeof ChargeItem | typeof CollectOrder) => Type.Object({ count: Figure, list: Type.Array(row) })
+/** A page of the merchant's collections, and how many there are in all. */
+export const ChargeItemPage = Type.Object({ count: Figure, list: Type.Array(ChargeItem) })
+/** A page of a collection's orders, and how many there are in all. */
+export const CollectOrderPage = Type.Object({ count: Figure, list: Type.Array(CollectOrder) })
 
 export const AddChargeitemParams = Type.Object({
   charge_amount: Type.Optional(Type.String({ description: 'Yuan as typed; sent for a fixed amount only.' })),
@@ -82,7 +85,7 @@ export const collect = {
       merchant_id: merchantId,
       charge_formula: Type.Union([Type.Literal(''), Type.Literal(1), Type.Literal(2)], { description: 'The kind: empty for all.' }),
     }),
-    data: pageOf(ChargeItem),
+    data: ChargeItemPage,
     description: 'One page of the merchant\'s order collections, newest first.',
   },
   '/collect/getShare': { params: Type.Object({ id: collectionId }), data: ShareRecord },
@@ -91,7 +94,7 @@ export const collect = {
   '/collect/addChargeitem': { params: AddChargeitemParams, data: Type.Object({ id: Id }), description: 'Creates an order collection.' },
   '/collect/getCollectOrder': {
     params: Type.Object({ id: collectionId, page, pagesize }),
-    data: pageOf(CollectOrder),
+    data: CollectOrderPage,
     description: 'One page of a collection\'s orders, newest first.',
   },
   '/collect/getOrderinfo': { params: Type.Object({ id: Id }), data: OrderPayment, description: 'The payment record of one order.' },

@@ -76,6 +76,10 @@ export const Recognition = Type.Object({
 })
 export type Recognition = Static<typeof Recognition>
 
+export const WebPushKey = Type.Object({ public_key: Type.String({ description: 'The VAPID public key, base64url: the application server key of a browser push subscription.' }) })
+
+export const UploadedPicture = Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) })
+
 export const common = {
   '/common/merchant_login': {
     params: Type.Object({ username: Type.String(), password: Type.String() }),
@@ -96,7 +100,7 @@ export const common = {
   '/common/mer_logout': { params: NoParams, data: Empty },
   '/common/webPushKey': {
     params: NoParams,
-    data: Type.Object({ public_key: Type.String({ description: 'The VAPID public key, base64url: the application server key of a browser push subscription.' }) }),
+    data: WebPushKey,
     description: 'The key the app subscribes to Web Push with, for payment notifications while the app is closed.',
   },
   '/common/webPushSubscribe': {
@@ -142,7 +146,7 @@ export const common = {
   },
   '/common/upload': {
     params: NoParams,
-    data: Type.Object({ url: Type.String({ description: 'The stored picture\'s full address.' }) }),
+    data: UploadedPicture,
     description:
       'A multipart POST with one file part `file` (a PNG or JPEG picture of at most 10 MB) and nothing else in the body. ' +
       'The login comes in the header `Authorization: Bearer <token>`; without a live login the answer is code "100" and the body is not read. ' +

@@ -50,6 +50,11 @@ export const DrawcashRecordRow = Type.Object({
 /** One withdrawal or payout to the settlement account. */
 export type DrawcashRecordRow = Static<typeof DrawcashRecordRow>
 
+/** A page of the withdrawal records, and how many there are in all. */
+export const DrawcashRecordPage = Type.Object({ count: Figure, list: Type.Array(DrawcashRecordRow) })
+
+export const FaceVerificationLink = Type.Object({ silence_url: Type.String({ description: 'The face verification page, opened in the phone\'s browser.' }) })
+
 const page = Type.Integer({ minimum: 1, description: 'Pages count from 1.' })
 const pagesize = Type.Integer({ minimum: 1, maximum: 100 })
 const day = (description: string) => Type.String({ description: `${description}, "YYYY-MM-DD".` })
@@ -58,7 +63,7 @@ export const drawcash = {
   '/drawcash/getMerchantBalance': { params: Type.Object({ merchant_id: merchantId }), data: BalanceRecord },
   '/drawcash/getSilenceUrl': {
     params: Type.Object({ merchant_no: merchantNo }),
-    data: Type.Object({ silence_url: Type.String({ description: 'The face verification page, opened in the phone\'s browser.' }) }),
+    data: FaceVerificationLink,
   },
   '/drawcash/getMerchantClear': { params: Type.Object({ merchant_no: merchantNo }), data: ClearingRecord },
   '/drawcash/manualWithdrawal': {
@@ -84,6 +89,6 @@ export const drawcash = {
   },
   '/drawcash/getDrawcashRecord': {
     params: Type.Object({ page, pagesize, merchant_id: merchantId, start_date: day('The first day'), end_date: day('The last day') }),
-    data: Type.Object({ count: Figure, list: Type.Array(DrawcashRecordRow) }),
+    data: DrawcashRecordPage,
   },
 } satisfies ModuleContract

@@ -1,7 +1,8 @@
 /**
  * The backend's operations: for each path, the parameters the app sends and the `data` a
- * successful answer carries, as schemas. The app imports only the types derived here; the
- * demo backend validates requests with the schemas and serves them as its API document.
+ * successful answer carries, as schemas. The app reads answers through the data schemas, which
+ * its build carries as plain data (scripts/build/contract-data.ts); the demo backend validates
+ * requests with the schemas and serves them as its API document.
  */
 import type { Static, TObject } from 'typebox'
 import { collect } from './collect'
@@ -61,8 +62,8 @@ export interface Envelope<D = unknown> {
 
 /**
  * What a screen actually receives: the backend is outside the app, so every field may be
- * missing or of another type than promised. Screens read answers through the readers in
- * read.ts rather than trusting the shape.
+ * missing or of another type than promised. Screens read answers with read() from read.ts,
+ * by the operation's data schema, rather than trusting the shape.
  */
 export type Loose<T> = T extends string | number | boolean
   ? T

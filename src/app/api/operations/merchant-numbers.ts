@@ -27,6 +27,9 @@ export type ShopSummary = Static<typeof ShopSummary>
 
 const Rate = Type.String({ description: 'A rate in percent, as the channel gives it.' })
 
+/** A terminal of a manage shop. */
+export const ManageDevice = Type.Object({ eqmType: Figure, trmNo: Type.String() })
+
 export const ManageShop = Type.Object({
   stoeNm: Type.String(),
   stoeAdds: Type.String(),
@@ -37,7 +40,7 @@ export const ManageShop = Type.Object({
   feeRat3Scan: Rate,
   feeRat2Scan: Rate,
   feeRat1Scan: Rate,
-  checkstate: Type.Object({ REC: Type.Array(Type.Object({ eqmType: Figure, trmNo: Type.String() })) }),
+  checkstate: Type.Object({ REC: Type.Array(ManageDevice) }),
 })
 export type ManageShop = Static<typeof ManageShop>
 
@@ -113,8 +116,8 @@ export type RealNameRecord = Static<typeof RealNameRecord>
 
 export const RealNameInfo = Type.Object({
   data: RealNameRecord,
-  wechat_state: Type.Array(Step, { description: 'The steps of the WeChat authentication, in order.' }),
-  alipay_state: Type.Array(Step),
+  wechat_state: Type.Array(Type.Union([Step, Type.String()]), { description: 'The steps of the WeChat authentication, in order: each a record with its title, or the title alone.' }),
+  alipay_state: Type.Array(Type.Union([Step, Type.String()])),
   wechat_active: Type.Number({ description: 'The index, from 0, of the current step.' }),
   alipay_active: Type.Number(),
 })

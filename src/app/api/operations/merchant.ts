@@ -115,6 +115,8 @@ export const MerchantCheck = Type.Object({
 /** The merchant as its payment channel knows it, for the cashier. */
 export type MerchantCheck = Static<typeof MerchantCheck>
 
+export const AccessRights = Type.Object({ app_access_ids: Type.String({ description: 'The ids of the home tab\'s entries the login may use, joined by ",".' }) })
+
 /** An entry of a choice list: the id and the name shown beside its box. */
 export const ChoiceEntry = Type.Object({ value: Id, text: Type.String() })
 export type ChoiceEntry = Static<typeof ChoiceEntry>
@@ -184,7 +186,7 @@ const choice = (description: string) => Type.Union([Type.String(), Type.Number()
 export const merchant = {
   '/merchant/getAccessAuth': {
     params: NoParams,
-    data: Type.Object({ app_access_ids: Type.String({ description: 'The ids of the home tab\'s entries the login may use, joined by ",".' }) }),
+    data: AccessRights,
   },
   '/merchant/getMerchantById': {
     params: Type.Object({ merchant_id: merchantId }),

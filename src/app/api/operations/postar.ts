@@ -83,6 +83,12 @@ export const ArrivalRow = Type.Object({
 /** One payout. `type` "00" real time, "01" batch; `custType` "02" split settlement. */
 export type ArrivalRow = Static<typeof ArrivalRow>
 
+/** The transaction a status query found. */
+export const ChannelPayStatus = Type.Object({ id: Id })
+
+/** A page of the arrivals, and how many there are in all. */
+export const ArrivalPage = Type.Object({ count: Figure, list: Type.Array(ArrivalRow) })
+
 const page = Type.Integer({ minimum: 1, description: 'Pages count from 1.' })
 const pagesize = Type.Integer({ minimum: 1, maximum: 100 })
 const day = (description: string) => Type.String({ description: `${description}, "YYYY-MM-DD".` })
@@ -111,11 +117,11 @@ export const postar = {
   },
   '/postar/checkpayStatus': {
     params: Type.Object({ order_no: Id }),
-    data: Type.Object({ id: Id }),
+    data: ChannelPayStatus,
     description: 'Asks the channel about a payment in progress; `msg` says what it found.',
   },
   '/postar/getSettlement': {
     params: Type.Object({ page, pagesize, merchant_id: merchantId, start_date: day('The first day'), end_date: day('The last day') }),
-    data: Type.Object({ count: Figure, list: Type.Array(ArrivalRow) }),
+    data: ArrivalPage,
   },
 } satisfies ModuleContract

@@ -11,6 +11,9 @@ export const PaymentEntry = Type.Object({
 /** One payment as the home screen lists it. */
 export type PaymentEntry = Static<typeof PaymentEntry>
 
+/** Today's latest payments. */
+export const Proceeds = Type.Object({ tradeList: Type.Array(PaymentEntry) })
+
 export const TradeMainData = Type.Object({
   realAmount: Type.String(),
   refundAmount: Type.String(),
@@ -121,6 +124,11 @@ export const SettlementRow = Type.Object({
 })
 export type SettlementRow = Static<typeof SettlementRow>
 
+export const StandNames = Type.Array(Type.String(), { description: 'The stands\' names, "全部码牌" first.' })
+
+/** A page of the settlement statement, and how many rows there are in all. */
+export const SettlementPage = Type.Object({ total: Figure, rows: Type.Array(SettlementRow) })
+
 const page = Type.Integer({ minimum: 1, description: 'Pages count from 1.' })
 const pagesize = Type.Integer({ minimum: 1, maximum: 100 })
 
@@ -130,7 +138,7 @@ export const trade = {
       merchant_id: merchantId,
       date: Type.Tuple([Type.String(), Type.String()], { description: 'The first and the last moment, "YYYY-MM-DD HH:MM:SS"; sent as `date[]` twice.' }),
     }),
-    data: Type.Union([Type.Object({ tradeList: Type.Array(PaymentEntry) }), Empty]),
+    data: Type.Union([Proceeds, Empty]),
     description: 'The latest payments collected in the range, newest first.',
   },
   '/trade/tradeMain': { params: Type.Object({ merchant_id: merchantId }), data: Type.Union([TradeMainData, Empty]), description: 'Today\'s figures.' },
@@ -149,7 +157,7 @@ export const trade = {
   },
   '/trade/getMerchantQrcode': {
     params: Type.Object({ merchant_id: merchantId }),
-    data: Type.Union([Type.Array(Type.String(), { description: 'The stands\' names, "全部码牌" first.' }), Empty]),
+    data: Type.Union([StandNames, Empty]),
   },
   '/trade/proceedsInfo': {
     params: Type.Object({
@@ -162,6 +170,6 @@ export const trade = {
   },
   '/trade/getMerchantSettlement': {
     params: Type.Object({ merchant_id: merchantId, page }),
-    data: Type.Object({ total: Figure, rows: Type.Array(SettlementRow) }),
+    data: SettlementPage,
   },
 } satisfies ModuleContract

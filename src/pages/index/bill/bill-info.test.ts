@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { Answers, Reply } from '@/test/fake-backend'
+import { screenHeld } from '@/test/vant'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const DETAIL = '/pages/index/bill/bill-info?id=101&merchant_id=1001&date=2026-03-05&status=0'
@@ -85,7 +86,7 @@ describe('transaction detail', () => {
     ['数字人民币', '数字人民币'],
   ])('reads the pay type "%s" as "%s"', async (payType, shown) => {
     const app = await openDetail({ '/trade/proceedsInfo': { code: 1, data: makeInfo({ payType }) } })
-    const cell = [...(app.page()?.querySelectorAll('.trade-detail__cell') ?? [])].find((row) => row.querySelector('dt')?.textContent === '支付方式')
+    const cell = [...(app.page()?.querySelectorAll('.ui-info-rows__row') ?? [])].find((row) => row.querySelector('dt')?.textContent === '支付方式')
     expect(cell?.querySelector('dd')?.textContent).toBe(shown)
   })
 
@@ -161,14 +162,14 @@ describe('refund', () => {
     await openRefund(app)
     await confirmRefund(app, 'demo1234')
     expect(app.busy()).toEqual(['退款中···'])
-    expect(document.body.classList).toContain('van-toast--unclickable')
+    expect(screenHeld()).toBe(true)
     await app.tap('确认')
     expect(app.backend.sent('/member/checkpwd')).toHaveLength(1)
     release?.()
     await settle()
     expect(app.backend.sent('/payments/orderRefund')).toHaveLength(1)
     expect(app.busy()).toEqual([])
-    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    expect(screenHeld()).toBe(false)
   })
 
   it('tells the user the outcome is unknown, reloads the detail and offers no second refund on it', async () => {

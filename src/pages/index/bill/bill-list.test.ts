@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { pickerOptions } from '@/test/vant'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { dateTimeStr } from '@/app/dates'
 import { handlePushMessage } from '@/app/notify'
@@ -256,10 +257,8 @@ describe('transaction list', () => {
   it('a month picked in the picker reloads the first page of that month', async () => {
     const app = await openList()
     await app.tap(`月份 ${dateTimeStr('y-m')}`)
-    const months = [...(app.page()?.querySelectorAll<HTMLElement>('.van-picker-column')[1]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])]
-    months[0].click()
-    await settle()
-    await app.tap('确认')
+    const [january] = pickerOptions(app.page() ?? document, { column: 1 })
+    await app.pick(january, { column: 1 })
     expect(app.backend.sent('/trade/statistic').at(-1)?.fields).toMatchObject({ date: `${new Date().getFullYear()}-01`, page: '1' })
     expect(app.page()?.querySelector('.bill-list__filter')?.textContent).toBe(`${new Date().getFullYear()}-01`)
   })

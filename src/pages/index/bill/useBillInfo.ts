@@ -1,13 +1,15 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { OperationParams, ProceedsInfo } from '@/app/api/operations'
+import { read, textOf } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { PayStatusData, ProceedsInfo } from '@/app/api/operations'
+import type { OperationParams } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { showMessage } from '@/app/ui'
 import type { DetailStatus } from '@/components/trade/TradeDetail.vue'
 import { usePayStatusQuery, useRefund } from '@/components/trade/useRefund'
 
-export type DetailInfo = { [K in keyof ProceedsInfo]: string }
+export type DetailInfo = Reading<ProceedsInfo>
 
 const SUCCESS = '/static/img/iconbg/charge-success.png'
 const AWAIT = '/static/img/iconbg/charge-await.png'
@@ -32,31 +34,6 @@ export function statusBlock(info: Pick<DetailInfo, 'status' | 'isRefund'>): Deta
 export const canRefund = (info: DetailInfo): boolean => info.status.trim() === '1' && info.isRefund.trim() === '0'
 export const canQueryStatus = (info: DetailInfo): boolean => info.status.trim() === '2'
 
-const FIELDS: readonly (keyof ProceedsInfo)[] = [
-  'id',
-  'agency',
-  'stoeNm',
-  'mercNm',
-  'deviceNo',
-  'payWay',
-  'orderNo',
-  'payType',
-  'payTime',
-  'isCoupon',
-  'orderAmt',
-  'txnAmt',
-  'feeAmt',
-  'remark',
-  'status',
-  'isRefund',
-]
-
-function toInfo(data: unknown): DetailInfo | null {
-  const record = asRecord<ProceedsInfo>(data)
-  if (!record) return null
-  return Object.fromEntries(FIELDS.map((name) => [name, asText(record[name])])) as DetailInfo
-}
-
 type DetailParams = OperationParams<'/trade/proceedsInfo'>
 
 /** The transaction detail: the record, its refund and the query of a payment in progress. */
@@ -72,7 +49,7 @@ export function useBillInfo() {
     lastParams = params
     return call('/trade/proceedsInfo', params, { refused: 'network' }).then(
       fresh((outcome) => {
-        const info = outcome.kind === 'done' ? toInfo(outcome.data) : null
+        const info = outcome.kind === 'done' ? read(ProceedsInfo, outcome.data) : null
         if (!info) return
         state.info = info
         refund.startAmount(info.txnAmt)
@@ -85,7 +62,7 @@ export function useBillInfo() {
     refund: (money) =>
       call('/payments/orderRefund', { id: state.info?.id ?? '', agency: state.info?.agency ?? '', money, date: state.date }, { refused: 'network' }),
     onRefunded: (done, leave) => {
-      showMessage(asText(done.data) || done.msg, 2000)
+      showMessage(textOf(done.data) || done.msg, 2000)
       leave()
     },
     reload: () => void load(lastParams),
@@ -94,10 +71,10 @@ export function useBillInfo() {
   const queryStatus = usePayStatusQuery(
     () => call('/payments/checkpayStatus', { order_no: state.info?.orderNo ?? '' }, { refused: 'network' }),
     (data) => {
-      const found = asRecord<{ id: unknown; merchant_id: unknown }>(data)
+      const found = read(PayStatusData, data)
       return load({
-        id: asText(found?.id, lastParams.id.toString()),
-        merchant_id: asText(found?.merchant_id, lastParams.merchant_id.toString()),
+        id: found?.id || lastParams.id.toString(),
+        merchant_id: found?.merchant_id || lastParams.merchant_id.toString(),
         date: '',
         status: '',
       })

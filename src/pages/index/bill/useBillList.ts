@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord, asText, hasData } from '@/app/api/read'
-import type { Loose, StatisticData, StatisticRow } from '@/app/api/operations'
+import { hasData, read, readOrEmpty } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { StandNames, StatisticData } from '@/app/api/operations'
+import type { StatisticRow } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
@@ -25,11 +27,10 @@ export const TABS = [
 export const DISCOUNT_TAB = 1
 export const REFUND_TAB = 2
 
-/** A row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
-export type BillRow = { [K in keyof StatisticRow]: string }
+export type BillRow = Reading<StatisticRow>
 
 interface StatisticSums {
-  sums: Pick<StatisticData, 'moneySum' | 'feeamtSum' | 'couponSum' | 'moneyRealSum'>
+  sums: Pick<Reading<StatisticData>, 'moneySum' | 'feeamtSum' | 'couponSum' | 'moneyRealSum'>
 }
 
 /** The tab the screen opens on: the query's `status` when it names a tab, else the first. */
@@ -48,28 +49,13 @@ export function detailUrl(row: BillRow, tab: number, merchant: string | number):
   })
 }
 
-function toRow(entry: unknown): BillRow {
-  const row = asRecord<StatisticRow>(entry) ?? {}
-  return {
-    id: asText(row.id),
-    trade_id: asText(row.trade_id),
-    mercNm: asText(row.mercNm),
-    payTime: asText(row.payTime),
-    paytimestr: asText(row.paytimestr),
-    txnAmt: amountText(row.txnAmt),
-    totalAmt: amountText(row.totalAmt),
-    payType: asText(row.payType),
-    remark: asText(row.remark),
-  }
-}
-
 /** One page of `/trade/statistic`; an empty answer changes nothing. */
-function readStatistic(data: Loose<StatisticData | ''>): RawPage<BillRow, StatisticSums> | null {
+function readStatistic(data: unknown): RawPage<BillRow, StatisticSums> | null {
   if (!hasData(data)) return null
-  const answer = asRecord<Loose<StatisticData>>(data) ?? {}
+  const answer = readOrEmpty(StatisticData, data)
   return {
     total: answer.tradeSum,
-    rows: asList<unknown>(answer.tradeList).map(toRow),
+    rows: answer.tradeList.map((row) => ({ ...row, txnAmt: amountText(row.txnAmt), totalAmt: amountText(row.totalAmt) })),
     sums: {
       moneySum: amountText(answer.moneySum, '0.00'),
       feeamtSum: amountText(answer.feeamtSum, '0.00'),
@@ -141,7 +127,7 @@ export function useBillList() {
       void call('/trade/getMerchantQrcode', { merchant_id: merchantId() }, { refused: 'network' }).then(
         freshStands((outcome) => {
           if (outcome.kind === 'done' && hasData(outcome.data)) {
-            state.qrpayArr = asList<unknown>(outcome.data).map((entry) => asText(entry)).filter(Boolean)
+            state.qrpayArr = (read(StandNames, outcome.data) ?? []).filter(Boolean)
           }
         }),
       )

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
 import type { Outcome } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { MerchantCheck, PaymentCodeRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { MerchantCheck, PaymentCodeRecord } from '@/app/api/operations'
 import { assetAddress } from '@/app/assets'
 import { navigateTo, switchTab, usePageOpen } from '@/app/navigation'
 import { pageUrl, transactionListUrl } from '@/app/pages'
@@ -14,6 +14,7 @@ import type { PayTypeCode } from '@/app/wallets'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { markChargeUnsettled, unsettledChargeOf } from '@/components/trade/unsettled-charge'
 import type { UnsettledCharge } from '@/components/trade/unsettled-charge'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { platform } from '@/platform'
 import { deleteAmountKey, ILLEGAL_AMOUNTS, pressAmountKey } from './keypad'
 import type { AmountKey } from './keypad'
@@ -49,8 +50,8 @@ export function offersWalletChoice(type: number | undefined): boolean {
 }
 
 /** A channel type as a number, whether the backend sent 1 or "1"; undefined when it is none. */
-function channelType(value: unknown): number | undefined {
-  const text = asText(value).trim()
+function channelType(value: string): number | undefined {
+  const text = value.trim()
   return /^\d+$/.test(text) ? Number(text) : undefined
 }
 
@@ -65,8 +66,8 @@ const PAYMENT_CODE_QUERY: readonly [string, keyof PaymentCodeRecord][] = [
 ]
 
 /** The payment code screen's address for a payment code record. */
-export function paymentCodeUrl(record: Partial<Record<keyof PaymentCodeRecord, unknown>>): PageUrl {
-  const query = Object.fromEntries(PAYMENT_CODE_QUERY.map(([name, field]) => [name, asText(record[field])]))
+export function paymentCodeUrl(record: Readonly<Record<keyof PaymentCodeRecord, string | number>>): PageUrl {
+  const query = Object.fromEntries(PAYMENT_CODE_QUERY.map(([name, field]) => [name, String(record[field])]))
   return pageUrl('pages/index/collect-money/scan-active', query)
 }
 
@@ -86,19 +87,18 @@ export function useCollectMoney() {
 
   // A payment in progress, from the camera opening to the backend's answer: a second tap while it
   // lasts must not send a second charge for the same sale.
-  let paying = false
+  const paying = useSubmit({ send: (step: () => Promise<unknown>) => step() })
   const isOpen = usePageOpen()
 
   const logo = computed(() => assetAddress(state.mercLogo, CASHIER_PAGE))
 
   async function load(): Promise<void> {
     const outcome = await call('/merchant/mercCheckGet', { merchant_id: merchantId() }, { refused: 'network' })
-    const record = outcome.kind === 'done' ? asRecord<MerchantCheck>(outcome.data) : null
+    const record = outcome.kind === 'done' ? read(MerchantCheck, outcome.data) : null
     if (!record) return
-    state.mercNm = asText(record.mercNm)
-    const logoAddress = asText(record.mercLogo)
-    if (logoAddress) state.mercLogo = logoAddress
-    state.mercId = asText(record.mercId) || undefined
+    state.mercNm = record.mercNm
+    if (record.mercLogo) state.mercLogo = record.mercLogo
+    state.mercId = record.mercId || undefined
     state.type = channelType(record.type)
   }
 
@@ -106,14 +106,7 @@ export function useCollectMoney() {
   const channel = () => ({ agency: state.type ?? '', mercNo: state.mercId ?? '' })
 
   /** Runs one payment step with the guard up. */
-  async function guarded(step: () => Promise<unknown>): Promise<void> {
-    paying = true
-    try {
-      await step()
-    } finally {
-      paying = false
-    }
-  }
+  const guarded = async (step: () => Promise<unknown>): Promise<void> => void (await paying.run(step))
 
   /**
    * The merchant is told the truth of a charge without a readable answer, and led to where it can
@@ -155,8 +148,8 @@ export function useCollectMoney() {
     const params = { ...channel(), money: state.money, remark: state.remark, ...(transType ? { transType } : {}) }
     const outcome = await call('/payments/activePlusScan', params, { refused: 'message', busy: '加载中···' })
     if (outcome.kind !== 'done') return
-    const record = asRecord<PaymentCodeRecord>(outcome.data)
-    if (!record || !asText(record.uuid) || !asText(record.qr_file)) {
+    const record = read(PaymentCodeRecord, outcome.data)
+    if (!record || !record.uuid || !record.qr_file) {
       showNetworkError()
       return
     }
@@ -175,20 +168,20 @@ export function useCollectMoney() {
     },
     /** "去扫码": the camera explainer first, then the scanner, then the charge. */
     reverseScan() {
-      if (paying) return
+      if (paying.busy.value) return
       if (repeatsUnknownCharge()) return
       explainThen('CAMERA', () => {
         if (state.money === '') {
           showMessage(NO_AMOUNT)
           return
         }
-        if (paying) return
+        if (paying.busy.value) return
         void guarded(scanAndCharge)
       })
     },
     /** "收款码": the wallet choice for channel types 1 and 5, else the payment code at once. */
     activeScan() {
-      if (paying) return
+      if (paying.busy.value) return
       if (repeatsUnknownCharge()) return
       if (state.money === '') {
         showMessage(NO_AMOUNT)
@@ -198,7 +191,7 @@ export function useCollectMoney() {
       else void guarded(() => requestPaymentCode())
     },
     choosePayType(code: PayTypeCode) {
-      if (paying) return
+      if (paying.busy.value) return
       if (repeatsUnknownCharge()) return
       void guarded(() => requestPaymentCode(code))
     },

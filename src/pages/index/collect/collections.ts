@@ -1,10 +1,11 @@
-import { asRecord, asText } from '@/app/api/read'
-import type { ChargeItem, Loose, ShareRecord } from '@/app/api/operations'
+import { readOrEmpty } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { ChargeItem } from '@/app/api/operations'
+import type { ShareRecord } from '@/app/api/operations'
 import { amountText, countText } from '@/app/figures'
 import type { ShareCard } from '@/platform'
 
-/** A collection row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
-export type CollectionRow = { [K in keyof ChargeItem]: string }
+export type CollectionRow = Reading<ChargeItem>
 
 export type Formula = 1 | 2
 export type FormulaFilter = '' | Formula
@@ -40,31 +41,22 @@ export function rowActions(row: CollectionRow): RowAction[] {
   return hasPayments(row) ? actions.filter((action) => action !== 'delete') : actions
 }
 
+/** A collection as its row shows it; takings the answer leaves out show as none, odd ones as "--". */
 export function toCollectionRow(entry: unknown): CollectionRow {
-  const row = asRecord<Loose<ChargeItem>>(entry) ?? {}
-  return {
-    id: asText(row.id),
-    charge_name: asText(row.charge_name),
-    charge_formula: asText(row.charge_formula),
-    customer_type: asText(row.customer_type),
-    create_at: asText(row.create_at),
-    admin_user: asText(row.admin_user),
-    collect_amount: amountText(row.collect_amount, '0.00'),
-    collect_count: countText(row.collect_count, '0'),
-    status: asText(row.status),
-  }
+  const row = readOrEmpty(ChargeItem, entry)
+  return { ...row, collect_amount: amountText(row.collect_amount, '0.00'), collect_count: countText(row.collect_count, '0') }
 }
 
 /** The mini program's page a shared collection opens; the web serves the same page under the backend's address. */
 export const ORDER_PAGE = '/pages/collect/order'
 
 /** The share card of a collection: the mini program's page carries the collection in `id`. */
-export function collectionCard(id: string, record: Partial<Loose<ShareRecord>>, baseUrl: string, miniProgramId: string): ShareCard {
+export function collectionCard(id: string, record: Reading<ShareRecord>, baseUrl: string, miniProgramId: string): ShareCard {
   const query = `?id=${encodeURIComponent(id)}`
   return {
-    title: `付款给${asText(record.merchant_abbr)}`,
-    summary: asText(record.ticket_name),
-    imageUrl: asText(record.ticket_url),
+    title: `付款给${record.merchant_abbr}`,
+    summary: record.ticket_name,
+    imageUrl: record.ticket_url,
     href: baseUrl,
     miniProgram: { id: miniProgramId, path: `${ORDER_PAGE}${query}`, webUrl: baseUrl },
     link: `${baseUrl}${ORDER_PAGE.slice(1)}${query}`,

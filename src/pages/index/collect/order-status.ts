@@ -1,5 +1,7 @@
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { CollectOrder, Loose, OrderPayment } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { OrderPayment } from '@/app/api/operations'
+import type { CollectOrder } from '@/app/api/operations'
 import { amountText } from '@/app/figures'
 
 // An order is numbered one way on its card and another in its payment record: a cancelled order
@@ -21,55 +23,35 @@ const SHEET_STATUS: Readonly<Record<string, SheetStatus>> = {
 }
 
 /** The status text of an order card; an unknown status shows none. */
-export const cardStatusText = (status: unknown): string => CARD_STATUS[asText(status).trim()] ?? ''
+export const cardStatusText = (status: string | number): string => CARD_STATUS[String(status).trim()] ?? ''
 
 /** The picture and text of a payment record's status; null for an unknown status. */
-export const sheetStatus = (status: unknown): SheetStatus | null => SHEET_STATUS[asText(status).trim()] ?? null
+export const sheetStatus = (status: string | number): SheetStatus | null => SHEET_STATUS[String(status).trim()] ?? null
 
-export interface OrderCard {
-  id: string
-  order_no: string
-  status: string
-  goodsList: { goods_name: string; goods_amount: string }[]
-  remark: string
-  total_money: string
-}
+export type OrderCard = Reading<CollectOrder>
 
-export function toOrderCard(entry: unknown): OrderCard {
-  const row = asRecord<Loose<CollectOrder>>(entry) ?? {}
-  return {
-    id: asText(row.id),
-    order_no: asText(row.order_no),
-    status: asText(row.status),
-    goodsList: asList<unknown>(row.goodsList).map((goods) => {
-      const line = asRecord<Loose<CollectOrder['goodsList'][number]>>(goods) ?? {}
-      return { goods_name: asText(line.goods_name), goods_amount: amountText(line.goods_amount) }
-    }),
-    remark: asText(row.remark),
-    total_money: amountText(row.total_money),
-  }
-}
+/** An order as its card shows it: amounts that are no figures show "--". */
+export const toOrderCard = (order: OrderCard): OrderCard => ({
+  ...order,
+  goodsList: order.goodsList.map((line) => ({ ...line, goods_amount: amountText(line.goods_amount) })),
+  total_money: amountText(order.total_money),
+})
 
 /** The payment record as the sheet shows it; `paid` holds the lines that only a paid order has. */
-export interface PaymentView {
+export type PaymentView = Pick<Reading<OrderPayment>, 'paid_total_money' | 'create_at' | 'order_no'> & {
   status: SheetStatus | null
-  paid_total_money: string
-  create_at: string
-  order_no: string
-  paid: { pay_time: string; pay_channel: string; channel_order_no: string } | null
+  paid: Pick<Reading<OrderPayment>, 'pay_time' | 'pay_channel' | 'channel_order_no'> | null
 }
 
 export function toPaymentView(data: unknown): PaymentView | null {
-  const record = asRecord<Loose<OrderPayment>>(data)
+  const record = read(OrderPayment, data)
   if (!record) return null
+  const { paid_total_money, create_at, order_no, pay_time, pay_channel, channel_order_no } = record
   return {
     status: sheetStatus(record.status),
-    paid_total_money: amountText(record.paid_total_money),
-    create_at: asText(record.create_at),
-    order_no: asText(record.order_no),
-    paid:
-      asText(record.is_pay).trim() === '1'
-        ? { pay_time: asText(record.pay_time), pay_channel: asText(record.pay_channel), channel_order_no: asText(record.channel_order_no) }
-        : null,
+    paid_total_money: amountText(paid_total_money),
+    create_at,
+    order_no,
+    paid: record.is_pay.trim() === '1' ? { pay_time, pay_channel, channel_order_no } : null,
   }
 }

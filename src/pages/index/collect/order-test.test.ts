@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { isOpenPopup, popupOf, popupsIn } from '@/test/vant'
 
 const open = () => openApp({ page: '/pages/index/collect/order-test' })
 
-const sheetOf = (app: OpenedApp) => app.page()?.querySelector<HTMLElement>('.van-popup')
-const isOpen = (app: OpenedApp) => {
-  const sheet = sheetOf(app)
-  return !!sheet && sheet.style.display !== 'none'
-}
+const sheetOf = (app: OpenedApp) => popupsIn(app.page() ?? document)[0]
+const isOpen = (app: OpenedApp) => isOpenPopup(sheetOf(app))
 const crumbs = (app: OpenedApp) => [...(sheetOf(app)?.querySelectorAll('.crumbs') ?? [])].map((nav) => nav.textContent?.replace(/\s+/g, ''))[0]
 const lines = (app: OpenedApp) => [...(sheetOf(app)?.querySelectorAll('.categories__node') ?? [])].map((node) => node.textContent?.replace(/\s+/g, ''))
 const confirmButton = (app: OpenedApp) => [...(sheetOf(app)?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((button) => button.textContent?.trim() === '确定')
@@ -95,9 +93,9 @@ describe('bill collection mock-up', () => {
     const confirm = [...(sheet()?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((button) => button.textContent === '确定')
     expect(confirm?.disabled).toBe(true)
     await app.tap('取消')
-    expect(sheet()?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
+    expect(isOpenPopup(popupOf(sheet()))).toBe(true)
     await app.tap('关闭')
-    expect(sheet()?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    expect(isOpenPopup(popupOf(sheet()))).toBe(false)
     for (const label of ['全选', '展开全部', '提交']) await app.tap(label)
     const boxes = [...(app.page()?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? [])]
     for (const box of boxes) box.click()

@@ -3,6 +3,7 @@ import { navigateBack, navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { confirmPicker, fieldLabels, isOpenPopup, popupsIn } from '@/test/vant'
 import type { Answers, Reply } from '@/test/fake-backend'
 import { discountRefusal } from '@/components/coupon/coupon-form'
 
@@ -41,8 +42,8 @@ const openEdit = (answers: Answers = {}) =>
   })
 
 /** The field marks shown now: a message under a field (a placeholder is only an attribute). */
-const marks = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((element) => element.textContent)
-const labels = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__label, .van-cell__title') ?? [])].map((element) => element.textContent?.trim())
+const marks = (app: OpenedApp) => app.fieldErrors()
+const labels = (app: OpenedApp) => fieldLabels(app.page() ?? document)
 const input = (app: OpenedApp, placeholder: string) => app.page()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
 const dayField = (app: OpenedApp, label: string) => app.page()?.querySelector<HTMLElement>(`[aria-label^="${label}："]`)
 /** The day a date field holds, as its name says it: "" for none. */
@@ -52,10 +53,8 @@ const day = (app: OpenedApp, label: string) => dayField(app, label)?.getAttribut
 async function pickDay(app: OpenedApp, label: string): Promise<void> {
   dayField(app, label)?.click()
   await settle()
-  const shown = [...(app.page()?.querySelectorAll<HTMLElement>('.van-popup') ?? [])].filter((popup) => popup.style.display !== 'none')
-  expect(shown).toHaveLength(1)
-  shown[0].querySelector<HTMLElement>('.van-picker__confirm')?.click()
-  await settle()
+  expect(popupsIn(app.page() ?? document).filter(isOpenPopup)).toHaveLength(1)
+  await confirmPicker(app.page() ?? document)
 }
 
 async function fillAmountsAndDays(app: OpenedApp, minimum: string, value: string, valuePlaceholder = '请输入优惠金额'): Promise<void> {

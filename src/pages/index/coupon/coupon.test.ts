@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/app/navigation'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { cellTexts } from '@/test/vant'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { isEnded, kindLabel, statusBadge } from './coupons'
 
@@ -168,13 +169,23 @@ describe('coupon list', () => {
     expect(counts).toEqual(['已领取：--张还剩余：--张已使用：--张', '已领取：--张还剩余：488张已使用：3张'])
   })
 
-  it('says "加载中···" while the first rows are on their way, and nothing after an empty answer', async () => {
+  it('shows grey rows while the first rows are on their way, and nothing after an empty answer', async () => {
     let release: (() => void) | undefined
     const app = await openList({ '/coupons/couponList': { later: { code: 1, data: [] }, onHold: (answer) => (release = answer) } })
-    expect(app.text()).toContain('加载中···')
+    expect(app.page()?.querySelector('[aria-busy="true"]')).not.toBeNull()
     release?.()
     await settle()
-    expect(app.text()).not.toContain('加载中···')
+    expect(app.page()?.querySelector('[aria-busy="true"]')).toBeNull()
+    expect(cards(app)).toEqual([])
+  })
+
+  it('shows the reason and a retry when the first rows are refused; the retry asks for the tab again', async () => {
+    const app = await openList({ '/coupons/couponList': { code: 0, msg: '参数错误' } })
+    expect(app.toasts()).toEqual(['参数错误'])
+    app.backend.on('/coupons/couponList', { code: 1, data: [makeCoupon(1)] })
+    await app.tap('重新加载')
+    expect(app.backend.sent('/coupons/couponList')).toHaveLength(2)
+    expect(names(app)).toEqual(['满50减5元 1'])
   })
 
   it('shows no cards and no message for an empty answer', async () => {
@@ -268,8 +279,11 @@ describe('coupon list', () => {
     let release: (() => void) | undefined
     const app = await openList({ '/coupons/delCoupon': { later: { code: 1, msg: '删除成功', data: '' }, onHold: (answer) => (release = answer) } })
     await app.tap('删除')
-    await tapInDialog(app, '确定')
-    await tapInDialog(app, '确定')
+    // While the first is out the button shows its spinner in place of "确定"; a tap on it sends nothing more.
+    for (let tap = 0; tap < 2; tap += 1) {
+      dialog(app)?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+      await settle()
+    }
     expect(app.backend.sent('/coupons/delCoupon')).toHaveLength(1)
     release?.()
     await settle()
@@ -278,7 +292,7 @@ describe('coupon list', () => {
 })
 
 describe('coupon detail', () => {
-  const rows = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-cell') ?? [])].map((cell) => cell.textContent?.trim())
+  const rows = (app: OpenedApp) => cellTexts(app.page() ?? document)
 
   it.each([
     [1, '满减优惠金额'],

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord } from '@/app/api/read'
+import { isRecord } from '@/app/api/read'
 import type { OperationParams } from '@/app/api/operations'
 import { redirectTo, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
@@ -9,15 +9,15 @@ import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showSaved } from '@/app/ui'
 import { initialForm } from '@/components/coupon/coupon-form'
 import type { CouponForm } from '@/components/coupon/coupon-form'
+import { useSubmit } from '@/components/ui/useSubmit'
 
 /** The kind of a new coupon from its query: "2" a discount coupon, anything else the full reduction of the initial form. */
 export const kindOfQuery = (query: Query): string | number => (query.type === '1' || query.type === '2' ? query.type : 1)
 
-/** The loaded record as the form: its fields that are a text or a number, in its order. */
+/** The loaded record as the form: its fields that are a text or a number, as they came and in their order. */
 export function formOfRecord(data: unknown): CouponForm | null {
-  const record = asRecord<Record<string, unknown>>(data)
-  if (!record) return null
-  const entries = Object.entries(record).filter((entry): entry is [string, string | number] => typeof entry[1] === 'string' || typeof entry[1] === 'number')
+  if (!isRecord(data)) return null
+  const entries = Object.entries(data).filter((entry): entry is [string, string | number] => typeof entry[1] === 'string' || typeof entry[1] === 'number')
   return Object.fromEntries(entries)
 }
 
@@ -59,7 +59,6 @@ export function editParams(form: CouponForm, merchant: string | number): Operati
 export function useCouponEditor(mode: 'add' | 'edit') {
   const state = reactive({ formData: initialForm() })
   const isOpen = usePageOpen()
-  let sending = false
 
   async function open(query: Query): Promise<void> {
     if (mode === 'add') {
@@ -72,10 +71,8 @@ export function useCouponEditor(mode: 'add' | 'edit') {
   }
 
   /** Runs once the form's checks have passed; a second tap while one is out sends nothing. */
-  async function submit(): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
+  const submission = useSubmit({
+    send: async () => {
       const merchant = merchantId()
       const outcome =
         mode === 'add'
@@ -84,10 +81,9 @@ export function useCouponEditor(mode: 'add' | 'edit') {
       if (outcome.kind !== 'done' || !isOpen()) return
       showSaved(outcome.msg)
       redirectTo(pageUrl('pages/index/coupon/coupon'))
-    } finally {
-      sending = false
-    }
-  }
+    },
+  })
+  const submit = (): Promise<unknown> => submission.run()
 
   return { state, open, submit }
 }

@@ -5,11 +5,10 @@ import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 import { toCouponView } from './coupons'
-import type { CouponView } from './coupons'
 
 /** The coupon detail: one coupon, loaded once, and the way to change it. */
 export function useCouponInfo() {
-  const state = reactive({ info: toCouponView(null) as CouponView })
+  const state = reactive({ info: toCouponView(null) })
 
   async function load(query: Query): Promise<void> {
     const outcome = await call('/coupons/couponInfo', { id: query.id ?? '' }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })

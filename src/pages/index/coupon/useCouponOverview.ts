@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord } from '@/app/api/read'
-import type { CouponCounts } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { CouponCounts } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -15,7 +15,8 @@ export function useCouponOverview() {
   async function load(): Promise<void> {
     const outcome = await call('/coupons/index', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
     if (outcome.kind !== 'done') return
-    const counts = asRecord<CouponCounts>(outcome.data) ?? {}
+    const counts = read(CouponCounts, outcome.data)
+    if (!counts) return
     for (const name of ['not_start', 'under_way', 'have_end'] as const) {
       const count = readCount(counts[name])
       if (count !== null) state[name] = count

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
 import type { PaymentItem } from '@/app/api/operations'
 import { amountText } from '@/app/figures'
 
@@ -22,10 +22,7 @@ export function itemRefusal(name: string, amount: string): string | null {
   return null
 }
 
-/** An item as shown: every field a text. */
-export type ItemView = { [K in keyof PaymentItem]: string }
+export type ItemView = Reading<PaymentItem>
 
-export function toItemView(entry: unknown): ItemView {
-  const item = asRecord<PaymentItem>(entry) ?? {}
-  return { id: asText(item.id), name: asText(item.name), amount: amountText(item.amount) }
-}
+/** An item as shown: an amount that is no figure shows "--". */
+export const toItemView = (item: ItemView): ItemView => ({ ...item, amount: amountText(item.amount) })

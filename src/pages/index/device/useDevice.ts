@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { DeviceSummary } from '@/app/api/operations'
+import { read, readList } from '@/app/api/read'
+import { DeviceSummary, PaymentItem } from '@/app/api/operations'
 import { navigateTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { TOO_MANY, itemRefusal, mayAddItem, toItemView } from './payment-items'
 import type { ItemView } from './payment-items'
 
@@ -21,22 +22,23 @@ export function useDevice() {
   })
   const freshItems = latestOnly()
   const isOpen = usePageOpen()
-  let adding = false
 
   async function loadSummary(): Promise<void> {
     const outcome = await call('/device/index', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
     if (outcome.kind !== 'done') return
-    const summary = asRecord<DeviceSummary>(outcome.data) ?? {}
-    if (summary.loudspeaker_sn_no !== undefined) state.loudspeaker_sn_no = asText(summary.loudspeaker_sn_no, state.loudspeaker_sn_no)
-    const stands = Number(asText(summary.qrcode_nums))
-    if (asText(summary.qrcode_nums).trim() !== '' && Number.isInteger(stands) && stands >= 0) state.qrcode_nums = stands
+    const summary = read(DeviceSummary, outcome.data)
+    if (!summary) return
+    // What the answer leaves out keeps what the screen shows.
+    if (summary.loudspeaker_sn_no !== '') state.loudspeaker_sn_no = summary.loudspeaker_sn_no
+    const stands = Number(summary.qrcode_nums)
+    if (summary.qrcode_nums.trim() !== '' && Number.isInteger(stands) && stands >= 0) state.qrcode_nums = stands
   }
 
   /** The items in the order received; a failure keeps the rows shown. */
   function loadItems(): void {
     void call('/device/getPaymentitem', { merchant_id: merchantId() }, { refused: 'network', noAnswer: 'network' }).then(
       freshItems((outcome) => {
-        if (outcome.kind === 'done') state.paymentList = asList<unknown>(outcome.data).map(toItemView)
+        if (outcome.kind === 'done') state.paymentList = (readList(PaymentItem, outcome.data) ?? []).map(toItemView)
       }),
     )
   }
@@ -58,25 +60,18 @@ export function useDevice() {
   }
 
   /** "确定": the checks first; a refusal or a failure leaves the dialog open with its input. */
-  async function add(): Promise<void> {
-    const refusal = itemRefusal(state.item_name, state.item_amount)
-    if (refusal) {
-      showMessage(refusal, 2000)
-      return
-    }
-    if (adding) return
-    adding = true
-    try {
+  const adding = useSubmit({
+    check: () => itemRefusal(state.item_name, state.item_amount),
+    checkMs: 2000,
+    send: async () => {
       const params = { merchant_id: merchantId(), item_name: state.item_name, item_amount: state.item_amount }
       const outcome = await call('/device/addPaymentitem', params, { refused: 'network', noAnswer: 'network' })
       if (outcome.kind !== 'done' || !isOpen()) return
       state.dialogShown = false
       if (outcome.msg) showMessage(outcome.msg, 2000)
       loadItems()
-    } finally {
-      adding = false
-    }
-  }
+    },
+  })
 
   /** The bin deletes at once, without asking. */
   async function remove(item: ItemView): Promise<void> {
@@ -87,7 +82,7 @@ export function useDevice() {
   const actions = {
     openStandCodes: () => navigateTo(pageUrl('pages/index/device/qrcode')),
     startAdding,
-    add: () => void add(),
+    add: () => void adding.run(),
     close: () => {
       state.dialogShown = false
     },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, settle } from '@/test/harness'
+import { openApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
+import { confirmRange } from '@/test/vant'
 import { dateTimeStr } from '@/app/dates'
-import DateRangeField from '@/components/form/DateRangeField.vue'
 import { arrivalBadge, arrivalTags } from '@/components/trade/payouts'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
@@ -114,8 +114,7 @@ describe('arrival query', () => {
     })
     await app.reachBottom()
     expect(app.page()?.querySelectorAll('.payouts__row')).toHaveLength(12)
-    app.wrapper.findComponent(DateRangeField).findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2026, 2, 1), new Date(2026, 2, 5)])
-    await settle()
+    await confirmRange(app.wrapper, [new Date(2026, 2, 1), new Date(2026, 2, 5)])
     expect(app.backend.sent('/postar/getSettlement').at(-1)?.fields).toMatchObject({ page: '1', start_date: '2026-03-01', end_date: '2026-03-05' })
     expect(app.page()?.querySelectorAll('.payouts__row')).toHaveLength(10)
     expect(app.page()?.querySelector('.date-range')?.textContent?.replace(/\s+/g, '')).toBe('2026-03-01至2026-03-05')

@@ -24,7 +24,7 @@ const MARKS = ['请输入机身背后的12位csn、sn号', '请输入商户名�
 const openForm = (answers: Answers = {}) =>
   openApp({ page: FORM, store: STORE, answers: { '/common/area': { code: 1, data: AREAS }, '/merchant/consumablesApply': { code: 1, msg: '提交成功', data: '' }, ...answers } })
 
-const marks = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((element) => element.textContent)
+const marks = (app: OpenedApp) => app.fieldErrors()
 const picture = (app: OpenedApp) => app.page()?.querySelector('[data-testid="conbg"]')?.getAttribute('src')
 const radios = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="radio"]') ?? [])].map((radio) => radio.textContent?.trim())
 const checked = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="radio"][aria-checked="true"]') ?? [])].map((radio) => radio.textContent?.trim())
@@ -35,14 +35,7 @@ const areaField = (app: OpenedApp) => app.page()?.querySelector<HTMLElement>('[a
 async function pickArea(app: OpenedApp, ...names: string[]): Promise<void> {
   areaField(app)?.click()
   await settle()
-  for (const name of names) {
-    const option = [...(app.page()?.querySelectorAll<HTMLElement>('.van-cascader__option') ?? [])].find(
-      (element) => element.textContent?.trim() === name && element.closest<HTMLElement>('.van-tab__panel')?.style.display !== 'none',
-    )
-    if (!option) throw new Error(`no place "${name}" to pick`)
-    option.click()
-    await settle()
-  }
+  await app.cascade(names)
 }
 
 async function fillAll(app: OpenedApp): Promise<void> {
@@ -169,7 +162,7 @@ describe('consumables form', () => {
     await app.type('请输入姓名', '王晓晨')
     await app.type('请输入联系方式', '13816620418')
     await app.type('详细地址，XXX街道XXX楼牌号等', '文三路 259 号')
-    await expect(pickArea(app, '浙江省')).rejects.toThrow('no place')
+    await expect(pickArea(app, '浙江省')).rejects.toThrow('no "浙江省" to pick')
     await app.tap('提交')
     expect(marks(app)).toEqual(['请选择省市区'])
     expect(app.backend.sent('/merchant/consumablesApply')).toEqual([])

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
 import type { ConsumablesRecord } from '@/app/api/operations'
 
 const CONSUM = '/static/img/consum'
@@ -33,14 +33,9 @@ export const REQUIRED = [
 ] as const
 
 /** A record as shown: `status` 1 is handled, 0 not yet, anything else shows nothing. */
-export interface ConsumablesView {
-  mercname: string
-  contype: string
-  handled: boolean | null
-}
+export type ConsumablesView = Pick<Reading<ConsumablesRecord>, 'mercname' | 'contype'> & { handled: boolean | null }
 
-export function toConsumablesView(entry: unknown): ConsumablesView {
-  const record = asRecord<ConsumablesRecord>(entry) ?? {}
-  const status = asText(record.status).trim()
-  return { mercname: asText(record.mercname), contype: asText(record.contype), handled: status === '1' ? true : status === '0' ? false : null }
+export function toConsumablesView(record: Reading<ConsumablesRecord>): ConsumablesView {
+  const status = record.status.trim()
+  return { mercname: record.mercname, contype: record.contype, handled: status === '1' ? true : status === '0' ? false : null }
 }

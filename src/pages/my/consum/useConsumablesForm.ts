@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { AdminInfo, MerchantRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { AdminInfo, MerchantRecord } from '@/app/api/operations'
 import { merchantId } from '@/app/session'
 import { redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { NETWORK_ERROR_SHORT, showSuccess } from '@/app/ui'
 import { readTree } from '@/components/form/dictionary'
 import type { TreeChoice } from '@/components/form/dictionary'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { SIM_CARD, cardtypePicture, contypePicture } from './consumables'
 
 /** The application form: the supplies, the contact and the delivery address; checks run before anything is sent. */
@@ -33,7 +34,6 @@ export function useConsumablesForm() {
     areaPath: [] as TreeChoice[],
   })
   const isOpen = usePageOpen()
-  let sending = false
 
   /** A field the merchant has not typed into yet takes what the login knows. */
   function prefill(field: 'mercname' | 'username' | 'phone', value: string): void {
@@ -46,15 +46,14 @@ export function useConsumablesForm() {
    */
   function prefillFromLogin(): void {
     void call('/Mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'silent' }).then((outcome) => {
-      const account = outcome.kind === 'done' ? asRecord<AdminInfo>(outcome.data) : null
-      prefill('username', asText(account?.nickname).trim())
-      prefill('phone', asText(account?.mobile).trim())
+      const account = outcome.kind === 'done' ? read(AdminInfo, outcome.data) : null
+      prefill('username', account?.nickname.trim() ?? '')
+      prefill('phone', account?.mobile.trim() ?? '')
     })
     if (merchantId() === '') return
     void call('/merchant/getMerchantById', { merchant_id: merchantId() }, { refused: 'silent' }).then((outcome) => {
-      const record = outcome.kind === 'done' ? asRecord<MerchantRecord>(outcome.data) : null
-      const info = asRecord<MerchantRecord['merchant_info']>(record?.merchant_info)
-      prefill('mercname', asText(info?.merchant_name).trim() || asText(record?.merchant_abbr).trim())
+      const record = outcome.kind === 'done' ? read(MerchantRecord, outcome.data) : null
+      prefill('mercname', record?.merchant_info.merchant_name.trim() || record?.merchant_abbr.trim() || '')
     })
   }
 
@@ -85,18 +84,15 @@ export function useConsumablesForm() {
   }
 
   /** Runs once the six checks have passed; the ten fields go as typed. */
-  async function submit(): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
+  const submission = useSubmit({
+    send: async () => {
       const outcome = await call('/merchant/consumablesApply', { ...state.formData }, { refused: 'message' })
       if (outcome.kind !== 'done' || !isOpen()) return
       showSuccess('提交成功', 2000)
       redirectTo(pageUrl('pages/my/consum/consum-list'))
-    } finally {
-      sending = false
-    }
-  }
+    },
+  })
+  const submit = (): Promise<unknown> => submission.run()
 
   return { state, open, pickContype, pickCardtype, pickArea, submit, isSimCard: () => state.contypeRadio === SIM_CARD }
 }

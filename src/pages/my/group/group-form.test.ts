@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { pickerOptions } from '@/test/vant'
 import type { Answers, Reply } from '@/test/fake-backend'
 import type { RoleForm } from '@/components/staff/fields'
 import { keepOffered, roleProblem } from './group-form'
@@ -52,12 +53,7 @@ const cards = (app: OpenedApp) =>
 
 async function chooseParent(app: OpenedApp, name: string): Promise<void> {
   await app.tap('父级')
-  const option = [...(app.page()?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((item) => item.textContent?.trim() === name)
-  if (!option) throw new Error(`the parent picker offers no "${name}"`)
-  option.click()
-  await settle()
-  app.page()?.querySelector<HTMLElement>('.van-picker__confirm')?.click()
-  await settle()
+  await app.pick(name)
 }
 
 const submitShown = (app: OpenedApp) => [...(app.page()?.querySelectorAll('button') ?? [])].some((button) => button.textContent?.trim() === '提交')
@@ -192,7 +188,7 @@ describe('role editor', () => {
   it('does not offer the role itself as its parent', async () => {
     const app = await openEdit()
     await app.tap('父级')
-    expect([...(app.page()?.querySelectorAll('.van-picker-column__item') ?? [])].map((item) => item.textContent?.trim())).toEqual(['超级管理员', '店长'])
+    expect(pickerOptions(app.page() ?? document)).toEqual(['超级管理员', '店长'])
   })
 
   it('sends the loaded role as edited, with its id and every ticked id', async () => {

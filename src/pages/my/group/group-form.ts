@@ -1,11 +1,12 @@
-import { asRecord, asText } from '@/app/api/read'
-import type { OperationParams, RoleChoices, RoleRecord } from '@/app/api/operations'
-import { offeredTicks, readChoices, readIds } from '@/components/staff/choices'
+import { read, textOf } from '@/app/api/read'
+import { RoleChoices, RoleRecord } from '@/app/api/operations'
+import type { OperationParams } from '@/app/api/operations'
+import { choicesOf, offeredTicks, uniqueIds } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { RoleForm, RoleSet } from '@/components/staff/fields'
 
 /** Roles under parent 1 are super administrator roles: the app neither edits nor deletes them. */
-export const isSuperParent = (pid: unknown): boolean => asText(pid).trim() === '1'
+export const isSuperParent = (pid: string | undefined): boolean => (pid ?? '').trim() === '1'
 
 export const SUPER_ROLE_LOCKED = '禁止修改超级管理员~'
 
@@ -24,8 +25,8 @@ export const SET_CHOICES: Readonly<Record<RoleSet, keyof ChoiceLists>> = {
 
 /** The checks of a submission, in order; the first that fails is the toast, and nothing is sent. */
 export function roleProblem(form: RoleForm): string | null {
-  if (asText(form.pid).trim() === '') return '请选择父级'
-  if (asText(form.name).trim() === '') return '请填写角色名称'
+  if (textOf(form.pid).trim() === '') return '请选择父级'
+  if (textOf(form.name).trim() === '') return '请填写角色名称'
   if (!form.appaccessids?.length) return '请勾选APP权限'
   if (!form.merchantids?.length) return '请勾选商户权限'
   if (!form.qrcodeids?.length) return '请勾选码牌权限'
@@ -34,23 +35,14 @@ export function roleProblem(form: RoleForm): string | null {
 
 /** The editor's role from `/merchant/getMerchantGroupById`, or null when the answer holds none. */
 export function readRoleRecord(data: unknown): RoleForm | null {
-  const record = asRecord<RoleRecord>(data)
-  if (!record) return null
-  return {
-    id: asText(record.id),
-    pid: asText(record.pid),
-    name: asText(record.name),
-    appaccessids: readIds(record.appaccessids),
-    merchantids: readIds(record.merchantids),
-    qrcodeids: readIds(record.qrcodeids),
-  }
+  const record = read(RoleRecord, data)
+  return record && { ...record, appaccessids: uniqueIds(record.appaccessids), merchantids: uniqueIds(record.merchantids), qrcodeids: uniqueIds(record.qrcodeids) }
 }
 
 /** The three choice lists of `/merchant/getAuthByGroupId`, or null when the answer holds none. */
 export function readChoiceLists(data: unknown): ChoiceLists | null {
-  const record = asRecord<RoleChoices>(data)
-  if (!record) return null
-  return { appaccessList: readChoices(record.appaccessList), merchantList: readChoices(record.merchantList), qrcodeList: readChoices(record.qrcodeList) }
+  const record = read(RoleChoices, data)
+  return record && { appaccessList: choicesOf(record.appaccessList), merchantList: choicesOf(record.merchantList), qrcodeList: choicesOf(record.qrcodeList) }
 }
 
 /**

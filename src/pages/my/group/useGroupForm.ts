@@ -3,7 +3,9 @@ import { call, latestOnly } from '@/app/api/call'
 import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { NETWORK_ERROR_SHORT, showSaved } from '@/app/ui'
-import { readChoices } from '@/components/staff/choices'
+import { readList } from '@/app/api/read'
+import { ChoiceEntry } from '@/app/api/operations'
+import { choicesOf } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { RoleForm } from '@/components/staff/fields'
 import { useSubmit } from '@/components/ui/useSubmit'
@@ -43,7 +45,7 @@ export function useGroupForm(mode: 'add' | 'edit') {
   function load(query: Query): void {
     roleId = query.id ?? ''
     void call('/merchant/getAuthGroup', {}, { refused: 'network' }).then((outcome) => {
-      if (outcome.kind === 'done') state.groupList = readChoices(outcome.data)
+      if (outcome.kind === 'done') state.groupList = choicesOf(readList(ChoiceEntry, outcome.data) ?? [])
     })
     if (mode === 'add') {
       loadChoices('')
@@ -85,5 +87,15 @@ export function useGroupForm(mode: 'add' | 'edit') {
     submit: () => void submission.run(),
   }
 
-  return { state, parentName, parents, submitting: submission.busy, load, actions }
+  /** What the role form shows besides the record it edits. */
+  const view = computed(() => ({
+    parentName: parentName.value,
+    parents: parents.value,
+    appaccessList: state.appaccessList,
+    merchantList: state.merchantList,
+    qrcodeList: state.qrcodeList,
+    submitting: submission.busy.value,
+  }))
+
+  return { state, view, load, actions }
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { RoleEntry } from '@/app/api/operations'
+import { readRecords } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { RoleEntry } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showMessage, showSaved } from '@/app/ui'
@@ -9,18 +10,10 @@ import { useConfirm } from '@/components/ui/useConfirm'
 import { useLoaded } from '@/components/ui/useLoaded'
 import { isSuperParent, SUPER_ROLE_LOCKED } from './group-form'
 
-/** A role row as shown: every field a text. */
-export type RoleRow = { [K in keyof RoleEntry]: string }
+export type RoleRow = Reading<RoleEntry>
 
 /** The rows of `/merchant/getMerchantGroup`; null when the answer is no list, which changes nothing. */
-export function readRoleList(data: unknown): RoleRow[] | null {
-  if (!Array.isArray(data)) return null
-  return data.flatMap((entry: unknown) => {
-    const record = asRecord<RoleEntry>(entry)
-    if (!record) return []
-    return [{ id: asText(record.id), name: asText(record.name), pid: asText(record.pid), createtime: asText(record.createtime) }]
-  })
-}
+export const readRoleList = (data: unknown): RoleRow[] | null => readRecords(RoleEntry, data)
 
 /** The role list: loaded each time it is shown, so a saved change is in it; super administrator roles can be neither edited nor deleted. */
 export function useGroupList() {

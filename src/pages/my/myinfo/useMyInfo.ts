@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { AdminInfo } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { AdminInfo } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
@@ -13,11 +13,11 @@ export function useMyInfo() {
 
   async function load(): Promise<void> {
     const outcome = await call('/Mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
-    const record = outcome.kind === 'done' ? asRecord<AdminInfo>(outcome.data) : null
+    const record = outcome.kind === 'done' ? read(AdminInfo, outcome.data) : null
     if (!record) return
-    state.nickname = asText(record.nickname)
-    state.mobile = asText(record.mobile)
-    state.createtime = asText(record.createtime)
+    state.nickname = record.nickname
+    state.mobile = record.mobile
+    state.createtime = record.createtime
   }
 
   const actions = {

@@ -5,6 +5,7 @@ import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, FileReply } from '@/test/fake-backend'
 import { DICTIONARIES, makeRecord } from './fixtures'
+import { screenHeld } from '@/test/vant'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const STORED = 'https://pay.example.test/uploads/0f8c2a4e-6b1d-4c1e-9a77-2d3f5e6a7b8c.jpg'
@@ -115,12 +116,12 @@ describe('document recognition', () => {
     expect(tileSrc(app, '营业执照')).toBe(STORED)
     expect(app.busy()).toEqual(['证件识别中...'])
     // The indicator takes every touch while it shows.
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    expect(screenHeld()).toBe(true)
     expect(app.backend.sent('/common/ocr')[0].fields).toEqual({ media: STORED, type: 'license', token: 'tok' })
     release()
     await settle()
     expect(app.busy()).toEqual([])
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(screenHeld()).toBe(false)
     expect([value(app, '与商户证件主体名称一致'), value(app, '与商户类型匹配'), value(app, '请输入证件注册地')]).toEqual([LICENCE.name, LICENCE.reg_num, LICENCE.address])
     expect([picked(app, '证件有效期起始日'), picked(app, '证件有效期有效期')]).toEqual(['2020-09-15', '9999-12-31'])
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { fieldLabels, pickerOptions } from '@/test/vant'
 import type { Answers, Reply } from '@/test/fake-backend'
 import { DICTIONARIES, makeRecord } from './fixtures'
 
@@ -21,8 +22,7 @@ const openEditor = (answers: Answers = {}) =>
 
 /** The labels of the form's rows, in order: fields, choice groups, pickers and picture rows. */
 function rowLabels(app: OpenedApp): string[] {
-  const rows = app.page()?.querySelectorAll('.van-field__label, .picker-field__label, .picture-tiles__title') ?? []
-  return [...rows].map((row) => row.textContent?.trim() ?? '')
+  return fieldLabels(app.page() ?? document, { cells: false, also: ['.picker-field__label', '.picture-tiles__title'] })
 }
 
 const tileCaptions = (app: OpenedApp, title: string) => {
@@ -41,26 +41,13 @@ async function pickOption(app: OpenedApp, label: string, option: string): Promis
 /** Opens a list picker by its label, marks an entry and confirms. */
 async function chooseFromList(app: OpenedApp, label: string, entry: string): Promise<void> {
   await app.tap(`${label}：`)
-  const picker = [...(app.page()?.querySelectorAll('.van-picker') ?? [])].find((element) => element.querySelector('.van-picker__title')?.textContent === `请选择${label}`)
-  const option = [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((element) => element.textContent === entry)
-  if (!picker || !option) throw new Error(`no entry "${entry}" for ${label}`)
-  option.click()
-  await settle()
-  picker.querySelector<HTMLElement>('.van-picker__confirm')?.click()
-  await settle()
+  await app.pick(entry, { title: `请选择${label}` })
 }
 
 /** Leads a cascade picker through its levels. */
 async function chooseInTree(app: OpenedApp, label: string, path: string[]): Promise<void> {
   await app.tap(`${label}：`)
-  const cascader = [...(app.page()?.querySelectorAll('.van-cascader') ?? [])].find((element) => element.querySelector('.van-cascader__title')?.textContent === `请选择${label}`)
-  for (const [level, name] of path.entries()) {
-    const options = cascader?.querySelectorAll('.van-cascader__options')[level]
-    const option = [...(options?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])].find((element) => element.textContent?.trim() === name)
-    if (!option) throw new Error(`no "${name}" on level ${level} of ${label}`)
-    option.click()
-    await settle()
-  }
+  await app.cascade(path, `请选择${label}`)
 }
 
 const sentUpdate = (app: OpenedApp) => {
@@ -207,8 +194,7 @@ describe('merchant editor', () => {
     held[0]()
     await settle()
     await app.tap('银行市：')
-    const picker = [...(app.page()?.querySelectorAll('.van-picker') ?? [])].find((element) => element.textContent?.includes('请选择银行市'))
-    expect([...(picker?.querySelectorAll('.van-picker-column__item') ?? [])].map((item) => item.textContent)).toEqual(['上海市'])
+    expect(pickerOptions(app.page() ?? document, { title: '请选择银行市' })).toEqual(['上海市'])
   })
 
   it('sends every top-level field as loaded, in order, with the three groups as JSON text, and goes to the my tab saying so', async () => {

@@ -1,9 +1,10 @@
 import { sameCode } from '@/app/api/read'
 import { accountTypeIs, isSmallMerchant } from './merchant-record'
-import type { MerchantForm } from './merchant-record'
+import type { GroupField, MerchantForm } from './merchant-record'
 
 /** The picture fields of the record; each tile carries one as its position. */
-export type Position =
+export type Position = Extract<
+  GroupField,
   | 'business_license_pic'
   | 'register_cert_pic'
   | 'unit_cert_letter_pic'
@@ -17,6 +18,7 @@ export type Position =
   | 'cardholder_back_pic'
   | 'open_account_licence_pic'
   | 'bank_card_front_pic'
+>
 
 export interface Tile {
   position: Position

@@ -1,6 +1,6 @@
 import { phoneText } from '@/app/figures'
 import { accountTypeIs, field, isSmallMerchant } from './merchant-record'
-import type { Group, MerchantForm } from './merchant-record'
+import type { Group, GroupField, MerchantForm } from './merchant-record'
 
 export const INFO_TABS = ['商户信息', '法人信息', '结算信息'] as const
 
@@ -13,11 +13,11 @@ export interface InfoPicture {
 export type InfoItem = { kind: 'line'; label: string; value: string } | { kind: 'pictures'; pictures: InfoPicture[] }
 
 const line = (label: string, value: string): InfoItem => ({ kind: 'line', label, value })
-const joined = (group: Group, names: string[], separator = ' ') => names.map((name) => field(group, name)).join(separator)
-const validity = (group: Group, start: string, end: string) => `${field(group, start)} ~ ${field(group, end)}`
+const joined = (group: Group, names: GroupField[], separator = ' ') => names.map((name) => field(group, name)).join(separator)
+const validity = (group: Group, start: GroupField, end: GroupField) => `${field(group, start)} ~ ${field(group, end)}`
 
 /** The pictures of a row whose address is set, whatever the codes; a row without any shows nothing. */
-function pictures(group: Group, fields: [string, string][]): InfoItem[] {
+function pictures(group: Group, fields: [GroupField, string][]): InfoItem[] {
   const set = fields.filter(([name]) => field(group, name).trim() !== '').map(([name, caption]) => ({ src: field(group, name), caption }))
   return set.length ? [{ kind: 'pictures', pictures: set }] : []
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { readOrEmpty } from '@/app/api/read'
+import { Recognition } from '@/app/api/operations'
 import { recognisedDate, recognisedFields } from './recognition'
 
 describe('recognised dates', () => {
@@ -16,7 +18,7 @@ describe('recognised dates', () => {
     ['2038年3月', null],
     ['无', null],
   ])('%j becomes %j', (value, expected) => {
-    expect(recognisedDate(value)).toBe(expected)
+    expect(recognisedDate(readOrEmpty(Recognition, { end_date: value }).end_date)).toBe(expected)
   })
 })
 

@@ -1,13 +1,13 @@
-import { asRecord, asText } from '@/app/api/read'
-import type { Recognition } from '@/app/api/operations'
+import { readOrEmpty } from '@/app/api/read'
+import { Recognition } from '@/app/api/operations'
 import { NO_END_DATE } from '@/components/form/dates'
-import type { GroupName } from './merchant-record'
+import type { GroupField, GroupName } from './merchant-record'
 import type { Position } from './merc-edit'
 
 export type RecognitionKind = 'license' | 'front' | 'back' | 'bank'
 
 /** A field filled from a recognised value; a date is converted first. */
-type Fill = [field: string, recognised: keyof Recognition, date?: 'date']
+type Fill = [field: GroupField, recognised: keyof Recognition, date?: 'date']
 
 interface PositionRule {
   group: GroupName
@@ -61,8 +61,8 @@ export const POSITIONS: Record<Position, PositionRule> = {
  * by its first eight digits (YYYYMMDD). An empty value or a text without eight digits was not
  * read: null, and the field keeps what it held (a stored "长期" must not become today).
  */
-export function recognisedDate(value: unknown): string | null {
-  const text = asText(value).trim()
+export function recognisedDate(value: string): string | null {
+  const text = value.trim()
   if (text === '') return null
   if (text.includes('长期')) return NO_END_DATE
   // Separators some readers print ("2020.03.15") are skipped, so they cannot shift the digits.
@@ -75,10 +75,10 @@ export function recognisedDate(value: unknown): string | null {
  * not recognised, a date included, leaves its field as it is; dates follow the conversion above.
  */
 export function recognisedFields(position: Position, data: unknown): Record<string, string> {
-  const read = asRecord<Record<string, unknown>>(data) ?? {}
+  const recognised = readOrEmpty(Recognition, data)
   const fields: Record<string, string> = {}
   for (const [field, source, date] of POSITIONS[position].fills) {
-    const value = date ? recognisedDate(read[source]) : asText(read[source]).trim()
+    const value = date ? recognisedDate(recognised[source]) : recognised[source].trim()
     if (value) fields[field] = value
   }
   return fields

@@ -1,19 +1,17 @@
-import { asList, asRecord, asText } from '@/app/api/read'
+import { readList, readOrEmpty } from '@/app/api/read'
+import { FuiouShop, ManageDevice, ManageShop, SandShop, SuixingpayShop, UmpayShop } from '@/app/api/operations'
 import { DEVICE_TYPES, FUIOU_ACCOUNT_TYPES, SETTLEMENT_CYCLES, SUIXINGPAY_ACCOUNT_TYPES, UMPAY_FEE_KINDS, codeText } from './shop-codes'
 import type { ChannelType } from './shop-codes'
 import type { InfoCard, InfoRow } from '@/components/merchant/info-cards'
 
 export type { InfoCard, InfoRow }
 
-type Fields = Record<string, unknown>
-
-const field = (record: Fields, name: string): string => asText(record[name])
-const sub = (record: Fields, name: string): Fields => asRecord<Fields>(record[name]) ?? {}
-const entries = (value: unknown): Fields[] => asList<unknown>(value).map((entry) => asRecord<Fields>(entry) ?? {})
+/** The fields of a record that hold a text. */
+type TextField<R> = { [K in keyof R]: R[K] extends string ? K : never }[keyof R]
 
 /** Rows of fixed labels, each showing one field as the backend gives it. */
-const fixedRows = (record: Fields, rows: readonly (readonly [string, string])[]): InfoRow[] =>
-  rows.map(([label, name]) => ({ label, value: field(record, name) }))
+const fixedRows = <R>(record: R, rows: readonly (readonly [string, TextField<R>])[]): InfoRow[] =>
+  rows.map(([label, name]) => ({ label, value: record[name] as string }))
 
 const MANAGE_RATES = [
   ['微信费率（%）', 'feeRatScan'],
@@ -53,51 +51,60 @@ const shopData = (name: string, address: string): InfoCard => ({
   ],
 })
 
-const BUILDERS: Record<ChannelType, (info: Fields, devices: Fields[]) => InfoCard[]> = {
-  1: (info, devices) => [
-    shopData(field(info, 'stoeNm'), field(info, 'stoeAdds')),
-    settlement(codeText(SETTLEMENT_CYCLES, info.stlTyp), field(info, 'bnkAcnm'), field(info, 'stlOac')),
-    { title: '交易费率', rows: fixedRows(info, MANAGE_RATES) },
-    { title: '终端设备', rows: devices.map((device) => ({ label: codeText(DEVICE_TYPES, device.eqmType), value: field(device, 'trmNo') })) },
-  ],
-  2: (info) => [
-    shopData(field(info, 'mchnt_name'), field(info, 'contact_addr')),
-    settlement(codeText(FUIOU_ACCOUNT_TYPES, info.acnt_type), field(info, 'acnt_nm'), field(info, 'acnt_no')),
-    { title: '终端设备', rows: [{ label: '设备号', value: field(info, 'sn_no') }] },
-  ],
-  3: (info) => [
-    shopData(field(info, 'mecDisNm'), field(info, 'cprRegAddr')),
-    settlement(codeText(SUIXINGPAY_ACCOUNT_TYPES, info.actTyp), field(info, 'actNm'), field(info, 'actNo')),
-    { title: '交易费率', rows: fixedRows(info, SUIXINGPAY_RATES) },
-  ],
-  4: (info) => {
-    const order = sub(info, 'order')
+const BUILDERS: Record<ChannelType, (info: unknown, devices: unknown) => InfoCard[]> = {
+  1: (info, devices) => {
+    const shop = readOrEmpty(ManageShop, info)
     return [
-      shopData(field(info, 'store_name'), field(sub(info, 'store_area'), 'address')),
-      settlement(field(order, 'liquidation_mode'), field(order, 'bank_account_name'), field(order, 'bank_card_no')),
-      { title: '交易费率', rows: entries(info.rate_infos).map((rate) => ({ label: `${field(rate, 'pay_type')}（%）`, value: field(rate, 'pay_rate') })) },
+      shopData(shop.stoeNm, shop.stoeAdds),
+      settlement(codeText(SETTLEMENT_CYCLES, shop.stlTyp), shop.bnkAcnm, shop.stlOac),
+      { title: '交易费率', rows: fixedRows(shop, MANAGE_RATES) },
+      { title: '终端设备', rows: (readList(ManageDevice, devices) ?? []).map((device) => ({ label: codeText(DEVICE_TYPES, device.eqmType), value: device.trmNo })) },
     ]
   },
-  5: (info) => [
-    shopData(field(info, 'licenseName'), field(info, 'address')),
-    {
-      title: '结算信息',
-      rows: fixedRows(info, [
-        ['持卡人', 'settleName'],
-        ['持卡人身份证', 'settleIdcardNo'],
-        ['开户行', 'settleSubbranch'],
-        ['银行卡号', 'settleBankcardNo'],
-        ['预留手机号', 'settleBankMobile'],
-      ]),
-    },
-    {
-      title: '交易费率',
-      rows: entries(info.rate_infos).map((rate) => ({
-        label: `${codeText(UMPAY_FEE_KINDS, rate.transType)}（%）`,
-        value: field(rate, 'merchantDefaultD1Rate'),
-      })),
-    },
-  ],
+  2: (info) => {
+    const shop = readOrEmpty(FuiouShop, info)
+    return [
+      shopData(shop.mchnt_name, shop.contact_addr),
+      settlement(codeText(FUIOU_ACCOUNT_TYPES, shop.acnt_type), shop.acnt_nm, shop.acnt_no),
+      { title: '终端设备', rows: [{ label: '设备号', value: shop.sn_no }] },
+    ]
+  },
+  3: (info) => {
+    const shop = readOrEmpty(SuixingpayShop, info)
+    return [
+      shopData(shop.mecDisNm, shop.cprRegAddr),
+      settlement(codeText(SUIXINGPAY_ACCOUNT_TYPES, shop.actTyp), shop.actNm, shop.actNo),
+      { title: '交易费率', rows: fixedRows(shop, SUIXINGPAY_RATES) },
+    ]
+  },
+  4: (info) => {
+    const shop = readOrEmpty(SandShop, info)
+    return [
+      shopData(shop.store_name, shop.store_area.address),
+      settlement(shop.order.liquidation_mode, shop.order.bank_account_name, shop.order.bank_card_no),
+      { title: '交易费率', rows: shop.rate_infos.map((rate) => ({ label: `${rate.pay_type}（%）`, value: rate.pay_rate })) },
+    ]
+  },
+  5: (info) => {
+    const shop = readOrEmpty(UmpayShop, info)
+    return [
+      shopData(shop.licenseName, shop.address),
+      {
+        title: '结算信息',
+        rows: fixedRows(shop, [
+          ['持卡人', 'settleName'],
+          ['持卡人身份证', 'settleIdcardNo'],
+          ['开户行', 'settleSubbranch'],
+          ['银行卡号', 'settleBankcardNo'],
+          ['预留手机号', 'settleBankMobile'],
+        ]),
+      },
+      {
+        title: '交易费率',
+        rows: shop.rate_infos.map((rate) => ({ label: `${codeText(UMPAY_FEE_KINDS, rate.transType)}（%）`, value: rate.merchantDefaultD1Rate })),
+      },
+    ]
+  },
 }
 
 /**
@@ -106,5 +113,5 @@ const BUILDERS: Record<ChannelType, (info: Fields, devices: Fields[]) => InfoCar
  * rows built from a list only for the entries it holds.
  */
 export function shopCards(channel: ChannelType, info: unknown, devices: unknown = []): InfoCard[] {
-  return BUILDERS[channel](asRecord<Fields>(info) ?? {}, entries(devices))
+  return BUILDERS[channel](info, devices)
 }

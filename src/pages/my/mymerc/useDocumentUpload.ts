@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { call } from '@/app/api/call'
 import { LoginMissing } from '@/app/api/client'
-import { asRecord, asText, isSuccess } from '@/app/api/read'
+import { isSuccess, read } from '@/app/api/read'
+import { Recognition, UploadedPicture } from '@/app/api/operations'
 import { uploadFile } from '@/app/api/upload'
 import { NETWORK_ERROR_SHORT, showMessage, showNetworkError } from '@/app/ui'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
@@ -19,7 +20,7 @@ type Uploaded = { kind: 'stored'; url: string } | { kind: 'failed' } | { kind: '
 async function upload(file: File): Promise<Uploaded> {
   try {
     const answer = await uploadFile(file, file.name || 'picture.jpg')
-    const url = asText(asRecord<{ url: unknown }>(answer.data)?.url).trim()
+    const url = read(UploadedPicture, answer.data)?.url.trim() ?? ''
     return isSuccess(answer.code) && url ? { kind: 'stored', url } : { kind: 'failed' }
   } catch (error) {
     // A lapsed login has opened the login screen already.
@@ -72,7 +73,7 @@ export function useDocumentUpload(form: () => MerchantForm) {
     const outcome = await call('/common/ocr', { media: url, type: kind }, { refused: 'message', noAnswer: 'network', networkError: NETWORK_ERROR_SHORT, busy: RECOGNISING })
     if (outcome.kind !== 'done' || !isLatest(position, ticket)) return
     // An answer of code 1 that is no record read nothing.
-    if (!asRecord(outcome.data)) {
+    if (!read(Recognition, outcome.data)) {
       showNetworkError(NETWORK_ERROR_SHORT)
       return
     }

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
+import { readList } from '@/app/api/read'
+import { MerchantNumber } from '@/app/api/operations'
 import { navigateTo, onTitleButton } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { getStorage } from '@/app/store'
 import { useLoaded } from '@/components/ui/useLoaded'
-import { rowsOf, toMerchantRow } from './merchant-numbers'
 import type { MerchantRow } from './merchant-numbers'
 
 /** The merchant numbers bound to the account, loaded once when the screen opens. */
@@ -14,7 +15,7 @@ export function useMercList() {
   const loaded = useLoaded({
     request: () => call('/merchant/mercList', { merchant_id: getStorage('merchant_id') }, { refused: 'network' }),
     take: (data) => {
-      const rows = rowsOf(data, toMerchantRow)
+      const rows = readList(MerchantNumber, data) ?? []
       if (rows.length) state.list = rows
     },
   })

@@ -1,11 +1,12 @@
 import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
+import { readList } from '@/app/api/read'
+import { MerchantNumber } from '@/app/api/operations'
 import { redirectTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showMessage } from '@/app/ui'
 import { useSmsCodeForm } from '@/components/form/useSmsCodeForm'
 import { readBoundMerchants } from '@/components/merchant/bound-merchants'
-import { rowsOf, toMerchantRow } from './merchant-numbers'
 import type { MerchantRow } from './merchant-numbers'
 
 /** The binding screen: the search by merchant number, and the binding confirmed by the code texted to the legal representative. */
@@ -46,7 +47,7 @@ export function useSearchMerc() {
     void call('/merchant/mercSearch', { keyword }, { refused: 'network' }).then(
       freshSearch((outcome) => {
         if (outcome.kind !== 'done') return
-        const rows = rowsOf(outcome.data, toMerchantRow)
+        const rows = readList(MerchantNumber, outcome.data) ?? []
         // Nothing found keeps the earlier results on screen.
         if (rows.length) state.list = rows
         else showMessage('未查询到指定商户', 2000)

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList, asRecord } from '@/app/api/read'
+import { isRecord, read } from '@/app/api/read'
+import { ManageShop } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 import { shopCards } from './shop-cards'
@@ -9,18 +10,18 @@ import type { ChannelType } from './shop-codes'
 /** A shop's detail screen of one channel type: the details, loaded once, shown as cards. */
 export function useShopInfo(channel: ChannelType) {
   const state = reactive({
-    // The sand channel nests its shop data in two records.
-    info: (channel === 4 ? { store_area: {}, order: {} } : {}) as Record<string, unknown>,
-    recList: [] as unknown[],
+    /** The details as they came; each channel's cards read their own fields. */
+    info: {} as unknown,
+    recList: [] as unknown,
   })
 
   async function open(query: Query): Promise<void> {
     const params = { stoeId: query.stoeId ?? '', pid: query.pid ?? '', type: query.type ?? '' }
     const outcome = await call('/merchant/shopInfo', params, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
-    const info = outcome.kind === 'done' ? asRecord<Record<string, unknown>>(outcome.data) : null
-    if (!info) return
+    const info = outcome.kind === 'done' ? outcome.data : null
+    if (!isRecord(info)) return
     state.info = info
-    if (channel === 1) state.recList = asList<unknown>(asRecord<{ REC: unknown }>(info.checkstate)?.REC)
+    if (channel === 1) state.recList = read(ManageShop, info)?.checkstate.REC ?? []
   }
 
   const cards = computed(() => shopCards(channel, state.info, state.recList))

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
+import { readList } from '@/app/api/read'
+import { ShopSummary } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { useLoaded } from '@/components/ui/useLoaded'
-import { rowsOf, toShopRow } from './merchant-numbers'
 import type { ShopRow } from './merchant-numbers'
 import { shopInfoPage } from './shop-codes'
 
@@ -15,7 +16,7 @@ export function useShopList() {
   const loaded = useLoaded({
     request: () => call('/merchant/shopList', shops, { refused: 'network' }),
     take: (data) => {
-      const rows = rowsOf(data, toShopRow)
+      const rows = readList(ShopSummary, data) ?? []
       if (rows.length) state.list = rows
     },
   })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { busyButton } from '@/test/vant'
 import type { Answers } from '@/test/fake-backend'
+import { addAdminParams, editAdminParams, readStaffRecord } from './staff-form'
 
 const ROLES = [
   { value: 2, text: '超级管理员' },
@@ -17,7 +19,7 @@ const openAdd = (answers: Answers = {}) => open('/pages/my/mystaff/staff-add', a
 const openEdit = (answers: Answers = {}) => open('/pages/my/mystaff/staff-edit?id=502', { '/merchant/getAdminById': { code: 1, data: RECORD }, ...answers })
 
 /** The messages shown under the fields, in the order of the fields. */
-const fieldMessages = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.van-field__error-message') ?? [])].map((message) => message.textContent)
+const fieldMessages = (app: OpenedApp) => app.fieldErrors()
 const boxes = (app: OpenedApp) =>
   [...(app.page()?.querySelectorAll('[role="checkbox"]') ?? [])].map((box) => [box.textContent?.trim(), box.getAttribute('aria-checked')])
 const input = (app: OpenedApp, placeholder: string) => app.page()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
@@ -107,10 +109,10 @@ describe('new staff screen', () => {
     await fill(app, FILLED)
     await app.tap('店长')
     await app.tap('提交')
-    const busyButton = app.page()?.querySelector<HTMLElement>('.van-button--loading')
-    busyButton?.click()
+    const spinning = busyButton(app.page() ?? document)
+    spinning?.click()
     await settle()
-    expect(busyButton).toBeTruthy()
+    expect(spinning).toBeTruthy()
     expect(app.backend.sent('/merchant/addAdmin')).toHaveLength(1)
     release()
     await settle()
@@ -202,5 +204,37 @@ describe('staff editor', () => {
     expect(app.toasts()).toEqual(['所选角色不存在'])
     expect(app.currentPath()).toBe('pages/my/mystaff/staff-edit')
     expect(input(app, '请输入员工姓名')?.value).toBe('李小白')
+  })
+})
+
+describe('staff form rules', () => {
+  it('reads the editor\'s record with its roles as texts, each once', () => {
+    expect(readStaffRecord({ id: 7, username: 'zhangmin', nickname: '张敏', mobile: 13912345678, group_id: [4, '4', ' 5', ''] })).toEqual({
+      id: '7',
+      username: 'zhangmin',
+      nickname: '张敏',
+      mobile: '13912345678',
+      group_id: ['4', '5'],
+    })
+    expect(readStaffRecord('')).toBeNull()
+  })
+
+  it('sends a new account\'s fields in the form\'s order, the phone empty when none was typed', () => {
+    expect(Object.entries(addAdminParams({ username: 'zhangmin', nickname: '张敏', password: 'a1', repeatpass: 'a1', group_id: ['4'] }))).toEqual([
+      ['username', 'zhangmin'],
+      ['nickname', '张敏'],
+      ['mobile', ''],
+      ['password', 'a1'],
+      ['repeatpass', 'a1'],
+      ['group_id', ['4']],
+    ])
+  })
+
+  it.each([
+    ['left untouched', {}, ['id', 'username', 'nickname', 'mobile', 'group_id']],
+    ['typed into', { password: 'new1', repeatpass: 'new1' }, ['id', 'username', 'nickname', 'mobile', 'password', 'repeatpass', 'group_id']],
+  ])('sends an edited account\'s passwords only when %s', (_case, passwords, fields) => {
+    const edited = editAdminParams({ id: '7', username: 'zhangmin', nickname: '张敏', mobile: '', group_id: ['4'], ...passwords }, '7')
+    expect(Object.keys(edited)).toEqual(fields)
   })
 })

@@ -1,12 +1,13 @@
-import { asRecord, asText } from '@/app/api/read'
-import type { OperationParams, StaffRecord } from '@/app/api/operations'
+import { read, textOf } from '@/app/api/read'
+import { StaffRecord } from '@/app/api/operations'
+import type { OperationParams } from '@/app/api/operations'
 import type { FieldRule } from 'vant'
-import { readIds } from '@/components/staff/choices'
+import { uniqueIds } from '@/components/staff/choices'
 import type { StaffField, StaffForm } from '@/components/staff/fields'
 
 export const NO_ROLE = '请勾选所属角色'
 
-const filled = (message: string): FieldRule[] => [{ validator: (value: unknown) => asText(value).trim() !== '', message }]
+const filled = (message: string): FieldRule[] => [{ validator: (value: unknown) => textOf(value).trim() !== '', message }]
 const given = (message: string): FieldRule[] => [{ required: true, message }]
 
 /** The required fields and their messages: a new account needs its password, an edited one keeps it when left empty. */
@@ -17,15 +18,8 @@ export function staffRules(isNew: boolean): Partial<Record<StaffField, FieldRule
 
 /** The editor's record from `/merchant/getAdminById`, or null when the answer holds none. */
 export function readStaffRecord(data: unknown): StaffForm | null {
-  const record = asRecord<StaffRecord>(data)
-  if (!record) return null
-  return {
-    id: asText(record.id),
-    username: asText(record.username),
-    nickname: asText(record.nickname),
-    mobile: asText(record.mobile),
-    group_id: readIds(record.group_id),
-  }
+  const record = read(StaffRecord, data)
+  return record && { ...record, group_id: uniqueIds(record.group_id) }
 }
 
 /** A new account, in the order the form lists its fields; the phone may go out empty. */

@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { readChoices } from '@/components/staff/choices'
+import { readList } from '@/app/api/read'
+import { ChoiceEntry } from '@/app/api/operations'
+import { choicesOf } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { StaffForm } from '@/components/staff/fields'
 import { showSaved } from '@/app/ui'
@@ -25,7 +27,7 @@ export function useStaffForm(mode: 'add' | 'edit') {
   function load(query: Query): void {
     staffId = query.id ?? ''
     void call('/merchant/getAuthGroup', {}, { refused: 'network' }).then((outcome) => {
-      if (outcome.kind === 'done') state.groupList = readChoices(outcome.data)
+      if (outcome.kind === 'done') state.groupList = choicesOf(readList(ChoiceEntry, outcome.data) ?? [])
     })
     if (mode !== 'edit') return
     void call('/merchant/getAdminById', { id: staffId }, { refused: 'network' }).then((outcome) => {

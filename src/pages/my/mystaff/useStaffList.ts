@@ -1,23 +1,19 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { StaffEntry } from '@/app/api/operations'
+import { readRecords } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { StaffEntry } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showSaved } from '@/app/ui'
 import { useConfirm } from '@/components/ui/useConfirm'
 import { useLoaded } from '@/components/ui/useLoaded'
 
-/** A staff row as shown: every field a text, so a malformed row shows blanks, never "undefined". */
-export type StaffRow = { [K in keyof StaffEntry]: string }
+export type StaffRow = Reading<StaffEntry>
 
 /** The rows of `/merchant/adminList`; null when the answer is not a list with rows, which changes nothing. */
 export function readStaffList(data: unknown): StaffRow[] | null {
-  const rows = asList<unknown>(data).flatMap((entry) => {
-    const record = asRecord<StaffEntry>(entry)
-    if (!record) return []
-    return [{ id: asText(record.id), username: asText(record.username), nickname: asText(record.nickname), createtime: asText(record.createtime) }]
-  })
+  const rows = readRecords(StaffEntry, data) ?? []
   return rows.length ? rows : null
 }
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
+import { stepsShown } from '@/test/vant'
 import type { Answers } from '@/test/fake-backend'
+import { readOrEmpty } from '@/app/api/read'
+import { RealNameInfo } from '@/app/api/operations'
 import { activeStep, stepTitles } from './real-name'
 
 const LIST = {
@@ -46,11 +49,10 @@ async function openDetail(paytype: string, answers: Answers = { '/merchant/getRe
 
 const cards = (app: OpenedApp) =>
   [...(app.page()?.querySelectorAll('.real-name__card') ?? [])].map((card) =>
-    [...card.querySelectorAll('.real-name__name, .real-name__number, .real-name__state')].map((part) => part.textContent?.trim()).join(' '),
+    [...card.querySelectorAll('.ui-arrow-row__title, .ui-arrow-row__line, .real-name__state')].map((part) => part.textContent?.trim()).join(' '),
   )
 const content = (app: OpenedApp, selector: string) => app.page()?.querySelector(selector)?.textContent?.replace(/\s+/g, '') ?? ''
-const steps = (app: OpenedApp) =>
-  [...(app.page()?.querySelectorAll('.van-step') ?? [])].map((step) => [step.textContent?.trim(), step.classList.contains('van-step--process')])
+const steps = (app: OpenedApp) => stepsShown(app.page() ?? document)
 
 describe('real-name list', () => {
   it.each([
@@ -71,15 +73,25 @@ describe('real-name list', () => {
   })
 
   it.each([
-    ['an empty list', { code: 1, msg: '', data: [] }, []],
-    ['the empty text', { code: 1, msg: '', data: '' }, []],
-    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
-    ['a refusal without a reason', { code: 0, msg: '' }, ['网络错误，请稍后重试~']],
-    ['a malformed answer', { malformed: { code: 1, data: { rows: 3 } } }, []],
-  ] as [string, Answers['/merchant/getRealName'], string[]][])('with %s shows the single line "暂无需实名认证信息可操作~"', async (_case, reply, toasts) => {
+    ['an empty list', { code: 1, msg: '', data: [] }],
+    ['the empty text', { code: 1, msg: '', data: '' }],
+    ['a malformed answer', { malformed: { code: 1, data: { rows: 3 } } }],
+  ] as [string, Answers['/merchant/getRealName']][])('with %s shows the single line "暂无需实名认证信息可操作~"', async (_case, reply) => {
     const app = await openList('WEIXIN', { '/merchant/getRealName': reply })
     expect(content(app, '.real-name')).toBe('暂无需实名认证信息可操作~')
-    expect(app.toasts()).toEqual(toasts)
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['its reason', { code: 0, msg: '无权访问该商户' }, '无权访问该商户'],
+    ['the network error without one', { code: 0, msg: '' }, '网络错误，请稍后重试~'],
+  ] as [string, Answers['/merchant/getRealName'], string][])('after a refusal shows %s and a retry, never "no numbers"; the retry asks again', async (_case, reply, toast) => {
+    const app = await openList('WEIXIN', { '/merchant/getRealName': reply })
+    expect(app.toasts()).toEqual([toast])
+    expect(content(app, '.real-name')).toBe('数据未能加载重新加载')
+    app.backend.on('/merchant/getRealName', LIST)
+    await app.tap('重新加载')
+    expect(cards(app)).toHaveLength(2)
   })
 
   it('shows blanks, never "undefined", for entries missing their fields', async () => {
@@ -87,12 +99,12 @@ describe('real-name list', () => {
     expect(cards(app)).toEqual(['7 商户编号： ', ' 商户编号： '])
   })
 
-  it('says it is loading until the answer comes, and says nothing when none comes', async () => {
+  it('shows grey rows until the answer comes, and the retry without a message when none comes', async () => {
     const app = await openList('WEIXIN', { '/merchant/getRealName': 'pending' })
-    expect(content(app, '.real-name')).toBe('加载中···')
+    expect(app.page()?.querySelector('.real-name [aria-busy="true"]')).not.toBeNull()
     await advance(60_000)
     expect(app.toasts()).toEqual([])
-    expect(content(app, '.real-name')).toBe('暂无需实名认证信息可操作~')
+    expect(content(app, '.real-name')).toBe('数据未能加载重新加载')
   })
 })
 
@@ -166,7 +178,7 @@ describe('the steps of an answer', () => {
     ['', []],
     [{ 0: 'a' }, []],
   ] as [unknown, string[]][])('takes %j as the titles %j', (steps, titles) => {
-    expect(stepTitles(steps)).toEqual(titles)
+    expect(stepTitles(readOrEmpty(RealNameInfo, { wechat_state: steps }).wechat_state)).toEqual(titles)
   })
 
   it.each([
@@ -178,6 +190,6 @@ describe('the steps of an answer', () => {
     ['', 4, 0],
     [null, 4, 0],
   ] as [unknown, number, number][])('takes the current step %j of %i steps as %i', (active, count, index) => {
-    expect(activeStep(active, count)).toBe(index)
+    expect(activeStep(readOrEmpty(RealNameInfo, { wechat_active: active }).wechat_active, count)).toBe(index)
   })
 })

@@ -1,49 +1,22 @@
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { RealNameEntry, RealNameRecord } from '@/app/api/operations'
+import type { Reading } from '@/app/api/read'
+import type { RealNameEntry, RealNameInfo, RealNameRecord } from '@/app/api/operations'
 
 /** "WEIXIN" shows WeChat; every other wallet text shows Alipay. */
 export const isWeixin = (paytype: string): boolean => paytype === 'WEIXIN'
 
-/** An entry of the list as shown: every field a text. */
-export type RealNameRow = { [K in keyof RealNameEntry]: string }
-
-export function toRealNameRow(entry: unknown): RealNameRow {
-  const row = asRecord<RealNameEntry>(entry) ?? {}
-  return {
-    mercNm: asText(row.mercNm),
-    mercId: asText(row.mercId),
-    type: asText(row.type),
-    wechat_state: asText(row.wechat_state),
-    alipay_state: asText(row.alipay_state),
-  }
-}
+export type RealNameRow = Reading<RealNameEntry>
 
 /** The state text of the list's wallet. */
 export const stateOf = (row: RealNameRow, paytype: string): string => (isWeixin(paytype) ? row.wechat_state : row.alipay_state)
 
-export type RealNameDetail = { [K in keyof RealNameRecord]: string }
+export type RealNameDetail = Reading<RealNameRecord>
 
-export function toRealNameDetail(record: unknown): RealNameDetail {
-  const info = asRecord<RealNameRecord>(record) ?? {}
-  return {
-    mercId: asText(info.mercId),
-    mercNm: asText(info.mercNm),
-    crpNm: asText(info.crpNm),
-    wechat_qrcode: asText(info.wechat_qrcode).trim(),
-    alipay_qrcode: asText(info.alipay_qrcode).trim(),
-    wechat_state: asText(info.wechat_state),
-    alipay_state: asText(info.alipay_state),
-  }
-}
-
-/** The titles of the steps, one per entry in order; an entry may be a record with its title or a bare text. */
-export function stepTitles(steps: unknown): string[] {
-  return asList<unknown>(steps).map((step) => (typeof step === 'string' ? step : asText(asRecord<{ title: unknown }>(step)?.title)))
-}
+/** The titles of the steps, one per entry in order: an entry's title, or the entry itself when it is a bare text. */
+export const stepTitles = (steps: Reading<RealNameInfo>['wechat_state']): string[] => steps.map((step) => (typeof step === 'string' ? step : step.title))
 
 /** The current step: a whole number within the steps, else the first. */
-export function activeStep(active: unknown, count: number): number {
-  const index = Number(asText(active, 'x').trim())
+export function activeStep(active: string, count: number): number {
+  const index = active.trim() === '' ? Number.NaN : Number(active)
   return Number.isInteger(index) && index >= 0 && index < count ? index : 0
 }
 

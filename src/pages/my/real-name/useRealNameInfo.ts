@@ -1,20 +1,20 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord } from '@/app/api/read'
+import { emptyReading, read } from '@/app/api/read'
+import { RealNameInfo, RealNameRecord } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
-import { activeStep, stepTitles, toRealNameDetail, walletView } from './real-name'
+import { activeStep, stepTitles, walletView } from './real-name'
 
 /** The real-name detail of one merchant number for one wallet: its steps, the contact's QR code and the state box. */
 export function useRealNameInfo() {
   const state = reactive({
     paytype: '',
-    info: toRealNameDetail({}),
+    info: emptyReading(RealNameRecord),
     wechat_state: [] as string[],
     alipay_state: [] as string[],
     wechat_active: 0,
     alipay_active: 0,
-    loaded: false,
   })
   const album = useSaveToAlbum({ explainFirst: false })
   const wallet = computed(() => walletView(state.paytype, state))
@@ -23,10 +23,9 @@ export function useRealNameInfo() {
     state.paytype = query.paytype ?? ''
     const params = { mercId: query.mercId ?? '', type: query.type ?? '', paytype: state.paytype }
     const outcome = await call('/merchant/getRealNameInfo', params, { refused: 'network' })
-    state.loaded = true
-    const answer = outcome.kind === 'done' ? asRecord<Record<string, unknown>>(outcome.data) : null
+    const answer = outcome.kind === 'done' ? read(RealNameInfo, outcome.data) : null
     if (!answer) return
-    state.info = toRealNameDetail(answer.data)
+    state.info = { ...answer.data, wechat_qrcode: answer.data.wechat_qrcode.trim(), alipay_qrcode: answer.data.alipay_qrcode.trim() }
     state.wechat_state = stepTitles(answer.wechat_state)
     state.alipay_state = stepTitles(answer.alipay_state)
     state.wechat_active = activeStep(answer.wechat_active, state.wechat_state.length)

@@ -1,4 +1,3 @@
-import { asText } from '@/app/api/read'
 import { ZERO_DECIMAL, compareDecimal, decimalOf, pow10, readDecimal } from '@/app/money'
 import type { Decimal } from '@/app/money'
 
@@ -27,7 +26,7 @@ export interface WithdrawalAmounts {
  * the decimal texts: fee = entry × rate ÷ 100 rounded down to cents, net = entry − fee rounded
  * down. An unreadable rate charges no fee.
  */
-export function withdrawalAmounts(entry: string, rate: unknown): WithdrawalAmounts {
+export function withdrawalAmounts(entry: string, rate: string | number | undefined): WithdrawalAmounts {
   const amount = entryValue(entry)
   const percent = readDecimal(rate) ?? ZERO_DECIMAL
   const fee = (amount.units * percent.units) / pow10(amount.scale + percent.scale)
@@ -45,11 +44,11 @@ const isPositive = (value: Decimal | null): value is Decimal => value !== null &
  * Why a withdrawal of the entry may not be sent, or null when it may. Only the whole
  * withdrawable amount passes; a record without a readable, positive amount and rate passes nothing.
  */
-export function withdrawalRefusal(entry: string, info: { drawcash_amt?: unknown; drawcash_rate?: unknown }): string | null {
+export function withdrawalRefusal(entry: string, info: { drawcash_amt?: string | number; drawcash_rate?: string | number }): string | null {
   const withdrawable = readDecimal(info.drawcash_amt)
   if (!isPositive(withdrawable) || !isPositive(readDecimal(info.drawcash_rate))) return AMOUNT_ANOMALY
   const order = compareDecimal(entryValue(entry), withdrawable)
-  if (order < 0) return underWithdrawable(asText(info.drawcash_amt).trim())
+  if (order < 0) return underWithdrawable(String(info.drawcash_amt).trim())
   if (order > 0) return OVER_WITHDRAWABLE
   return null
 }

@@ -1,5 +1,3 @@
-import { asText } from '@/app/api/read'
-
 /** A settlement mode as the settings screen codes it. */
 export type ModeCode = 1 | 2 | 3
 
@@ -26,12 +24,12 @@ export const OPENING_MODES: readonly ModeRow<1 | 2>[] = [
 ]
 
 /** The sheet's mode a configuration names, whether it came as 2 or "2"; '' when it names none. */
-export function modeOf(value: unknown): ModeCode | '' {
-  const text = asText(value).trim()
+export function modeOf(value: string | number | undefined): ModeCode | '' {
+  const text = String(value ?? '').trim()
   return MODES.find((mode) => String(mode.code) === text)?.code ?? ''
 }
 
-export const modeName = (value: unknown): string => MODES.find((mode) => mode.code === modeOf(value))?.name ?? ''
+export const modeName = (value: string | number | undefined): string => MODES.find((mode) => mode.code === modeOf(value))?.name ?? ''
 
 /** The mode that shows the row "单笔起提金额". */
 export const EACH_PAYMENT: ModeCode = 2
@@ -46,10 +44,10 @@ export interface D0Panel {
 }
 
 /** The D0 panel of the settings for a configuration. */
-export function d0Panel(info: { silence_status?: unknown; drawcash_config_status?: unknown; silence_msg?: unknown }): D0Panel {
-  const passed = asText(info.silence_status).trim() === '1'
-  const status = asText(info.drawcash_config_status).trim()
+export function d0Panel(info: { silence_status?: string | number; drawcash_config_status?: string | number; silence_msg?: string }): D0Panel {
+  const passed = String(info.silence_status ?? '').trim() === '1'
+  const status = String(info.drawcash_config_status ?? '').trim()
   const link: D0Link = !passed ? 'auth' : status !== '1' ? 'open' : null
   const state = status === '0' ? 'D0未开通' : status === '1' ? 'D0已开通' : ''
-  return { link, state, message: asText(info.silence_msg) }
+  return { link, state, message: info.silence_msg ?? '' }
 }

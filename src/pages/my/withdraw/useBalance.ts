@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { BalanceRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { BalanceRecord } from '@/app/api/operations'
 import { amountText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
@@ -12,19 +13,18 @@ import { openFaceVerification } from './silence'
 export const D0_DIALOG = 'D0已关闭或开通中，请设置D0'
 export const NO_BALANCE = '账户信息未加载，请稍后重试'
 
-/** The balance record as shown: every field a text, so a malformed answer shows blanks. */
-export type BalanceInfo = { [K in keyof BalanceRecord]: string }
+export type BalanceInfo = Reading<BalanceRecord>
 
 function readBalance(data: unknown): BalanceInfo | null {
-  const record = asRecord<BalanceRecord>(data)
-  if (!record) return null
-  return {
-    merchant_abbr: asText(record.merchant_abbr),
-    merchant_no: asText(record.merchant_no),
-    balance_amt: amountText(record.balance_amt),
-    drawcash_config_status: asText(record.drawcash_config_status).trim(),
-    biztype: asText(record.biztype).trim(),
-  }
+  const record = read(BalanceRecord, data)
+  return (
+    record && {
+      ...record,
+      balance_amt: amountText(record.balance_amt),
+      drawcash_config_status: record.drawcash_config_status.trim(),
+      biztype: record.biztype.trim(),
+    }
+  )
 }
 
 const configUrl = (merchantNo: string) => pageUrl('pages/my/withdraw/drawcash-config', { merchant_no: merchantNo })

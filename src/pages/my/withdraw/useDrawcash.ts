@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { Outcome } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { ClearingRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { ClearingRecord } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
@@ -31,7 +32,7 @@ export function withdrawalOutcomeUnknown(outcome: Outcome<'/drawcash/manualWithd
 export function useDrawcash() {
   const state = reactive({
     merchant_no: '',
-    info: {} as Partial<ClearingRecord>,
+    info: {} as Partial<Reading<ClearingRecord>>,
     customAmount: '0',
     txAmount: '',
     handling_charge: '0.00',
@@ -47,15 +48,8 @@ export function useDrawcash() {
   function loadClearing(): Promise<void> {
     return call('/drawcash/getMerchantClear', { merchant_no: state.merchant_no }, { refused: 'silent' }).then(
       fresh((outcome) => {
-        const record = outcome.kind === 'done' ? asRecord<ClearingRecord>(outcome.data) : null
-        if (!record) return
-        state.info = {
-          drawcash_amt: asText(record.drawcash_amt),
-          drawcash_rate: asText(record.drawcash_rate),
-          bank_name: asText(record.bank_name),
-          bank_card_no: asText(record.bank_card_no),
-          bank_account_name: asText(record.bank_account_name),
-        }
+        const record = outcome.kind === 'done' ? read(ClearingRecord, outcome.data) : null
+        if (record) state.info = record
       }),
     )
   }
@@ -108,7 +102,7 @@ export function useDrawcash() {
       update()
     },
     all() {
-      state.customAmount = asText(state.info.drawcash_amt)
+      state.customAmount = state.info.drawcash_amt ?? ''
       update()
     },
     /** "提 现": the checks, then the confirmation; nothing is sent yet. */

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { call } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { MerchantRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import { MerchantRecord } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
@@ -56,8 +56,7 @@ export function useOpenD() {
     state.merchant_no = query.merchant_no ?? ''
     const outcome = await call('/merchant/getMerchantById', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
     if (outcome.kind !== 'done') return
-    const info = asRecord<MerchantRecord['merchant_info']>(asRecord<MerchantRecord>(outcome.data)?.merchant_info)
-    const phone = asText(info?.merchant_phone)
+    const phone = read(MerchantRecord, outcome.data)?.merchant_info.merchant_phone ?? ''
     if (state.merchant_phone === '') state.merchant_phone = phone
   }
 
@@ -72,6 +71,7 @@ export function useOpenD() {
 
   const sending = useSubmit({ send: apply })
 
+  /** "提交": the checks, then the confirmation of the mode and the minimum; nothing is sent yet. */
   function submit(): void {
     const refusal = openingRefusal(state)
     if (refusal) {

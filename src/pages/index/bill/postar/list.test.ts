@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
+import { confirmRange } from '@/test/vant'
 import { dateTimeStr } from '@/app/dates'
-import DateRangeField from '@/components/form/DateRangeField.vue'
 import { amountLine, channelLogo, payChannelParam, togglePayChannel } from './useTradeQuery'
 
 const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }
@@ -160,8 +160,7 @@ describe('channel transaction query', () => {
     await openPanel(app)
     await tapChip(app, '近7天')
     expect(app.page()?.querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe('近7天')
-    app.wrapper.findComponent(DateRangeField).findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2026, 1, 1), new Date(2026, 1, 10)])
-    await settle()
+    await confirmRange(app.wrapper, [new Date(2026, 1, 1), new Date(2026, 1, 10)])
     expect(app.page()?.querySelectorAll('.trade-query__panel [aria-pressed="true"]')).toHaveLength(0)
     expect(summary(app)[0]).toBe('2026-02-01 至 2026-02-10')
     await app.tap('确定')

@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { asRecord, asText } from '@/app/api/read'
-import type { ChannelTradeRecord } from '@/app/api/operations'
+import { read } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { ChannelPayStatus, ChannelTradeRecord } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
 import { confirmDialog } from '@/app/ui'
 import type { DetailStatus } from '@/components/trade/TradeDetail.vue'
 import { usePayStatusQuery, useRefund } from '@/components/trade/useRefund'
 
-export type TradeRecord = { [K in keyof ChannelTradeRecord]: string }
+export type TradeRecord = Reading<ChannelTradeRecord>
 
 const SUCCESS = '/static/img/iconbg/charge-success.png'
 const AWAIT = '/static/img/iconbg/charge-await.png'
@@ -26,30 +27,6 @@ export const statusBlock = (record: Pick<TradeRecord, 'order_status'>): DetailSt
 export const canRefund = (record: TradeRecord): boolean => record.order_status.trim() === '1'
 export const canQueryStatus = (record: TradeRecord): boolean => record.order_status.trim() === '0'
 
-const FIELDS: readonly (keyof ChannelTradeRecord)[] = [
-  'id',
-  'merchant_abbr',
-  'merchant_name',
-  'create_at',
-  'order_time',
-  'three_order_no',
-  'pay_channel_text',
-  'device_no',
-  'open_id',
-  'txamt',
-  'cust_fee',
-  'netr_amt',
-  'remark',
-  'txnAmt',
-  'order_status',
-]
-
-function toRecord(data: unknown): TradeRecord | null {
-  const record = asRecord<ChannelTradeRecord>(data)
-  if (!record) return null
-  return Object.fromEntries(FIELDS.map((name) => [name, asText(record[name])])) as TradeRecord
-}
-
 /** The channel transaction detail: the record, its refund and the query of a payment in progress. */
 export function useTradeInfo() {
   const state = reactive({ info: null as TradeRecord | null })
@@ -60,7 +37,7 @@ export function useTradeInfo() {
     lastId = id
     return call('/postar/getTradeInfo', { id, merchant_id: merchantId() }, { refused: 'network' }).then(
       fresh((outcome) => {
-        const record = outcome.kind === 'done' ? toRecord(outcome.data) : null
+        const record = outcome.kind === 'done' ? read(ChannelTradeRecord, outcome.data) : null
         if (!record) return
         state.info = record
         refund.startAmount(record.txnAmt)
@@ -84,7 +61,7 @@ export function useTradeInfo() {
 
   const queryStatus = usePayStatusQuery(
     () => call('/postar/checkpayStatus', { order_no: state.info?.id ?? '' }, { refused: 'network' }),
-    (data) => load(asText(asRecord<{ id: unknown }>(data)?.id, lastId)),
+    (data) => load(read(ChannelPayStatus, data)?.id || lastId),
   )
 
   function open(query: Query): void {

@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { asList, asRecord, asText } from '@/app/api/read'
-import type { BillScreenData, ChannelTradeList, ChannelTradeRow, Loose, OperationParams, PeriodOption, ScreenOption } from '@/app/api/operations'
+import { read, readOrEmpty } from '@/app/api/read'
+import type { Reading } from '@/app/api/read'
+import { BillScreenData, ChannelTradeList } from '@/app/api/operations'
+import type { ChannelTradeRow, OperationParams, PeriodOption, ScreenOption } from '@/app/api/operations'
 import { dateTimeStr } from '@/app/dates'
 import { amountText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
@@ -14,20 +16,11 @@ import { transactionsSeen } from '@/components/trade/unsettled-charge'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
 
 /** A filter option as a chip: its backend fields as texts, and whether it is chosen. */
-export interface OptionChip {
-  title: string
-  value: string | number
-  checked: boolean
-}
+export type OptionChip = Reading<ScreenOption> & { checked: boolean }
 
-export interface PeriodChip {
-  title: string
-  start_date: string
-  end_date: string
-  checked: boolean
-}
+export type PeriodChip = Reading<PeriodOption> & { checked: boolean }
 
-export type TradeRow = { [K in keyof ChannelTradeRow]: string }
+export type TradeRow = Reading<ChannelTradeRow>
 
 interface ListSums {
   amountSum: string
@@ -50,7 +43,7 @@ export function payChannelParam(chosen: '' | readonly (string | number)[]): stri
 }
 
 /** Flips one way of paying; the titles of the chosen ones are joined by "、" in option order. */
-export function togglePayChannel(options: readonly OptionChip[], index: number) {
+export function togglePayChannel<C extends Pick<OptionChip, 'title' | 'checked'> & { value: string | number }>(options: readonly C[], index: number) {
   const chips = options.map((chip, at) => (at === index ? { ...chip, checked: !chip.checked } : chip))
   const chosen = chips.filter((chip) => chip.checked)
   return { chips, text: chosen.map((chip) => chip.title).join('、'), values: chosen.map((chip) => chip.value) }
@@ -60,38 +53,13 @@ export function togglePayChannel(options: readonly OptionChip[], index: number) 
 export const markOnly = <C extends { checked: boolean }>(chips: readonly C[], index: number): C[] =>
   chips.map((chip, at) => ({ ...chip, checked: at === index }))
 
-const optionChips = (list: unknown): OptionChip[] =>
-  asList<unknown>(list).map((entry) => {
-    const option = asRecord<ScreenOption>(entry) ?? {}
-    const value = option.value
-    return { title: asText(option.title), value: typeof value === 'number' || typeof value === 'string' ? value : '', checked: false }
-  })
+const unchecked = <C extends object>(options: readonly C[]): (C & { checked: boolean })[] => options.map((option) => ({ ...option, checked: false }))
 
-const periodChips = (list: unknown): PeriodChip[] =>
-  asList<unknown>(list)
-    .map((entry) => asRecord<PeriodOption>(entry) ?? {})
-    .map((option) => ({ title: asText(option.title), start_date: asText(option.start_date), end_date: asText(option.end_date), checked: false }))
-
-function toRow(entry: unknown): TradeRow {
-  const row = asRecord<ChannelTradeRow>(entry) ?? {}
-  return {
-    id: asText(row.id),
-    pay_channel: asText(row.pay_channel),
-    pay_channel_text: asText(row.pay_channel_text),
-    merchant_abbr: asText(row.merchant_abbr),
-    three_order_no: asText(row.three_order_no),
-    create_at: asText(row.create_at),
-    remark: asText(row.remark),
-    order_status: asText(row.order_status),
-    pay_amount: amountText(row.pay_amount),
-  }
-}
-
-function readTradeList(data: Loose<ChannelTradeList>): RawPage<TradeRow, ListSums> {
-  const answer = asRecord<Loose<ChannelTradeList>>(data) ?? {}
+function readTradeList(data: unknown): RawPage<TradeRow, ListSums> {
+  const answer = readOrEmpty(ChannelTradeList, data)
   return {
     total: answer.count,
-    rows: asList<unknown>(answer.list).map(toRow),
+    rows: answer.list.map((row) => ({ ...row, pay_amount: amountText(row.pay_amount) })),
     amountSum: amountText(answer.amount_sum, '0.00'),
     feeSum: amountText(answer.fee_sum, '0.00'),
   }
@@ -176,11 +144,11 @@ export function useTradeQuery() {
 
   async function loadOptions(): Promise<void> {
     const outcome = await call('/postar/billScreenData', {}, { refused: 'network' })
-    const options = outcome.kind === 'done' ? asRecord<Loose<BillScreenData>>(outcome.data) : null
+    const options = outcome.kind === 'done' ? read(BillScreenData, outcome.data) : null
     if (!options) return
-    state.pay_time = periodChips(options.pay_time)
-    state.order_status = optionChips(options.order_status)
-    state.pay_channel = optionChips(options.pay_channel)
+    state.pay_time = unchecked(options.pay_time)
+    state.order_status = unchecked(options.order_status)
+    state.pay_channel = unchecked(options.pay_channel)
     const [firstStatus] = state.order_status
     if (firstStatus) state.order_status_text = firstStatus.title
     const [firstPeriod] = state.pay_time
