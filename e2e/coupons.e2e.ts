@@ -86,8 +86,8 @@ test('a full-reduction coupon is issued, used on the customer\'s pay page, and i
   await home.getByRole('button', { name: '交易管理' }).click()
   await topPage(app, 'pages/index/bill/bill-list').locator('.bill-list__row').first().click()
   const detail = topPage(app, DETAIL)
-  await expect(detail.locator('.trade-detail__cell', { hasText: '订单金额(元)' })).toContainText('25.00')
-  await expect(detail.locator('.trade-detail__cell', { hasText: '交易金额(元)' })).toContainText('21.50')
+  await expect(detail.locator('.ui-info-rows__row', { hasText: '订单金额(元)' })).toContainText('25.00')
+  await expect(detail.locator('.ui-info-rows__row', { hasText: '交易金额(元)' })).toContainText('21.50')
 
   // The coupon counts one claimed and one used.
   await app.goto(demo.url)

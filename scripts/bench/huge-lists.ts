@@ -36,9 +36,9 @@ const SCREENS: readonly ListScreen[] = [
   { stop: 'settlement', path: '/trade/getMerchantSettlement', row: '.settlement__row' },
   { stop: 'channel-arrivals', path: '/postar/getSettlement', row: '.payouts__row' },
   { stop: 'merchant-switch', path: '/merchant/merchantList', row: '.merchant' },
-  { stop: 'merchant-numbers', path: '/merchant/mercList', row: '.arrow-list__item' },
+  { stop: 'merchant-numbers', path: '/merchant/mercList', row: '.arrow-list__row' },
   { stop: 'real-name', path: '/merchant/getRealName', row: '.real-name__card' },
-  { stop: 'devices', path: '/device/getPaymentitem', row: '.device table tbody tr' },
+  { stop: 'devices', path: '/device/getPaymentitem', row: '.item-table tbody tr' },
 ]
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }

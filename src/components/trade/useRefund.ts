@@ -93,12 +93,17 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     awaitingRecord.value = false
   }
 
+  /** Takes what is typed into one of the dialog's fields. */
+  function type(field: keyof typeof formData, value: string): void {
+    formData[field] = value
+  }
+
   onUnload(() => {
     clearTimeout(opening)
     close()
   })
 
-  return { formData, dialogShown, amountLength, mayOffer, open, cancel: close, confirm, startAmount }
+  return { formData, dialogShown, amountLength, mayOffer, open, cancel: close, confirm, startAmount, type }
 }
 
 /**
@@ -122,3 +127,6 @@ export function usePayStatusQuery<P extends StatusPath>(query: () => Promise<Out
     }
   }
 }
+
+/** What a detail screen reads of its refund. */
+export type Refund = ReturnType<typeof useRefund>

@@ -86,7 +86,7 @@ describe('transaction detail', () => {
     ['数字人民币', '数字人民币'],
   ])('reads the pay type "%s" as "%s"', async (payType, shown) => {
     const app = await openDetail({ '/trade/proceedsInfo': { code: 1, data: makeInfo({ payType }) } })
-    const cell = [...(app.page()?.querySelectorAll('.trade-detail__cell') ?? [])].find((row) => row.querySelector('dt')?.textContent === '支付方式')
+    const cell = [...(app.page()?.querySelectorAll('.ui-info-rows__row') ?? [])].find((row) => row.querySelector('dt')?.textContent === '支付方式')
     expect(cell?.querySelector('dd')?.textContent).toBe(shown)
   })
 

@@ -14,6 +14,7 @@ import type { PayTypeCode } from '@/app/wallets'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { markChargeUnsettled, unsettledChargeOf } from '@/components/trade/unsettled-charge'
 import type { UnsettledCharge } from '@/components/trade/unsettled-charge'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { platform } from '@/platform'
 import { deleteAmountKey, ILLEGAL_AMOUNTS, pressAmountKey } from './keypad'
 import type { AmountKey } from './keypad'
@@ -86,7 +87,7 @@ export function useCollectMoney() {
 
   // A payment in progress, from the camera opening to the backend's answer: a second tap while it
   // lasts must not send a second charge for the same sale.
-  let paying = false
+  const paying = useSubmit({ send: (step: () => Promise<unknown>) => step() })
   const isOpen = usePageOpen()
 
   const logo = computed(() => assetAddress(state.mercLogo, CASHIER_PAGE))
@@ -105,14 +106,7 @@ export function useCollectMoney() {
   const channel = () => ({ agency: state.type ?? '', mercNo: state.mercId ?? '' })
 
   /** Runs one payment step with the guard up. */
-  async function guarded(step: () => Promise<unknown>): Promise<void> {
-    paying = true
-    try {
-      await step()
-    } finally {
-      paying = false
-    }
-  }
+  const guarded = async (step: () => Promise<unknown>): Promise<void> => void (await paying.run(step))
 
   /**
    * The merchant is told the truth of a charge without a readable answer, and led to where it can
@@ -174,20 +168,20 @@ export function useCollectMoney() {
     },
     /** "去扫码": the camera explainer first, then the scanner, then the charge. */
     reverseScan() {
-      if (paying) return
+      if (paying.busy.value) return
       if (repeatsUnknownCharge()) return
       explainThen('CAMERA', () => {
         if (state.money === '') {
           showMessage(NO_AMOUNT)
           return
         }
-        if (paying) return
+        if (paying.busy.value) return
         void guarded(scanAndCharge)
       })
     },
     /** "收款码": the wallet choice for channel types 1 and 5, else the payment code at once. */
     activeScan() {
-      if (paying) return
+      if (paying.busy.value) return
       if (repeatsUnknownCharge()) return
       if (state.money === '') {
         showMessage(NO_AMOUNT)
@@ -197,7 +191,7 @@ export function useCollectMoney() {
       else void guarded(() => requestPaymentCode())
     },
     choosePayType(code: PayTypeCode) {
-      if (paying) return
+      if (paying.busy.value) return
       if (repeatsUnknownCharge()) return
       void guarded(() => requestPaymentCode(code))
     },

@@ -37,7 +37,7 @@ const typeInto = async (app: OpenedApp, selector: string, value: string) => {
   await settle()
 }
 const itemLines = (app: OpenedApp) =>
-  [...(app.page()?.querySelectorAll('.items tbody tr') ?? [])].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim()).filter(Boolean).join(' | '))
+  [...(app.page()?.querySelectorAll('.item-table tbody tr') ?? [])].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim()).filter(Boolean).join(' | '))
 const sent = (app: OpenedApp) => app.backend.sent('/collect/addChargeitem').map((request) => request.fields)
 
 async function addItem(app: OpenedApp, name: string, amount: string) {

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
-import { call, latestOnly } from '@/app/api/call'
+import { call } from '@/app/api/call'
 import { read } from '@/app/api/read'
 import { CollectOrderPage } from '@/app/api/operations'
 import type { Query } from '@/app/navigation'
 import { showNetworkError } from '@/app/ui'
 import { usePagedList } from '@/components/list/usePagedList'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
-import type { LoadState } from '@/components/status/load-state'
+import { useLoaded } from '@/components/ui/useLoaded'
 import { toOrderCard, toPaymentView } from './order-status'
 import type { OrderCard, PaymentView } from './order-status'
 
@@ -28,16 +28,24 @@ export function useCollectDetail() {
     list: computed((): OrderCard[] => paging.list.rows),
     listCount: computed((): number => paging.list.total),
     info: null as PaymentView | null,
-    /** Whether the sheet's record is on its way, shown, or failed to come. */
-    infoLoad: 'loading' as LoadState,
     page: computed((): number => paging.list.page),
     pagesize: 10,
     loadStatus: computed((): FooterState => paging.list.status),
     sheetShown: false,
   })
 
-  // Only the record of the order tapped last is shown, whatever order the answers come in.
-  const latestRecord = latestOnly()
+  let sheetOrder: OrderCard | null = null
+
+  /** The sheet's record: on its way, shown, or failed to come; only the order tapped last counts. */
+  const payment = useLoaded({
+    request: () => call('/collect/getOrderinfo', { id: sheetOrder?.id ?? '' }, { refused: 'query', noAnswer: 'network' }),
+    take: (data) => {
+      const view = toPaymentView(data)
+      if (!view) showNetworkError()
+      state.info = view
+      return view !== null
+    },
+  })
 
   function open(query: Query): void {
     state.collect_id = query.id?.trim() ?? ''
@@ -45,26 +53,14 @@ export function useCollectDetail() {
   }
 
   function loadPayment(order: OrderCard): void {
+    sheetOrder = order
     state.info = null
-    state.infoLoad = 'loading'
-    void call('/collect/getOrderinfo', { id: order.id }, { refused: 'query', noAnswer: 'network' }).then(
-      latestRecord((outcome) => {
-        const view = outcome.kind === 'done' ? toPaymentView(outcome.data) : null
-        if (outcome.kind === 'done' && !view) showNetworkError()
-        state.info = view
-        // A lapsed login leaves the sheet as it is, for the login screen takes over.
-        if (view) state.infoLoad = 'done'
-        else if (outcome.kind !== 'loginMissing') state.infoLoad = 'failed'
-      }),
-    )
+    void payment.reload()
   }
-
-  let sheetOrder: OrderCard | null = null
 
   const actions = {
     /** The sheet opens at once, empty until the tapped order's own record arrives: another order's would pass for it. */
     openPayment: (order: OrderCard) => {
-      sheetOrder = order
       state.sheetShown = true
       loadPayment(order)
     },
@@ -76,5 +72,5 @@ export function useCollectDetail() {
     },
   }
 
-  return { state, paging, open, actions }
+  return { state, paging, payment, open, actions }
 }

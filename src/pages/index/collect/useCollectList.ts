@@ -8,6 +8,8 @@ import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage, showNetworkError, showSuccess } from '@/app/ui'
 import { usePagedList } from '@/components/list/usePagedList'
+import { useConfirm } from '@/components/ui/useConfirm'
+import { useSubmit } from '@/components/ui/useSubmit'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'
 import { platform } from '@/platform'
 import { collectionCard, nextFilter, toCollectionRow } from './collections'
@@ -45,17 +47,15 @@ export function useCollectList() {
     pagesize: 10,
     loadStatus: computed((): FooterState => paging.list.status),
     shareSheetShown: false,
-    dialogShown: false,
-    sharing: false,
   })
+  const question = useConfirm()
 
   /** Every showing starts the current filter again from its first page. */
   const reload = (): void => void paging.restart()
 
-  async function share(): Promise<void> {
-    if (state.sharing) return
-    state.sharing = true
-    try {
+  // One share at a time: a second tap while the card is on its way shares nothing.
+  const sharing = useSubmit({
+    send: async () => {
       const id = state.share_id
       const outcome = await call('/collect/getShare', { id }, { refused: 'query', noAnswer: 'network' })
       if (outcome.kind !== 'done') return
@@ -68,10 +68,8 @@ export function useCollectList() {
       if (result === 'shared') showSuccess('分享成功')
       else if (result === 'copied') showSuccess('链接已复制')
       else showMessage('分享失败')
-    } finally {
-      state.sharing = false
-    }
-  }
+    },
+  })
 
   /** "确定" of the confirmation dialog; resolves whether the dialog may close: a refusal keeps it open for another try. */
   async function confirm(): Promise<boolean> {
@@ -90,7 +88,7 @@ export function useCollectList() {
     state.popup_dialog = action === 'stop' ? '确认停止收款？' : '确认删除？'
     state.confirm_collect = action
     state.collect_id = row.id
-    state.dialogShown = true
+    question.ask(state.popup_dialog, confirm)
   }
 
   const actions = {
@@ -107,12 +105,10 @@ export function useCollectList() {
     closeShare: () => {
       state.shareSheetShown = false
     },
-    shareToWechat: () => void share(),
+    shareToWechat: () => void sharing.run(),
     askStop: (row: CollectionRow) => ask(row, 'stop'),
     askDelete: (row: CollectionRow) => ask(row, 'del'),
-    /** The dialog's interceptor: "取消" closes it, "确定" closes it only once the backend accepted. */
-    beforeDialogClose: (action: string): boolean | Promise<boolean> => (action === 'confirm' ? confirm() : true),
   }
 
-  return { state, paging, reload, actions }
+  return { state, paging, question, sharing: sharing.busy, reload, actions }
 }

@@ -3,6 +3,7 @@ import { call } from '@/app/api/call'
 import { navigateBack, onUnload, usePageOnTop } from '@/app/navigation'
 import { merchantId } from '@/app/session'
 import { showMessage, showSuccess } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { addParams, dayText, itemProblem, submitProblem } from './new-collection'
 import type { CollectionForm, RosterItem } from './new-collection'
 
@@ -21,34 +22,29 @@ export function useNewCollection() {
     total_amount: '',
     rosterList: [] as RosterItem[],
     datePickerShown: false,
-    /** A save on its way, or accepted and going back: "提交" does nothing meanwhile. */
-    saving: false,
   })
 
   const onTop = usePageOnTop()
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
 
-  async function submit(): Promise<void> {
-    if (state.saving) return
-    const form: CollectionForm = state
-    const problem = submitProblem(form)
-    if (problem) {
-      showMessage(problem, 2000)
-      return
-    }
-    if (form.customer_type === '') return
-    state.saving = true
-    const outcome = await call('/collect/addChargeitem', addParams({ ...form, customer_type: form.customer_type }, merchantId()), { refused: 'message' })
-    if (outcome.kind !== 'done') {
-      state.saving = false
-      return
-    }
-    showSuccess('保存成功', SAVED_BACK_MS)
-    backTimer = setTimeout(() => {
-      if (onTop()) navigateBack()
-    }, SAVED_BACK_MS)
-  }
+  /** A save on its way, or accepted and going back: "提交" does nothing meanwhile. */
+  const saving = useSubmit({
+    check: () => submitProblem(state),
+    checkMs: 2000,
+    send: async () => {
+      const form: CollectionForm = state
+      if (form.customer_type === '') return
+      const outcome = await call('/collect/addChargeitem', addParams({ ...form, customer_type: form.customer_type }, merchantId()), { refused: 'message' })
+      if (outcome.kind !== 'done') return
+      showSuccess('保存成功', SAVED_BACK_MS)
+      backTimer = setTimeout(() => {
+        if (onTop()) navigateBack()
+      }, SAVED_BACK_MS)
+      // The collection is saved: the button stays held for good, so it is never sent twice.
+      await new Promise<never>(() => undefined)
+    },
+  })
 
   const actions = {
     switchFormula: () => {
@@ -83,8 +79,8 @@ export function useNewCollection() {
     removeItem: (index: number) => {
       state.rosterList = state.rosterList.filter((_, at) => at !== index)
     },
-    submit: () => void submit(),
+    submit: () => void saving.run(),
   }
 
-  return { state, actions }
+  return { state, saving: saving.busy, actions }
 }

@@ -168,13 +168,23 @@ describe('coupon list', () => {
     expect(counts).toEqual(['已领取：--张还剩余：--张已使用：--张', '已领取：--张还剩余：488张已使用：3张'])
   })
 
-  it('says "加载中···" while the first rows are on their way, and nothing after an empty answer', async () => {
+  it('shows grey rows while the first rows are on their way, and nothing after an empty answer', async () => {
     let release: (() => void) | undefined
     const app = await openList({ '/coupons/couponList': { later: { code: 1, data: [] }, onHold: (answer) => (release = answer) } })
-    expect(app.text()).toContain('加载中···')
+    expect(app.page()?.querySelector('[aria-busy="true"]')).not.toBeNull()
     release?.()
     await settle()
-    expect(app.text()).not.toContain('加载中···')
+    expect(app.page()?.querySelector('[aria-busy="true"]')).toBeNull()
+    expect(cards(app)).toEqual([])
+  })
+
+  it('shows the network error and a retry when the first rows do not come; the retry asks for the tab again', async () => {
+    const app = await openList({ '/coupons/couponList': { code: 0, msg: '参数错误' } })
+    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    app.backend.on('/coupons/couponList', { code: 1, data: [makeCoupon(1)] })
+    await app.tap('重新加载')
+    expect(app.backend.sent('/coupons/couponList')).toHaveLength(2)
+    expect(names(app)).toEqual(['满50减5元 1'])
   })
 
   it('shows no cards and no message for an empty answer', async () => {
@@ -267,8 +277,11 @@ describe('coupon list', () => {
     let release: (() => void) | undefined
     const app = await openList({ '/coupons/delCoupon': { later: { code: 1, msg: '删除成功', data: '' }, onHold: (answer) => (release = answer) } })
     await app.tap('删除')
-    await tapInDialog(app, '确定')
-    await tapInDialog(app, '确定')
+    // While the first is out the button shows its spinner in place of "确定"; a tap on it sends nothing more.
+    for (let tap = 0; tap < 2; tap += 1) {
+      dialog(app)?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+      await settle()
+    }
     expect(app.backend.sent('/coupons/delCoupon')).toHaveLength(1)
     release?.()
     await settle()

@@ -9,6 +9,7 @@ import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 import { initialForm } from '@/components/coupon/coupon-form'
 import type { CouponForm } from '@/components/coupon/coupon-form'
+import { useSubmit } from '@/components/ui/useSubmit'
 
 /** The kind of a new coupon from its query: "2" a discount coupon, anything else the full reduction of the initial form. */
 export const kindOfQuery = (query: Query): string | number => (query.type === '1' || query.type === '2' ? query.type : 1)
@@ -58,7 +59,6 @@ export function editParams(form: CouponForm, merchant: string | number): Operati
 export function useCouponEditor(mode: 'add' | 'edit') {
   const state = reactive({ formData: initialForm() })
   const isOpen = usePageOpen()
-  let sending = false
 
   async function open(query: Query): Promise<void> {
     if (mode === 'add') {
@@ -71,20 +71,17 @@ export function useCouponEditor(mode: 'add' | 'edit') {
   }
 
   /** Runs once the form's checks have passed; a second tap while one is out sends nothing. */
-  async function submit(): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
+  const submission = useSubmit({
+    send: async () => {
       const merchant = merchantId()
       const outcome =
         mode === 'add'
           ? await call('/coupons/addCoupon', addParams(state.formData, merchant), { refused: 'message', networkError: NETWORK_ERROR_SHORT })
           : await call('/coupons/editCoupon', editParams(state.formData, merchant), { refused: 'message', networkError: NETWORK_ERROR_SHORT })
       if (outcome.kind === 'done' && isOpen()) redirectTo(pageUrl('pages/index/coupon/coupon'))
-    } finally {
-      sending = false
-    }
-  }
+    },
+  })
+  const submit = (): Promise<unknown> => submission.run()
 
   return { state, open, submit }
 }

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
-import { call, latestOnly } from '@/app/api/call'
+import { call } from '@/app/api/call'
 import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
 import { useRowWindow } from '@/components/list/useRowWindow'
+import { useConfirm } from '@/components/ui/useConfirm'
+import { useLoaded } from '@/components/ui/useLoaded'
 import { toCouponView } from './coupons'
 import type { CouponView } from './coupons'
 
@@ -22,47 +24,37 @@ export function useCouponList() {
     popup_dialog: '',
     confirm_coupon: '' as PendingAction,
     confirm_coupon_id: '',
-    dialogShown: false,
-    /** A list request is out; an empty screen says so meanwhile. */
-    loading: false,
   })
   const shown = useRowWindow(() => state.list)
-  const freshList = latestOnly()
   const isOpen = usePageOpen()
-  let sending = false
+  const question = useConfirm()
 
-  /** The whole list of the chosen tab; there is no paging. A failure keeps the rows shown. */
-  function load(): void {
-    state.loading = true
-    void call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure).then(
-      freshList((outcome) => {
-        state.loading = false
-        if (outcome.kind === 'done') state.list = (Array.isArray(outcome.data) ? outcome.data : []).map(toCouponView)
-      }),
-    )
+  /** The whole list of the chosen tab; there is no paging. A failure keeps the rows shown; only the latest tab's answer counts. */
+  const loaded = useLoaded({
+    request: () => call('/coupons/couponList', { merchant_id: merchantId(), status: state.status }, readFailure),
+    take: (data) => {
+      state.list = (Array.isArray(data) ? data : []).map(toCouponView)
+    },
+  })
+  const load = (): void => void loaded.load()
+
+  /** "确定": the pending action; the dialog stays open until a success replaces the screen. */
+  async function confirm(): Promise<boolean> {
+    const action = state.confirm_coupon
+    if (action === '') return false
+    const params = { id: state.confirm_coupon_id }
+    const outcome = action === 'stop' ? await call('/coupons/stopCoupon', params, readFailure) : await call('/coupons/delCoupon', params, readFailure)
+    if (outcome.kind !== 'done' || !isOpen()) return false
+    if (outcome.msg) showMessage(outcome.msg, 2000)
+    redirectTo(pageUrl('pages/index/coupon/coupon'))
+    return false
   }
 
   function ask(action: Exclude<PendingAction, ''>, coupon: CouponView): void {
     state.popup_dialog = QUESTIONS[action]
     state.confirm_coupon = action
     state.confirm_coupon_id = coupon.id
-    state.dialogShown = true
-  }
-
-  /** "确定": the pending action once per tap; the dialog stays open until a success replaces the screen. */
-  async function confirm(): Promise<void> {
-    const action = state.confirm_coupon
-    if (sending || action === '') return
-    sending = true
-    try {
-      const params = { id: state.confirm_coupon_id }
-      const outcome = action === 'stop' ? await call('/coupons/stopCoupon', params, readFailure) : await call('/coupons/delCoupon', params, readFailure)
-      if (outcome.kind !== 'done' || !isOpen()) return
-      if (outcome.msg) showMessage(outcome.msg, 2000)
-      redirectTo(pageUrl('pages/index/coupon/coupon'))
-    } finally {
-      sending = false
-    }
+    question.ask(state.popup_dialog, confirm)
   }
 
   const actions = {
@@ -75,11 +67,7 @@ export function useCouponList() {
     openDetail: (coupon: CouponView) => navigateTo(pageUrl('pages/index/coupon/coupon-info', { id: coupon.id })),
     stop: (coupon: CouponView) => ask('stop', coupon),
     remove: (coupon: CouponView) => ask('del', coupon),
-    confirm: () => void confirm(),
-    cancel: () => {
-      state.dialogShown = false
-    },
   }
 
-  return { state, shown, load, actions }
+  return { state, shown, loaded, question, load, actions }
 }

@@ -101,7 +101,7 @@ describe('device screen', () => {
 
   it('shows the cart and "暂无收款项目" while there are no items', async () => {
     const app = await openDevice({ '/device/getPaymentitem': { code: 1, data: [] } })
-    expect(app.page()?.querySelector('.device__cart')).toBeTruthy()
+    expect(app.page()?.querySelector('.item-table__empty .van-icon-shopping-cart-o')).toBeTruthy()
     expect(app.text()).toContain('暂无收款项目')
     expect(app.text()).toContain('名称金额')
   })

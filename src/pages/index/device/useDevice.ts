@@ -6,6 +6,7 @@ import { navigateTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { TOO_MANY, itemRefusal, mayAddItem, toItemView } from './payment-items'
 import type { ItemView } from './payment-items'
 
@@ -21,7 +22,6 @@ export function useDevice() {
   })
   const freshItems = latestOnly()
   const isOpen = usePageOpen()
-  let adding = false
 
   async function loadSummary(): Promise<void> {
     const outcome = await call('/device/index', { merchant_id: merchantId() }, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
@@ -60,25 +60,18 @@ export function useDevice() {
   }
 
   /** "确定": the checks first; a refusal or a failure leaves the dialog open with its input. */
-  async function add(): Promise<void> {
-    const refusal = itemRefusal(state.item_name, state.item_amount)
-    if (refusal) {
-      showMessage(refusal, 2000)
-      return
-    }
-    if (adding) return
-    adding = true
-    try {
+  const adding = useSubmit({
+    check: () => itemRefusal(state.item_name, state.item_amount),
+    checkMs: 2000,
+    send: async () => {
       const params = { merchant_id: merchantId(), item_name: state.item_name, item_amount: state.item_amount }
       const outcome = await call('/device/addPaymentitem', params, { refused: 'query', noAnswer: 'network' })
       if (outcome.kind !== 'done' || !isOpen()) return
       state.dialogShown = false
       if (outcome.msg) showMessage(outcome.msg, 2000)
       loadItems()
-    } finally {
-      adding = false
-    }
-  }
+    },
+  })
 
   /** The bin deletes at once, without asking. */
   async function remove(item: ItemView): Promise<void> {
@@ -89,7 +82,7 @@ export function useDevice() {
   const actions = {
     openStandCodes: () => navigateTo(pageUrl('pages/index/device/qrcode')),
     startAdding,
-    add: () => void add(),
+    add: () => void adding.run(),
     close: () => {
       state.dialogShown = false
     },

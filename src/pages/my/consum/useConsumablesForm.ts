@@ -5,6 +5,7 @@ import { pageUrl } from '@/app/pages'
 import { NETWORK_ERROR_SHORT, showSuccess } from '@/app/ui'
 import { readTree } from '@/components/form/dictionary'
 import type { TreeChoice } from '@/components/form/dictionary'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { SIM_CARD, cardtypePicture, contypePicture } from './consumables'
 
 /** The application form: the supplies, the contact and the delivery address; checks run before anything is sent. */
@@ -30,7 +31,6 @@ export function useConsumablesForm() {
     areaPath: [] as TreeChoice[],
   })
   const isOpen = usePageOpen()
-  let sending = false
 
   /** The area tree, once; a failure leaves the picker empty, so the address check blocks the submission. */
   async function open(): Promise<void> {
@@ -58,18 +58,15 @@ export function useConsumablesForm() {
   }
 
   /** Runs once the six checks have passed; the ten fields go as typed. */
-  async function submit(): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
+  const submission = useSubmit({
+    send: async () => {
       const outcome = await call('/merchant/consumablesApply', { ...state.formData }, { refused: 'message' })
       if (outcome.kind !== 'done' || !isOpen()) return
       showSuccess('提交成功', 2000)
       redirectTo(pageUrl('pages/my/consum/consum-list'))
-    } finally {
-      sending = false
-    }
-  }
+    },
+  })
+  const submit = (): Promise<unknown> => submission.run()
 
   return { state, open, pickContype, pickCardtype, pickArea, submit, isSimCard: () => state.contypeRadio === SIM_CARD }
 }

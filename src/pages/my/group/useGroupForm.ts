@@ -85,5 +85,15 @@ export function useGroupForm(mode: 'add' | 'edit') {
     submit: () => void submission.run(),
   }
 
-  return { state, parentName, parents, submitting: submission.busy, load, actions }
+  /** What the role form shows besides the record it edits. */
+  const view = computed(() => ({
+    parentName: parentName.value,
+    parents: parents.value,
+    appaccessList: state.appaccessList,
+    merchantList: state.merchantList,
+    qrcodeList: state.qrcodeList,
+    submitting: submission.busy.value,
+  }))
+
+  return { state, view, load, actions }
 }

@@ -49,7 +49,7 @@ async function openDetail(paytype: string, answers: Answers = { '/merchant/getRe
 
 const cards = (app: OpenedApp) =>
   [...(app.page()?.querySelectorAll('.real-name__card') ?? [])].map((card) =>
-    [...card.querySelectorAll('.real-name__name, .real-name__number, .real-name__state')].map((part) => part.textContent?.trim()).join(' '),
+    [...card.querySelectorAll('.ui-arrow-row__title, .ui-arrow-row__line, .real-name__state')].map((part) => part.textContent?.trim()).join(' '),
   )
 const content = (app: OpenedApp, selector: string) => app.page()?.querySelector(selector)?.textContent?.replace(/\s+/g, '') ?? ''
 const steps = (app: OpenedApp) => stepsShown(app.page() ?? document)
@@ -73,14 +73,22 @@ describe('real-name list', () => {
   })
 
   it.each([
-    ['an empty list', { code: 1, msg: '', data: [] }, []],
-    ['the empty text', { code: 1, msg: '', data: '' }, []],
-    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['网络错误，请稍后重试~']],
-    ['a malformed answer', { malformed: { code: 1, data: { rows: 3 } } }, []],
-  ] as [string, Answers['/merchant/getRealName'], string[]][])('with %s shows the single line "暂无需实名认证信息可操作~"', async (_case, reply, toasts) => {
+    ['an empty list', { code: 1, msg: '', data: [] }],
+    ['the empty text', { code: 1, msg: '', data: '' }],
+    ['a malformed answer', { malformed: { code: 1, data: { rows: 3 } } }],
+  ] as [string, Answers['/merchant/getRealName']][])('with %s shows the single line "暂无需实名认证信息可操作~"', async (_case, reply) => {
     const app = await openList('WEIXIN', { '/merchant/getRealName': reply })
     expect(content(app, '.real-name')).toBe('暂无需实名认证信息可操作~')
-    expect(app.toasts()).toEqual(toasts)
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('after a refusal shows the network error and a retry, never "no numbers"; the retry asks again', async () => {
+    const app = await openList('WEIXIN', { '/merchant/getRealName': { code: 0, msg: '无权访问该商户' } })
+    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(content(app, '.real-name')).toBe('数据未能加载重新加载')
+    app.backend.on('/merchant/getRealName', LIST)
+    await app.tap('重新加载')
+    expect(cards(app)).toHaveLength(2)
   })
 
   it('shows blanks, never "undefined", for entries missing their fields', async () => {
@@ -88,12 +96,12 @@ describe('real-name list', () => {
     expect(cards(app)).toEqual(['7 商户编号： ', ' 商户编号： '])
   })
 
-  it('says it is loading until the answer comes, and says nothing when none comes', async () => {
+  it('shows grey rows until the answer comes, and the retry without a message when none comes', async () => {
     const app = await openList('WEIXIN', { '/merchant/getRealName': 'pending' })
-    expect(content(app, '.real-name')).toBe('加载中···')
+    expect(app.page()?.querySelector('.real-name [aria-busy="true"]')).not.toBeNull()
     await advance(60_000)
     expect(app.toasts()).toEqual([])
-    expect(content(app, '.real-name')).toBe('暂无需实名认证信息可操作~')
+    expect(content(app, '.real-name')).toBe('数据未能加载重新加载')
   })
 })
 

@@ -6,17 +6,22 @@ import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
+import { useLoaded } from '@/components/ui/useLoaded'
 import type { RealNameRow } from './real-name'
 
 /** The real-name list: the selected merchant's numbers with the state of the wallet the my tab named. */
 export function useRealName() {
-  const state = reactive({ paytype: '', list: [] as RealNameRow[], loaded: false })
+  const state = reactive({ paytype: '', list: [] as RealNameRow[] })
+  const loaded = useLoaded({
+    request: () => call('/merchant/getRealName', { merchant_id: merchantId() }, { refused: 'network' }),
+    take: (data) => {
+      state.list = readList(RealNameEntry, data) ?? []
+    },
+  })
 
-  async function open(query: Query): Promise<void> {
+  function open(query: Query): Promise<void> {
     state.paytype = query.paytype ?? ''
-    const outcome = await call('/merchant/getRealName', { merchant_id: merchantId() }, { refused: 'network' })
-    state.loaded = true
-    if (outcome.kind === 'done') state.list = readList(RealNameEntry, outcome.data) ?? []
+    return loaded.load()
   }
 
   const actions = {
@@ -24,5 +29,5 @@ export function useRealName() {
       navigateTo(pageUrl('pages/my/real-name/real-name-info', { mercId: row.mercId, type: row.type, paytype: state.paytype })),
   }
 
-  return { state, open, actions }
+  return { state, loaded, open, actions }
 }

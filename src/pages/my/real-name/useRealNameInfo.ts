@@ -15,7 +15,6 @@ export function useRealNameInfo() {
     alipay_state: [] as string[],
     wechat_active: 0,
     alipay_active: 0,
-    loaded: false,
   })
   const album = useSaveToAlbum({ explainFirst: false })
   const wallet = computed(() => walletView(state.paytype, state))
@@ -24,7 +23,6 @@ export function useRealNameInfo() {
     state.paytype = query.paytype ?? ''
     const params = { mercId: query.mercId ?? '', type: query.type ?? '', paytype: state.paytype }
     const outcome = await call('/merchant/getRealNameInfo', params, { refused: 'network' })
-    state.loaded = true
     const answer = outcome.kind === 'done' ? read(RealNameInfo, outcome.data) : null
     if (!answer) return
     state.info = { ...answer.data, wechat_qrcode: answer.data.wechat_qrcode.trim(), alipay_qrcode: answer.data.alipay_qrcode.trim() }

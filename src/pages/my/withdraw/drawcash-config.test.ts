@@ -31,8 +31,8 @@ const openSettings = (answers: Answers = {}) =>
 const shown = (app: OpenedApp, id: string) => app.page()?.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null
 const links = (app: OpenedApp) => [...(app.page()?.querySelectorAll('.config__link') ?? [])].map((link) => link.textContent?.trim())
 const marked = (app: OpenedApp) =>
-  [...(app.page()?.querySelectorAll('.modes__mode') ?? [])].filter((mode) => mode.getAttribute('aria-checked') === 'true').map((mode) => mode.querySelector('strong')?.textContent)
-const confirmButton = (app: OpenedApp) => app.page()?.querySelector<HTMLButtonElement>('.modes__button--primary')
+  [...(app.page()?.querySelectorAll('.modes [role="radio"]') ?? [])].filter((mode) => mode.getAttribute('aria-checked') === 'true').map((mode) => mode.querySelector('strong')?.textContent)
+const confirmButton = (app: OpenedApp) => app.page()?.querySelector<HTMLButtonElement>('.modes .ui-button--primary')
 
 describe('D0 panel', () => {
   it.each([

@@ -2,9 +2,19 @@ import { call } from '@/app/api/call'
 import { read } from '@/app/api/read'
 import { FaceVerificationLink } from '@/app/api/operations'
 import { showNetworkError } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { platform } from '@/platform'
 
-let asking = false
+// One for the app: a tap on another screen while an address is on its way asks nothing either.
+const asking = useSubmit({
+  send: async (merchantNo: string) => {
+    const outcome = await call('/drawcash/getSilenceUrl', { merchant_no: merchantNo }, { refused: 'message' })
+    if (outcome.kind !== 'done') return
+    const address = read(FaceVerificationLink, outcome.data)?.silence_url.trim() ?? ''
+    if (address) platform.browser.openExternal(address)
+    else showNetworkError()
+  },
+})
 
 /**
  * Asks the backend for the face verification address of a merchant number and opens it in the
@@ -12,15 +22,5 @@ let asking = false
  * nothing, so one tap opens one page.
  */
 export async function openFaceVerification(merchantNo: string): Promise<void> {
-  if (asking) return
-  asking = true
-  try {
-    const outcome = await call('/drawcash/getSilenceUrl', { merchant_no: merchantNo }, { refused: 'message' })
-    if (outcome.kind !== 'done') return
-    const address = read(FaceVerificationLink, outcome.data)?.silence_url.trim() ?? ''
-    if (address) platform.browser.openExternal(address)
-    else showNetworkError()
-  } finally {
-    asking = false
-  }
+  await asking.run(merchantNo)
 }

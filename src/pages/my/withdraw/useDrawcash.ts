@@ -7,9 +7,10 @@ import { ClearingRecord } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
-import { confirmDialog, showMessage, showRefusal } from '@/app/ui'
+import { confirmDialog, showRefusal } from '@/app/ui'
 import { backspaceEntry, pressEntryKey } from '@/components/keypad/entry'
 import type { EntryKey } from '@/components/keypad/entry'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { withdrawalAmounts, withdrawalRefusal } from './amounts'
 
 export const WITHDRAWAL_UNKNOWN = '提现结果未知，请勿重复提现，请返回账户余额或在到账记录中确认'
@@ -35,8 +36,6 @@ export function useDrawcash() {
   })
   const isOpen = usePageOpen()
   const fresh = latestOnly()
-  // Up from the tap on "提 现" until its answer is in: a second tap sends nothing.
-  let withdrawing = false
 
   /** A refusal leaves the record empty, and every "提 现" is then refused on the phone. */
   function loadClearing(): Promise<void> {
@@ -80,6 +79,9 @@ export function useDrawcash() {
     }
   }
 
+  // Up from the tap on "提 现" until its answer and dialog are done: a second tap sends nothing.
+  const withdrawing = useSubmit({ check: () => withdrawalRefusal(state.txAmount, state.info), send: withdraw })
+
   const actions = {
     press(key: EntryKey) {
       state.customAmount = pressEntryKey(state.customAmount, key)
@@ -93,20 +95,7 @@ export function useDrawcash() {
       state.customAmount = state.info.drawcash_amt ?? ''
       update()
     },
-    async submit() {
-      if (withdrawing) return
-      const refusal = withdrawalRefusal(state.txAmount, state.info)
-      if (refusal) {
-        showMessage(refusal)
-        return
-      }
-      withdrawing = true
-      try {
-        await withdraw()
-      } finally {
-        withdrawing = false
-      }
-    },
+    submit: () => void withdrawing.run(),
   }
 
   return { state, open, actions }

@@ -6,6 +6,7 @@ import { DrawcashConfig } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { d0Panel, modeOf } from './modes'
 import type { D0Panel, ModeCode } from './modes'
 import { openFaceVerification } from './silence'
@@ -32,7 +33,6 @@ export function useDrawcashConfig() {
     selectedType: '' as ModeCode | '',
   })
   const sheet = ref(false)
-  const saving = ref(false)
   const fresh = latestOnly()
   // Before a configuration arrives there is nothing to verify or open yet.
   const panel = computed((): D0Panel => (state.info.silence_status === undefined ? { link: null, state: '', message: '' } : d0Panel(state.info)))
@@ -54,19 +54,16 @@ export function useDrawcashConfig() {
   }
 
   /** "确定": the marked mode is saved, also when it is the current one; a refusal leaves the sheet open. */
-  async function saveMode(): Promise<void> {
-    const biztype = state.selectedType
-    if (biztype === '' || saving.value) return
-    saving.value = true
-    try {
+  const saving = useSubmit({
+    send: async () => {
+      const biztype = state.selectedType
+      if (biztype === '') return
       const outcome = await call('/drawcash/setDrawcashConfig', { merchant_no: state.merchant_no, biztype }, { refused: 'message', busy: '保存中···' })
       if (outcome.kind !== 'done') return
       sheet.value = false
       await load()
-    } finally {
-      saving.value = false
-    }
-  }
+    },
+  })
 
   const query = () => ({ merchant_no: state.merchant_no })
   const actions = {
@@ -81,10 +78,10 @@ export function useDrawcashConfig() {
     mark: (code: ModeCode) => {
       state.selectedType = code
     },
-    saveMode: () => void saveMode(),
+    saveMode: () => void saving.run(),
     minAmount: () => navigateTo(pageUrl('pages/my/withdraw/min-amount', query())),
     records: () => navigateTo(pageUrl('pages/my/withdraw/drawcash-record')),
   }
 
-  return { state, sheet, saving, panel, open, load, actions }
+  return { state, sheet, saving: saving.busy, panel, open, load, actions }
 }

@@ -7,6 +7,7 @@ import type { Query } from '@/app/navigation'
 import { confirmDialog } from '@/app/ui'
 import { backspaceEntry, pressEntryKey } from '@/components/keypad/entry'
 import type { EntryKey } from '@/components/keypad/entry'
+import { useSubmit } from '@/components/ui/useSubmit'
 
 /** The minimum-amount screen: the loaded amount on the keypad, and "保 存". */
 export function useMinAmount() {
@@ -17,7 +18,6 @@ export function useMinAmount() {
   })
   const isOpen = usePageOpen()
   let typed = false
-  let saving = false
 
   /** Once at opening; an amount that arrives after the first key leaves what was typed. */
   async function open(query: Query): Promise<void> {
@@ -36,23 +36,19 @@ export function useMinAmount() {
   }
 
   /** Sent as displayed, also when emptied: the backend judges the amount. */
-  async function save(): Promise<void> {
-    if (saving) return
-    saving = true
-    try {
+  const saving = useSubmit({
+    send: async () => {
       const params = { merchant_no: state.merchant_no, min_amount: state.min_amount }
       const outcome = await call('/drawcash/setMinAmount', params, { refused: 'message', busy: '保存中···' })
       if (outcome.kind !== 'done') return
       if ((await confirmDialog({ title: '温馨提示', message: outcome.msg || '保存成功' })) && isOpen()) navigateBack()
-    } finally {
-      saving = false
-    }
-  }
+    },
+  })
 
   const actions = {
     press: (key: EntryKey) => edit(pressEntryKey(state.customAmount, key)),
     backspace: () => edit(backspaceEntry(state.customAmount)),
-    save: () => void save(),
+    save: () => void saving.run(),
   }
 
   return { state, open, actions }

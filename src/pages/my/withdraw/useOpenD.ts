@@ -5,7 +5,8 @@ import { MerchantRecord } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
-import { NETWORK_ERROR_SHORT, confirmDialog, showMessage } from '@/app/ui'
+import { NETWORK_ERROR_SHORT, confirmDialog } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 
 export const NO_MIN_AMOUNT = '请输入起提金额~'
 export const NO_MODE = '请选择到账模式~'
@@ -33,7 +34,6 @@ export function useOpenD() {
     biztype: '' as 1 | 2 | '',
   })
   const isOpen = usePageOpen()
-  let sending = false
 
   /** The account fills the field only while the user has typed nothing into it. */
   async function open(query: Query): Promise<void> {
@@ -51,20 +51,13 @@ export function useOpenD() {
     if ((await confirmDialog({ title: '温馨提示', message: outcome.msg || '提交成功' })) && isOpen()) navigateBack()
   }
 
-  async function submit(): Promise<void> {
-    const refusal = openingRefusal(state)
-    if (refusal) {
-      showMessage(refusal, 2000)
-      return
-    }
-    if (sending || state.biztype === '') return
-    sending = true
-    try {
-      await apply(state.biztype)
-    } finally {
-      sending = false
-    }
-  }
+  const submission = useSubmit({
+    check: () => openingRefusal(state),
+    checkMs: 2000,
+    send: async () => {
+      if (state.biztype !== '') await apply(state.biztype)
+    },
+  })
 
   const actions = {
     /** A numeric input: digits and one point. */
@@ -74,7 +67,7 @@ export function useOpenD() {
     choose: (code: 1 | 2) => {
       state.biztype = code
     },
-    submit: () => void submit(),
+    submit: () => void submission.run(),
   }
 
   return { state, open, actions }
