@@ -1,5 +1,7 @@
 import { CASHIER, HOME, keyAmount, openCashier } from './support/cashier'
+import type { Page } from '@playwright/test'
 import { fireShellEvent, openInShell, shellCalls } from './support/shell'
+import type { ShellAnswer } from './support/shell'
 import { expect, logIn, messageToast, test, topPage } from './support/test'
 import { BILL_LIST } from './support/transactions'
 
@@ -10,6 +12,16 @@ const SHELL_SCANNER = {
   'BarcodeScanner.isSupported': { value: { supported: true } },
   'BarcodeScanner.isGoogleBarcodeScannerModuleAvailable': { value: { available: true } },
   'KeepAwake.isSupported': { value: { isSupported: true } },
+}
+
+/** Logs in inside the shell, keys 6.60 at the cashier and scans, the phone's scanner answering `scan`. */
+async function scanAtCashier(page: Page, url: string, scan: ShellAnswer): Promise<void> {
+  await openInShell(page, url, { ...SHELL_SCANNER, 'BarcodeScanner.scan': scan })
+  await logIn(page)
+  await openCashier(page)
+  await keyAmount(page, '6.60')
+  await topPage(page, CASHIER).getByRole('button', { name: '去扫码' }).click()
+  await page.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
 }
 
 test('the push token is the id home reports and the channel opens with; a payment shows, a tap on its notification opens the transactions', async ({ page, demo }) => {
@@ -32,12 +44,7 @@ test('the push token is the id home reports and the channel opens with; a paymen
 })
 
 test('the cashier charges a code read by the phone\'s scanner, after the camera explainer', async ({ page, demo }) => {
-  await openInShell(page, demo.url, { ...SHELL_SCANNER, 'BarcodeScanner.scan': { value: { barcodes: [{ rawValue: '134567890123456789', format: 'CODE_128' }] } } })
-  await logIn(page)
-  await openCashier(page)
-  await keyAmount(page, '6.60')
-  await topPage(page, CASHIER).getByRole('button', { name: '去扫码' }).click()
-  await page.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
+  await scanAtCashier(page, demo.url, { value: { barcodes: [{ rawValue: '134567890123456789', format: 'CODE_128' }] } })
   await expect(messageToast(page)).toHaveText('收款成功')
   await expect(topPage(page, HOME)).toBeVisible()
   const scans = (await shellCalls(page, 'BarcodeScanner')).filter((call) => call.method === 'scan')
@@ -45,12 +52,7 @@ test('the cashier charges a code read by the phone\'s scanner, after the camera 
 })
 
 test('a camera the phone refuses leaves the cashier as it was, with the message', async ({ page, demo }) => {
-  await openInShell(page, demo.url, { ...SHELL_SCANNER, 'BarcodeScanner.scan': { error: 'User denied access to camera.' } })
-  await logIn(page)
-  await openCashier(page)
-  await keyAmount(page, '6.60')
-  await topPage(page, CASHIER).getByRole('button', { name: '去扫码' }).click()
-  await page.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
+  await scanAtCashier(page, demo.url, { error: 'User denied access to camera.' })
   await expect(messageToast(page)).toHaveText('未获得相机权限，请在系统设置中允许使用相机')
   await expect(topPage(page, CASHIER).getByText('6.60')).toBeVisible()
 })
