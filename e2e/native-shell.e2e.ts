@@ -68,3 +68,22 @@ test("Android's back key goes back a screen, and on home closes the app; home ke
   await fireShellEvent(page, 'App', 'backButton', { canGoBack: true })
   await expect.poll(async () => (await shellCalls(page, 'App')).map((call) => call.method)).toEqual(['exitApp'])
 })
+
+test('a full package opens its download address from the upgrade page; a resource package is stored by the live update and started on next', async ({ page, demo }) => {
+  demo.backend.state.common.update = 'full'
+  await openInShell(page, demo.url, { 'LiveUpdate.downloadBundle': { value: {} } })
+  const upgrade = topPage(page, 'platform/update-kit/upgrade')
+  await upgrade.getByRole('button', { name: '立即跳转更新' }).click()
+  await expect.poll(async () => (await shellCalls(page, 'Browser')).map((call) => (call.options as { url: string }).url)).toEqual([`${demo.url}downloads/zelvaro-1.3.10.apk`])
+
+  demo.backend.state.common.update = 'wgt'
+  await page.reload()
+  await upgrade.getByRole('button', { name: '立即下载更新' }).click()
+  // The release that started is confirmed first; the download's progress listener goes with it.
+  await expect.poll(async () => (await shellCalls(page, 'LiveUpdate')).map((call) => call.method)).toEqual(['ready', 'downloadBundle', 'removeListener', 'setNextBundle', 'reload'])
+  const calls = await shellCalls(page, 'LiveUpdate')
+  expect(calls.filter((call) => call.method === 'downloadBundle' || call.method === 'setNextBundle').map((call) => call.options)).toEqual([
+    { url: `${demo.url}downloads/zelvaro-1.3.10.wgt`, bundleId: 'release-1310' },
+    { bundleId: 'release-1310' },
+  ])
+})
