@@ -129,7 +129,7 @@ test('without a share sheet the link to the collection is copied', async ({ app,
   expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(`${demo.url}pages/collect/order?id=${id}`)
 })
 
-test('a collection is stopped at once in its row, one with takings is kept, and one without is deleted', async ({ app }) => {
+test('a collection is stopped at once in its row, one with takings is kept, and one without is deleted', async ({ app, demo }) => {
   await logIn(app)
   const list = await openCollections(app)
   const coffee = rowOf(app, '咖啡豆团购')
@@ -139,13 +139,15 @@ test('a collection is stopped at once in its row, one with takings is kept, and 
   await expect(messageToast(app)).toHaveText('已停止收款')
   await expect(dialog).toBeHidden()
   await expect(coffee.locator('.collection__badge')).toHaveText('已关闭')
-  await expect(coffee.locator('.collection__action')).toHaveText(['订单', '删除'])
+  // Paid orders keep a collection: it offers no "删除" that could only be refused.
+  await expect(coffee.locator('.collection__action')).toHaveText(['订单'])
 
-  // Paid orders keep a collection: the refusal keeps the dialog open.
-  await coffee.getByRole('button', { name: '删除 咖啡豆团购' }).click()
+  // A customer who paid after the list was shown: the refusal says why and keeps the dialog open.
+  demo.fault({ path: '/collect/delCollect', fault: { mode: 'envelope', envelope: { code: 0, msg: '该收款已有顾客付款，不能删除，可先停止收款', data: '' } }, times: 1 })
+  await rowOf(app, '周末烘焙课报名').getByRole('button', { name: '删除 周末烘焙课报名' }).click()
   const refused = app.getByRole('dialog').filter({ hasText: '确认删除？' })
   await refused.getByRole('button', { name: '确定' }).click()
-  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(messageToast(app)).toHaveText('该收款已有顾客付款，不能删除，可先停止收款')
   await expect(refused).toBeVisible()
   await refused.getByRole('button', { name: '取消' }).click()
   await expect(refused).toBeHidden()

@@ -16,8 +16,12 @@ test('a SIM card of one network is applied for and listed, not yet handled', asy
   const form = topPage(app, FORM)
   await expect(form.getByRole('radio', { name: '打印纸' })).toBeChecked()
   await expect(form.getByText('通讯卡类型')).toHaveCount(0)
+  // The merchant's name and the login's contact are filled in, each beside its label.
+  await expect(form.getByLabel('商户名称')).toHaveValue('上海晨光咖啡有限公司')
+  await expect(form.getByLabel('联系人')).toHaveValue('王店长')
+  await expect(form.getByLabel('联系电话')).toHaveValue('13816620418')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(fieldErrors(form)).toHaveCount(6)
+  await expect(fieldErrors(form)).toHaveText(['请输入机身背后的12位csn、sn号', '请选择省市区', '请输入详细地址，XXX街道XXX楼牌号等'])
 
   await form.getByRole('radio', { name: '通讯卡' }).click()
   await form.getByRole('radio', { name: '电信' }).click()
@@ -26,10 +30,10 @@ test('a SIM card of one network is applied for and listed, not yet handled', asy
   await form.getByPlaceholder('请输入商户名称').fill('晨光咖啡二店')
   await form.getByPlaceholder('请输入姓名').fill('李静')
   await form.getByPlaceholder('请输入联系方式').fill('13761058826')
-  await form.getByRole('button', { name: '请选择收货地址：未选择' }).click()
+  await form.getByRole('button', { name: '收货地址：未选择' }).click()
   const cascade = cascadeIn(form)
   for (const place of ['浙江省', '杭州市', '西湖区']) await cascade.getByRole('menuitemradio', { name: place }).click()
-  await expect(form.getByRole('button', { name: '请选择收货地址：浙江省 / 杭州市 / 西湖区' })).toBeVisible()
+  await expect(form.getByRole('button', { name: '收货地址：浙江省 / 杭州市 / 西湖区' })).toBeVisible()
   await form.getByPlaceholder('详细地址，XXX街道XXX楼牌号等').fill('文三路 259 号 2 层')
 
   const applied = app.waitForRequest((request) => request.url().endsWith('/merchantapi/merchant/consumablesApply'))

@@ -54,6 +54,7 @@ test('a full-reduction coupon is issued, used on the customer\'s pay page, and i
     ['merchant_id', '1001'],
     TOKEN_FIELD,
   ])
+  await expect(messageToast(app)).toHaveText('发券成功')
   await expect(counts(app)).toHaveText(['3', '1', '2'])
   await expect(topPage(app, ADD)).toHaveCount(0)
 

@@ -128,7 +128,9 @@ test('a newer release opens the upgrade page, which can be declined or downloade
   await app.reload()
   const download = app.waitForEvent('download')
   await topPage(app, 'platform/update-kit/upgrade').getByRole('button', { name: '立即下载更新' }).click()
-  expect((await download).suggestedFilename()).toBe('zelvaro-1.3.10.apk')
+  const file = await download
+  expect(file.suggestedFilename()).toBe('zelvaro-1.3.10.apk')
+  expect(await file.failure()).toBeNull()
 })
 
 test('a downloaded resource package is installed once: after the restart the check offers nothing more', async ({ app, demo }) => {

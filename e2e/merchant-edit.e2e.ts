@@ -110,6 +110,7 @@ test('a refused submission keeps every input; the corrected one is read back', a
 
   await editor.getByPlaceholder('请输入商户手机号').fill('13816620419')
   await editor.getByRole('button', { name: '提交' }).click()
+  await expect(messageToast(app)).toHaveText('提交成功')
   await expect(topPage(app, MY)).toBeVisible()
   const info = await openInfo(app)
   expect(await infoLines(info)).toContain('商户手机号 13816620419')
@@ -125,7 +126,7 @@ test('a merchant record that failed to load gives no form to send, only a retry 
   await topPage(app, INFO).getByRole('button', { name: '修改商户资料' }).click()
   const editor = topPage(app, EDITOR)
   await expect(editor.getByText('数据未能加载')).toBeVisible()
-  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(messageToast(app)).toHaveText('系统繁忙')
   await expect(editor.getByRole('button', { name: '提交' })).toHaveCount(0)
   await expect(editor.getByPlaceholder('请输入商户手机号')).toHaveCount(0)
   await editor.getByRole('button', { name: '重新加载' }).click()

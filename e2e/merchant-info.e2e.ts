@@ -91,6 +91,6 @@ test('a record that fails to load leaves the labels empty and says so', async ({
   await expect(topPage(app, MY).getByTestId('nickname')).not.toBeEmpty()
   demo.fault({ path: '/merchant/getMerchantById', fault: { mode: 'envelope', envelope: { code: 0, msg: '系统维护中', data: '' } }, times: 1 })
   await topPage(app, MY).getByText('商户资料', { exact: true }).click()
-  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(messageToast(app)).toHaveText('系统维护中')
   await expect(topPage(app, INFO).getByRole('definition')).toHaveText(['', '', '', '', '~', '', '', '', '', ''])
 })

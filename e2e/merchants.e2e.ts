@@ -110,7 +110,7 @@ test('a failed shop detail keeps its cards and labels with empty values', async 
   await topPage(app, MERC_LIST).getByRole('button', { name: /P6201000027315/ }).click()
   demo.fault({ path: '/merchant/shopInfo', fault: { mode: 'envelope', envelope: { code: 0, msg: '门店不存在', data: '' } } })
   await topPage(app, SHOPS).getByRole('button', { name: /古墩路店/ }).click()
-  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(messageToast(app)).toHaveText('门店不存在')
   const detail = topPage(app, 'pages/my/mymerc/shop-info-sand')
   await expect(detail.getByRole('region')).toHaveText(['门店资料门店名称门店地址', '结算信息结算类型账户名称结算账号', '交易费率'])
 })

@@ -169,10 +169,13 @@ test('the channel-6 merchant\'s reports come from its own statement, and a refus
 
   demo.fault({ path: '/postar/statement', fault: { mode: 'envelope', envelope: { code: 0, msg: '统计服务维护中', data: '' } } })
   await reports.getByRole('tab', { name: '月报' }).click()
-  await expect(app.locator('.app-message-toast')).toHaveText('网络错误，请稍后重试~')
+  await expect(app.locator('.app-message-toast')).toHaveText('统计服务维护中')
   // Real time's figures would read as the month's: none show until the month's own arrive.
   await expect(reports.getByTestId('money-sum')).toHaveCount(0)
-  await expect(reports.getByTestId('pie-chart')).toBeHidden()
+  // One retry for the tab, and no chart drawn as an empty box meanwhile.
+  await expect(reports.getByRole('button', { name: '重新加载' })).toHaveCount(1)
+  await expect(reports.getByTestId('pie-chart')).toHaveCount(0)
+  await expect(reports.getByTestId('columns-chart')).toHaveCount(0)
   demo.clearFaults()
   const again = app.waitForRequest((request) => request.url().endsWith('/merchantapi/postar/statement'))
   await reports.getByRole('button', { name: '重新加载' }).click()

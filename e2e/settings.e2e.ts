@@ -184,7 +184,7 @@ test('after a logout the next account starts on fresh tabs: nothing of the last 
   demo.fault({ path: '/Mercadmin/userinfo', fault: { mode: 'envelope', envelope: { code: 0, msg: '无权访问', data: '' } } })
   await logIn(app, DEMO.staffUser, DEMO.staffPassword)
   await openTab(app, '我的')
-  await expect(messageToast(app)).toHaveText('网络错误，请重试~')
+  await expect(messageToast(app)).toHaveText('无权访问')
   await expect(topPage(app, 'pages/my/my')).not.toContainText(administrator ?? '')
   await expect(topPage(app, 'pages/my/my')).not.toContainText('员工管理')
 })

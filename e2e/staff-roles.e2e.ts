@@ -44,7 +44,7 @@ const homeEntry = (page: Page, name: string) => topPage(page, HOME).getByRole('b
 
 test('a role added under a parent and a staff member given it: the staff login sees only what the role grants', async ({ app }) => {
   await logIn(app)
-  let roles = await openFromMyTab(app, '角色管理', GROUP_LIST)
+  const roles = await openFromMyTab(app, '角色管理', GROUP_LIST)
   await expect(roles.getByText('收银员', { exact: true })).toBeVisible()
   await app.getByRole('button', { name: '添加角色' }).click()
 
@@ -70,10 +70,10 @@ test('a role added under a parent and a staff member given it: the staff login s
     ['qrcodeids[]', '9004'],
     TOKEN_FIELD,
   ])
-  await expect(topPage(app, MY)).toBeVisible()
-
-  roles = await openFromMyTab(app, '角色管理', GROUP_LIST)
+  // Saved: the toast says so and the role list, asked afresh, holds the new role.
+  await expect(messageToast(app)).toHaveText('角色添加成功')
   await expect(roles.getByText('晚班收银', { exact: true })).toBeVisible()
+  await expect(roleForm).toHaveCount(0)
   await roles.getByRole('button', { name: '返回' }).click()
 
   const staff = await openFromMyTab(app, '员工管理', STAFF_LIST)
@@ -97,12 +97,18 @@ test('a role added under a parent and a staff member given it: the staff login s
     ['group_id[]', '6'],
     TOKEN_FIELD,
   ])
-  await expect(topPage(app, MY)).toBeVisible()
+  await expect(messageToast(app)).toHaveText('员工添加成功')
+  await expect(staff).toContainText('张敏')
+  await staff.getByRole('button', { name: '返回' }).click()
 
   await logOut(app)
   await logIn(app, 'zhangmin', 'night2026')
   await expect(topPage(app, HOME).locator('h1')).toHaveText('晨光咖啡')
+  // What the role grants opens; the rest is greyed with a lock, and a tap says why.
+  await expect(homeEntry(app, '交易管理').locator('.van-icon-lock')).toHaveCount(0)
   for (const entry of ['结算管理', '收款码', '优惠券', 'Zelvan收款']) {
+    await expect(homeEntry(app, entry).locator('.van-icon-lock')).toBeVisible()
+    await expect(homeEntry(app, entry)).toHaveAccessibleDescription('暂无访问权限')
     await homeEntry(app, entry).click()
     await expect(messageToast(app)).toHaveText('暂无访问权限~')
     await expect(topPage(app, HOME)).toBeVisible()
@@ -163,7 +169,9 @@ test('a role edited by the administrator changes what its staff sees at their ne
     ['qrcodeids[]', '9001'],
     TOKEN_FIELD,
   ])
-  await expect(topPage(app, MY)).toBeVisible()
+  await expect(messageToast(app)).toHaveText('角色已修改')
+  await expect(topPage(app, GROUP_LIST)).toBeVisible()
+  await roles.getByRole('button', { name: '返回' }).click()
   await logOut(app)
 
   await logIn(app, DEMO.staffUser, DEMO.staffPassword)
@@ -223,7 +231,9 @@ test('a deleted staff member can no longer log in; "取消" deletes nothing', as
 
   await staff.getByRole('button', { name: '删除 收银员小李' }).click()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(topPage(app, MY)).toBeVisible()
+  await expect(messageToast(app)).toHaveText('员工已删除')
+  await expect(staff).not.toContainText('收银员小李')
+  await staff.getByRole('button', { name: '返回' }).click()
   await logOut(app)
 
   const login = topPage(app, 'pages/my/login')

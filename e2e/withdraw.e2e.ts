@@ -71,11 +71,24 @@ test('withdraws the whole amount with "全部提现" and then sees the lower bal
   await screen.getByRole('button', { name: '全部提现' }).click()
   await expect.poll(() => figures(app)).toEqual({ entry: '1286.40', fee: '7.71', net: '1278.69' })
 
-  const sent = app.waitForRequest((request) => request.url().endsWith('/merchantapi/drawcash/manualWithdrawal'))
+  const bodies: (string | null)[] = []
+  app.on('request', (request) => {
+    if (request.url().endsWith('/merchantapi/drawcash/manualWithdrawal')) bodies.push(request.postData())
+  })
+  // "提 现" shows what leaves and where; nothing is sent before "确认提现".
   await screen.getByRole('button', { name: '提 现' }).click()
+  const confirmation = screen.getByRole('dialog', { name: '确认提现' })
+  await expect(confirmation.getByRole('term')).toHaveText(['提现金额', '手续费', '实际到账', '到账账户'])
+  await expect(confirmation.getByRole('definition')).toHaveText(['1286.40元', '7.71元', '1278.69元', '中国工商银行 6222 **** **** 7315 陈果'])
+  expect(bodies).toEqual([])
+  const sent = app.waitForRequest((request) => request.url().endsWith('/merchantapi/drawcash/manualWithdrawal'))
+  await confirmation.getByRole('button', { name: '确认提现' }).dblclick()
   expect(formFields((await sent).postData())).toEqual([['merchant_id', '1002'], ['txamt', '1286.40'], TOKEN_FIELD])
   const done = app.getByRole('dialog').filter({ hasText: '温馨提示' })
   await expect(done).toContainText('提现申请已提交，1278.69元预计2小时内到账，手续费7.71元')
+  // Done is done: one button, nothing to cancel.
+  await expect(done.getByRole('button')).toHaveText(['确定'])
+  expect(bodies).toHaveLength(1)
   await done.getByRole('button', { name: '确定' }).click()
   await expect(topPage(app, BALANCE).getByTestId('balance')).toHaveText('1982.05')
 
@@ -134,6 +147,7 @@ test('a withdrawal whose answer is lost says the outcome is unknown and sends no
   const screen = topPage(app, WITHDRAWAL)
   await screen.getByRole('button', { name: '全部提现' }).click()
   await screen.getByRole('button', { name: '提 现' }).click()
+  await screen.getByRole('dialog', { name: '确认提现' }).getByRole('button', { name: '确认提现' }).click()
   const unknown = app.getByRole('dialog').filter({ hasText: '提现结果未知，请勿重复提现' })
   await expect(unknown).toBeVisible()
   await expect(app.locator('.app-message-toast')).toHaveCount(0)
@@ -172,8 +186,12 @@ test('passes the face verification on the demo page, opens D0 and then reaches t
   await expect(messageToast(app)).toHaveText('请输入起提金额~')
   await form.getByPlaceholder('请输入起提金额').fill('100')
   await form.getByRole('radio', { name: /^手动提现/ }).click()
-  const sent = app.waitForRequest((request) => request.url().endsWith('/merchantapi/drawcash/openDrawcashConfig'))
   await form.getByRole('button', { name: '提交' }).click()
+  // The mode and the minimum are confirmed before the application goes.
+  const opening = form.getByRole('dialog', { name: '确认开通D0' })
+  await expect(opening.getByRole('definition')).toHaveText(['手动提现', '100元', '13905716632'])
+  const sent = app.waitForRequest((request) => request.url().endsWith('/merchantapi/drawcash/openDrawcashConfig'))
+  await opening.getByRole('button', { name: '确认开通' }).click()
   expect(formFields((await sent).postData())).toEqual([
     ['merchant_no', MERCHANT_NO],
     ['merchant_phone', '13905716632'],

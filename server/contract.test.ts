@@ -74,6 +74,7 @@ const CALLS: { [P in OperationPath]: Call<P> } = {
       return { phone: '13962155087', captcha: sentCode(demo, '13962155087'), mercId: '399260188003562', type: 3 }
     },
   },
+  '/member/merchants': { params: () => ({}) },
   '/merchant/shopList': { params: () => ({ mercId: 'M3101000018842', type: 1 }) },
   '/merchant/shopInfo': { params: () => ({ stoeId: 'S3101000018842001', pid: 7101, type: 1 }) },
   '/merchant/getRealName': { params: () => ({ merchant_id: 1001 }) },

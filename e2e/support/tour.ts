@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import type { PagePath } from '../../src/app/pages'
-import { expect, logIn, topPage } from './test'
+import { DEMO, expect, logIn, topPage } from './test'
 import type { Demo } from './test'
 import { calendarDays } from './vant'
 
@@ -114,6 +114,15 @@ async function toWithdrawalSettings(page: Page, demo: Demo, mode: 1 | 2 = 1): Pr
   await expect(topPage(page, 'pages/my/withdraw/drawcash-config').getByTestId('mode')).not.toBeEmpty()
 }
 
+/** The D0 opening form, once the face verification passed. */
+async function toD0Opening(page: Page, demo: Demo): Promise<void> {
+  const account = demo.backend.state.drawcash.account(1002)
+  if (account) Object.assign(account, { silencePassed: true, silencePassedAt: new Date() })
+  await toBalance(page)
+  await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '设置' }).click()
+  await topPage(page, 'pages/my/withdraw/drawcash-config').getByRole('button', { name: '去开通' }).click()
+}
+
 async function toStaffList(page: Page): Promise<void> {
   await fromMy(page, '员工管理')
   await expect(topPage(page, 'pages/my/mystaff/staff-list').locator('.entry-card__row').first()).toBeVisible()
@@ -135,6 +144,12 @@ async function toReports(page: Page, tab?: string): Promise<void> {
   const reports = topPage(page, 'pages/data/data')
   if (tab) await reports.getByRole('tab', { name: tab }).click()
   await expect(reports.getByTestId('columns-chart')).toBeVisible()
+}
+
+/** Logs in with an account registered just now, bound to no merchant yet. */
+async function asNewAccount(page: Page, demo: Demo): Promise<void> {
+  demo.backend.state.member.register('13700001111', 'hemu2026', '林禾', new Date())
+  await logIn(page, '13700001111', 'hemu2026')
 }
 
 async function toLogin(page: Page): Promise<void> {
@@ -326,7 +341,14 @@ export const TOUR: readonly TourStop[] = [
       await expect(topPage(page, 'pages/index/privacy').locator('iframe')).toBeVisible()
     },
   },
-  { path: 'pages/my/myinfo/my-info', name: 'personal-info', reach: (page, demo) => linked(page, demo, 'pages/my/myinfo/my-info') },
+  {
+    path: 'pages/my/myinfo/my-info',
+    name: 'personal-info',
+    reach: async (page, demo) => {
+      await linked(page, demo, 'pages/my/myinfo/my-info')
+      await expect(topPage(page, 'pages/my/myinfo/my-info')).toContainText('13816620418')
+    },
+  },
   { path: 'pages/my/mymerc/shop-info-umpay', name: 'shop-umpay', reach: (page, demo) => toShop(page, demo, '50113300062918', '一品面馆（春熙路店）') },
   { path: 'pages/my/mymerc/shop-info-sand', name: 'shop-sand', reach: (page, demo) => toShop(page, demo, 'P6201000027315', '鲜果坊（文三路店）') },
   { path: 'pages/index/coupon/coupon', name: 'coupons', reach: (page) => fromHome(page, '优惠券') },
@@ -433,13 +455,7 @@ export const TOUR: readonly TourStop[] = [
   {
     path: 'pages/my/withdraw/open-d',
     name: 'd0-opening',
-    reach: async (page, demo) => {
-      const account = demo.backend.state.drawcash.account(1002)
-      if (account) Object.assign(account, { silencePassed: true, silencePassedAt: new Date() })
-      await toBalance(page)
-      await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '设置' }).click()
-      await topPage(page, 'pages/my/withdraw/drawcash-config').getByRole('button', { name: '去开通' }).click()
-    },
+    reach: toD0Opening,
   },
   { path: 'pages/index/bill/postar/list', name: 'channel-transactions', reach: (page) => fromHome(page, '交易管理', '鲜果坊') },
   {
@@ -529,6 +545,57 @@ export const TOUR: readonly TourStop[] = [
       for (const key of ['8', '小数点', '5']) await cashier.getByRole('button', { name: key, exact: true }).click()
       await cashier.getByRole('button', { name: '收款码' }).click()
       await expect(cashier.getByRole('dialog', { name: '支付方式' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/index/index',
+    name: 'home-staff',
+    reach: async (page) => {
+      await logIn(page, DEMO.staffUser, DEMO.staffPassword)
+      await expect(home(page).locator('.ui-tile--locked')).not.toHaveCount(0)
+    },
+  },
+  {
+    path: 'pages/index/index',
+    name: 'home-no-merchant',
+    reach: async (page, demo) => {
+      await asNewAccount(page, demo)
+      await expect(home(page).getByTestId('no-merchant')).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/data/data',
+    name: 'reports-no-merchant',
+    reach: async (page, demo) => {
+      await asNewAccount(page, demo)
+      await openTab(page, '报表')
+      await expect(topPage(page, 'pages/data/data').getByTestId('no-merchant')).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/my/withdraw/drawcash',
+    name: 'withdrawal-confirm',
+    reach: async (page, demo) => {
+      setUpD0(demo)
+      await toBalance(page)
+      await topPage(page, 'pages/my/withdraw/index').getByRole('button', { name: '提现', exact: true }).click()
+      const withdrawal = topPage(page, 'pages/my/withdraw/drawcash')
+      await expect(withdrawal.getByTestId('drawcash-amt')).not.toBeEmpty()
+      await withdrawal.getByRole('button', { name: '全部提现' }).click()
+      await withdrawal.getByRole('button', { name: '提 现' }).click()
+      await expect(withdrawal.getByRole('dialog', { name: '确认提现' })).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/my/withdraw/open-d',
+    name: 'd0-confirm',
+    reach: async (page, demo) => {
+      await toD0Opening(page, demo)
+      const form = topPage(page, 'pages/my/withdraw/open-d')
+      await form.getByPlaceholder('请输入起提金额').fill('100')
+      await form.getByRole('radio', { name: /^手动提现/ }).click()
+      await form.getByRole('button', { name: '提交' }).click()
+      await expect(form.getByRole('dialog', { name: '确认开通D0' })).toBeVisible()
     },
   },
   {

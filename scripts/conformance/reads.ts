@@ -85,6 +85,7 @@ export const READ_STEPS: readonly ReadStep[] = [
   { path: '/postar/indexStat', params: (c) => ({ merchant_id: channel(c) }) },
   // The run has no push client id, so it registers none.
   { path: '/member/userinfo', params: () => ({ cid: '' }) },
+  { path: '/member/merchants', params: () => ({}) },
   { path: '/common/webPushKey', params: () => ({}) },
   { path: '/common/getAds', params: () => ({ type: 2 }) },
   { path: '/common/getAdsdetail', params: (c) => ({ id: idOf(firstRow(c.data('/common/getAds'), 'the announcement list'), 'article_id') }) },

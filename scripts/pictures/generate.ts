@@ -12,6 +12,7 @@ import { nativePictures, pictures } from './drawings'
 import { documentPictures } from './documents'
 import { iconfont, uniicons, type FontDef } from './glyphs'
 import { drawInto } from './outline'
+import { PAYMENT_CODE_PICTURE, paymentCodePicture } from './payment-code'
 
 // The package ships a UMD bundle; under Node ESM its API sits on the default export.
 const opentype = (openTypeModule as unknown as { default?: typeof openTypeModule }).default ?? openTypeModule
@@ -152,5 +153,7 @@ for (const def of [iconfont, uniicons]) {
   total += size
   console.log(`${def.file}  ${(size / 1024).toFixed(1)} KB`)
 }
+total += write(PAYMENT_CODE_PICTURE, await paymentCodePicture())
+console.log(PAYMENT_CODE_PICTURE)
 total += write('src/styles/iconfont.css', fontCss())
 console.log(`src/styles/iconfont.css\ntotal ${(total / 1024).toFixed(1)} KB`)

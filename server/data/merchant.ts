@@ -1,6 +1,7 @@
 import type { MerchantRecord } from '../../src/app/api/operations'
 import type { Session } from './member'
 import { MerchantNumbers } from './merchant-numbers'
+import type { ChannelNumber } from './merchant-numbers'
 import { ConsumablesStore } from './consumables'
 import type { Registration } from './registration'
 import { TryLimit } from './wrong-tries'
@@ -100,6 +101,19 @@ export class MerchantState {
     return merchant && session.grants.merchantIds.includes(merchant.merchant_id) ? merchant : undefined
   }
 
+  /**
+   * The merchant of a channel number an account just bound: the one it names, or a new merchant
+   * made from it (not yet certified, so its data is to be completed), which the number then names.
+   */
+  adopt(number: ChannelNumber): { merchant: Merchant; created: boolean } {
+    const known = number.merchantId === null ? undefined : this.find(number.merchantId)
+    if (known) return { merchant: known, created: false }
+    const merchant = merchantOfNumber(number, this.list)
+    this.list.push(merchant)
+    number.merchantId = merchant.merchant_id
+    return { merchant, created: true }
+  }
+
   /** Whether a merchant's saved registration names the picture path. */
   namesPicture(path: string): boolean {
     return this.list.some((merchant) => registrationNames(merchant.registration, path))
@@ -117,13 +131,46 @@ export interface Stand {
   name: string
 }
 
-/** The merchant's QR code stands with their ids: the everyday ones, then the event stand. */
+/** The merchant's QR code stands with their ids: the everyday ones, then the event stand (a merchant may have none). */
 export const standsOf = (merchant: Merchant): Stand[] =>
-  [...merchant.stands, merchant.eventStand].map((name, index) => ({ id: merchant.firstStandId + index, name }))
+  [...merchant.stands, merchant.eventStand].filter((name) => name !== '').map((name, index) => ({ id: merchant.firstStandId + index, name }))
+
+/** A merchant made from a channel number: named by it, on the general channel, with one stand, its data to be completed. */
+function merchantOfNumber(number: ChannelNumber, merchants: readonly Merchant[]): Merchant {
+  const merchant_id = Math.max(...merchants.map((entry) => entry.merchant_id)) + 1
+  const firstStandId = Math.max(...merchants.flatMap((entry) => standsOf(entry).map((stand) => stand.id))) + 1
+  const registration = emptyRegistration()
+  Object.assign(registration.merchant_info, { merchant_name: number.mercNm, merchant_phone: number.stoeCntTel })
+  registration.legal_person_info.legal_person_name = number.crpNm
+  return {
+    merchant_id,
+    merchant_abbr: number.mercNm,
+    merchant_name: number.mercNm,
+    merchant_no: number.mercId,
+    pay_agency: 1,
+    type: number.type,
+    status: -1,
+    logo: '',
+    shop_name: number.shops[0]?.stoeNm ?? number.mercNm,
+    stands: ['前台码牌 01'],
+    pushWechat: false,
+    pushDevice: false,
+    eventStand: '',
+    firstStandId,
+    registration,
+  }
+}
 
 /** The stands of the merchant the login's roles grant. */
 export const grantedStands = (session: Session, merchant: Merchant): Stand[] =>
   standsOf(merchant).filter((stand) => session.grants.qrcodeIds.includes(stand.id))
+
+/** The registration data of a merchant that has given none yet: every field of the seeded ones, empty. */
+function emptyRegistration(): Registration {
+  const blank = <G extends object>(group: G): G => Object.fromEntries(Object.keys(group).map((field) => [field, ''])) as G
+  const { merchant_info, legal_person_info, settlement_account_info } = seedRegistration(1001)
+  return { merchant_info: blank(merchant_info), legal_person_info: blank(legal_person_info), settlement_account_info: blank(settlement_account_info) }
+}
 
 /** The registration data of each demo merchant as seeded; each merchant edits its own copy. */
 function seedRegistration(merchantId: number): Registration {

@@ -213,6 +213,14 @@ export class RoleTree {
     return this.roles.find((role) => role.ownerId === ownerId && role.pid === ROOT_ROLE_ID)
   }
 
+  /** A merchant the holder bound, with its stands: the holder's super administrator role holds them from now on. */
+  grantToHolder(ownerId: number, merchantId: number, standIds: readonly number[]): void {
+    const top = this.superRole(ownerId)
+    if (!top) return
+    if (!top.merchantIds.includes(merchantId)) top.merchantIds.push(merchantId)
+    for (const id of standIds) if (!top.qrcodeIds.includes(id)) top.qrcodeIds.push(id)
+  }
+
   private descendants(role: Role): Role[] {
     const below = this.roles.filter((entry) => entry.ownerId === role.ownerId && entry.pid === role.id)
     return below.flatMap((child) => [child, ...this.descendants(child)])

@@ -291,6 +291,22 @@ export class TradeState {
     this.newestFirst = null
   }
 
+  /**
+   * The payments a merchant took at its channel before an account bound it, as the demo's own
+   * merchants have them, drawn from its id so the same number always has the same history.
+   */
+  seedHistory(merchant: Merchant, now: Date): void {
+    const random = seededRandom(merchant.merchant_id)
+    const today = startOfDay(now)
+    const trades: Trade[] = []
+    for (let back = HISTORY_DAYS; back >= 0; back -= 1) {
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)
+      const count = back === 0 ? 8 : between(random, 4, 12)
+      trades.push(...dayTrades(random, merchant, day, back === 0 ? now : new Date(day.getTime() + 86_399_000), count, () => this.nextId++))
+    }
+    for (const trade of trades) this.add(trade)
+  }
+
   /** Records a completed payment. */
   record({ merchant, cents, payType, remark, stand, payWay, coupon = 0 }: NewTrade, payTime: Date): Trade {
     const id = this.nextId++

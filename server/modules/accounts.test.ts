@@ -178,6 +178,31 @@ describe('merchant numbers and shops', () => {
     expect(await demo.post('/merchant/mercBind', { token, ...fields, captcha: sent(fields.phone) })).toEqual({ code: 0, msg, data: '' })
   })
 
+  it('gives a new account its first merchant by a binding: it is told who it is before, and works on the merchant after', async () => {
+    await demo.post('/common/getCaptcha', { phone: NEW })
+    await demo.post('/common/merchant_registar', form(sent(NEW)))
+    const token = await demo.logIn(NEW, 'hemu2026')
+    const as = demo.as(token)
+    expect(await as('/Mercadmin/userinfo', { merchant_id: '' })).toMatchObject({ code: 1, data: { nickname: '林禾', mobile: NEW, pid: 1, merchant_logo: '' } })
+    expect(await as('/Mercadmin/userinfo', { merchant_id: 1001 })).toMatchObject({ code: 0, msg: '无权访问该商户' })
+    expect(await as('/member/merchants')).toEqual({ code: 1, msg: '操作成功', data: { merchant_ids: '', qrcode_ids: '', select_merchant_id: '', pay_agency: '' } })
+
+    await demo.post('/common/getCaptcha', { phone: HEMU.phone })
+    expect(await as('/merchant/mercBind', { ...HEMU, captcha: sent(HEMU.phone) })).toMatchObject({ code: 1, msg: '绑定成功' })
+    const merchants = await as<{ merchant_ids: string; qrcode_ids: string; select_merchant_id: number; pay_agency: number }>('/member/merchants')
+    const bound = merchants.data.select_merchant_id
+    expect(merchants.data).toEqual({ merchant_ids: String(bound), qrcode_ids: expect.stringMatching(/^\d+$/), select_merchant_id: bound, pay_agency: 1 })
+    expect(await as('/merchant/getMerchantById', { merchant_id: bound })).toMatchObject({
+      code: 1,
+      data: { status: -1, merchant_abbr: '苏州禾木烘焙坊', merchant_info: { merchant_name: '苏州禾木烘焙坊', merchant_phone: HEMU.phone } },
+    })
+    const figures = await as<{ tradeSum: number }>('/trade/tradeMain', { merchant_id: bound })
+    expect(figures.data.tradeSum).toBeGreaterThan(0)
+    expect(await as('/merchant/getAccessAuth')).toMatchObject({ code: 1, data: { app_access_ids: expect.stringContaining('1') } })
+    // The same number is the same merchant: no second one is made for it.
+    expect(demo.state.merchant.list.filter((merchant) => merchant.merchant_no === HEMU.mercId)).toHaveLength(1)
+  })
+
   it.each([
     ['a part of a number', '3992601'],
     ['one digit', '3'],

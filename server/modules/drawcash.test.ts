@@ -36,7 +36,8 @@ describe('withdrawals', () => {
   it('takes exactly the withdrawable amount once, records it with its fee and never goes below zero', async () => {
     await openD0()
     expect(await balance()).toMatchObject({ balance_amt: '3268.45', drawcash_config_status: 1, biztype: 2 })
-    expect(await clearing()).toEqual({ drawcash_amt: '1286.40', drawcash_rate: '0.6' })
+    // With the settlement account it goes to, masked but for its last four digits.
+    expect(await clearing()).toEqual({ drawcash_amt: '1286.40', drawcash_rate: '0.6', bank_name: '中国工商银行', bank_card_no: '6222 **** **** 7315', bank_account_name: '陈果' })
 
     const done = await call('/drawcash/manualWithdrawal', { merchant_id: '1002', txamt: '1286.40' })
     expect(done.code).toBe(1)

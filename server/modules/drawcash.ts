@@ -5,7 +5,8 @@ import type { AuthedContext, ModuleTable, Operation, ParamsOf, Result } from '..
 import { d0InEffect, EACH_PAYMENT, MODE_OF_OPENING, rateText, recordsBetween, takeWithdrawal } from '../data/drawcash'
 import type { DrawcashAccount, Mode } from '../data/drawcash'
 import { dateTimeText, parseDateTime, startOfDay, toCents, yuan } from '../data/format'
-import { merchantRecord, NOT_BOUND } from '../data/merchant'
+import { merchantRecord, NOT_BOUND, settlementAccount } from '../data/merchant'
+import { maskAccount } from '../data/settlements'
 import type { Merchant } from '../data/merchant'
 import { pageOf } from '../data/trade'
 
@@ -75,9 +76,17 @@ export const drawcash: ModuleTable = {
     return ok({ silence_url: `${baseUrl}demo-pages/silence/${secret}` })
   }),
 
-  '/drawcash/getMerchantClear': forMerchantNumber((_context, _merchant, account) =>
-    ok({ drawcash_amt: yuan(account.drawable), drawcash_rate: rateText(account.rate) }),
-  ),
+  // Where a withdrawal goes is the merchant's settlement account, which the app shows before it is sent.
+  '/drawcash/getMerchantClear': forMerchantNumber((_context, merchant, account) => {
+    const settlement = settlementAccount(merchant)
+    return ok({
+      drawcash_amt: yuan(account.drawable),
+      drawcash_rate: rateText(account.rate),
+      bank_name: String(merchant.registration.settlement_account_info.bank_name),
+      bank_card_no: maskAccount(settlement.number),
+      bank_account_name: settlement.holder,
+    })
+  }),
 
   '/drawcash/manualWithdrawal': forBoundMerchant(async ({ params, state, now }, merchant) => {
     const account = state.drawcash.account(merchant.merchant_id)

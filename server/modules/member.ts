@@ -14,6 +14,18 @@ export const member: ModuleTable = {
       return ok({ id: account.id, username: account.username, nickname: account.nickname, pid: account.pid, cid: held ? cid : '' })
     },
   },
+  '/member/merchants': {
+    handle({ state, session }) {
+      const { merchantIds, qrcodeIds } = session.grants
+      const first = state.merchant.find(merchantIds[0])
+      return ok({
+        merchant_ids: merchantIds.join(','),
+        qrcode_ids: qrcodeIds.join(','),
+        select_merchant_id: first?.merchant_id ?? '',
+        pay_agency: first?.pay_agency ?? '',
+      })
+    },
+  },
   '/member/checkpwd': {
     handle: ({ params, state, session }) => state.member.confirmPassword(session, params.password),
   },

@@ -165,6 +165,11 @@ export const merchant: ModuleTable = {
       if (wrongCode) return refuse(wrongCode)
       if (phone !== number.stoeCntTel) return refuse('手机号与商户法人手机号不一致')
       numbers.bind(number, session.account.id)
+      // The account holder's logins work on the bound number's merchant from now on (their rights
+      // are read on every call), with the payments it took at its channel.
+      const { merchant, created } = state.merchant.adopt(number)
+      if (created) state.trade.seedHistory(merchant, now())
+      state.member.roles.grantToHolder(session.account.ownerId, merchant.merchant_id, standsOf(merchant).map((stand) => stand.id))
       return ok('', '绑定成功')
     },
   },

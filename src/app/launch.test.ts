@@ -22,7 +22,7 @@ describe('launch', () => {
   })
 
   it('with a token the backend no longer accepts opens home, whose calls meet code "100" with one login screen', async () => {
-    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'expired' }, answers: lapsed })
+    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'expired', merchant_ids: '1001' }, answers: lapsed })
     app.backend.clear()
     launch()
     await settle()

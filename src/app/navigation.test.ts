@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScreen, pressBackKey, redirectTo, resolveUrl, switchTab } from './navigation'
+import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScreen, pressBackKey, redirectTo, resolveUrl, returnTo, switchTab } from './navigation'
 import { pageUrl } from './pages'
 import type { PageUrl } from './pages'
 import { openApp, settle } from '@/test/harness'
@@ -57,6 +57,22 @@ describe('page stack', () => {
     await settle()
     expect(app.currentPath()).toBe('pages/index/index')
     expect(document.querySelectorAll('[data-page]:not([data-page="pages/index/index"])')).toHaveLength(0)
+  })
+
+  it('returns to a page below, shown again, and puts it in place of a top page opened without it', async () => {
+    const app = await openApp({ page: '/pages/index/select-merchart' })
+    navigateTo(pageUrl('pages/index/ads', { id: 4 }))
+    await settle()
+    returnTo('pages/index/select-merchart')
+    await settle()
+    expect(app.currentPath()).toBe('pages/index/select-merchart')
+    expect(app.backend.sent('/merchant/merchantList')).toHaveLength(2)
+    redirectTo(pageUrl('pages/index/ads', { id: 5 }))
+    await settle()
+    returnTo('pages/my/mystaff/staff-list')
+    await settle()
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+    expect(document.querySelectorAll('[data-page="pages/index/ads"], [data-page="pages/index/select-merchart"]')).toHaveLength(0)
   })
 
   it('says so with a toast and stays when a page is not registered', async () => {

@@ -1,7 +1,7 @@
 import { computed, inject, markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import type { Component, ComputedRef, InjectionKey } from 'vue'
 import { ENTRY_PAGE, LOGIN_PAGE, findPage, isTabPage, pageUrl } from './pages'
-import type { PageRoute, PageUrl, TabPath } from './pages'
+import type { PagePath, PageRoute, PageUrl, TabPath } from './pages'
 import { platform } from '@/platform'
 import { offerBackKey } from '@/platform/back-key'
 import { showMessage } from './ui'
@@ -226,6 +226,15 @@ export function navigateBack(): void {
     return
   }
   removeInstance(top)
+}
+
+/**
+ * Goes back to `path` when it is the page below the top one, which then shows again; a top page
+ * opened without it (by a link) is replaced by a fresh `path`.
+ */
+export function returnTo(path: PagePath): void {
+  if (state.stack.at(-2)?.route.path === path) navigateBack()
+  else redirectTo(pageUrl(path))
 }
 
 /** Opens the login screen on top, unless it is open already. */

@@ -166,7 +166,7 @@ export const PAGES = [
   row({ path: 'pages/index/collect/collect-common', title: '新建订单收款', titleBar: 'light' }),
   row({ path: 'pages/index/collect/collect-order', title: '新建账单收款', titleBar: 'light' }),
   row({ path: 'pages/index/collect/info', title: '收款详情', titleBar: 'light' }),
-  row({ path: 'pages/index/collect/order-test', title: '测试页面' }),
+  row({ path: 'pages/index/collect/order-test', title: '选择分类' }),
   row({ path: 'pages/my/withdraw/index', title: '账户余额', titleBar: 'light' }),
   row({ path: 'pages/my/withdraw/postar-silence', title: '人脸识别' }),
   row({ path: 'pages/my/withdraw/drawcash-config', title: '结算设置', titleBar: 'light' }),

@@ -5,7 +5,7 @@ import { LOGIN_PAGE, pageUrl } from './pages'
 import { clearStorage, getStorage, setStorage } from './store'
 import { endAllBusy } from './ui'
 import { asParam, read, textOf } from './api/read'
-import { LoginData } from './api/operations'
+import { LoginData, LoginMerchants } from './api/operations'
 import type { Loose } from './api/operations'
 
 /**
@@ -48,6 +48,21 @@ export function boundMerchantIds(): string | number | (string | number)[] {
   return asParam(getStorage('merchant_ids'))
 }
 
+/** Whether the account is bound to a merchant at all: a new account is not until it binds a merchant number. */
+export function hasBoundMerchant(): boolean {
+  const ids = boundMerchantIds()
+  return Array.isArray(ids) ? ids.length > 0 : String(ids).split(',').some((id) => id.trim() !== '')
+}
+
+/**
+ * A login bound to no merchant: a new account until it binds a merchant number. Its screens ask
+ * for no merchant's data, which would only be refused. Without a login (a first start) every
+ * screen asks as usual and meets the login screen.
+ */
+export function lacksMerchant(): boolean {
+  return sessionToken() !== '' && !hasBoundMerchant()
+}
+
 const storedValue = (value: unknown): string | number => (typeof value === 'number' ? value : textOf(value))
 
 /**
@@ -68,6 +83,25 @@ export function startSession(data: unknown): boolean {
   setStorage('pay_agency', storedValue(login.pay_agency))
   prepareAnnouncements()
   return true
+}
+
+/**
+ * Takes the login's merchants as the backend names them now (after a binding): the merchant and
+ * stand lists are replaced, and a selected merchant no longer among them (none, for a new
+ * account) gives way to the one the backend suggests. Whether a merchant is bound now.
+ */
+export function takeMerchants(data: unknown): boolean {
+  if (!read(LoginMerchants, data)) return hasBoundMerchant()
+  // Kept as they came, as at login: an id the backend gives as a number stays a number.
+  const merchants = data as Loose<LoginMerchants>
+  setStorage('merchant_ids', asParam(merchants.merchant_ids))
+  setStorage('qrcode_ids', asParam(merchants.qrcode_ids))
+  const bound = String(asParam(merchants.merchant_ids)).split(',').map((id) => id.trim())
+  if (!bound.includes(String(merchantId()))) {
+    setStorage('select_merchant_id', storedValue(merchants.select_merchant_id))
+    setStorage('pay_agency', storedValue(merchants.pay_agency))
+  }
+  return hasBoundMerchant()
 }
 
 /** Opens the home tab for a session that just started; the tab pages start afresh for the new login. */

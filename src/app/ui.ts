@@ -58,13 +58,20 @@ export function showSuccess(text: string, duration = DEFAULT_TOAST_MS): void {
   replaceMessage(openToast('message', { ...ANNOUNCED, type: 'success', message: text, duration, className: 'app-message-toast app-message-toast--success' }))
 }
 
+export const SAVED = '保存成功'
+
+/** A change the backend accepted, shown with the success icon: its own message, else `fallback`. */
+export function showSaved(msg: string, fallback: string = SAVED): void {
+  showSuccess(msg.trim() || fallback, 2000)
+}
+
 export function showNetworkError(text: string = NETWORK_ERROR): void {
   showMessage(text, 2000)
 }
 
 /** Shows the backend's refusal text; an answer without one falls back to the screen's network error wording. */
 export function showRefusal(msg: string, fallback: string = NETWORK_ERROR): void {
-  showMessage(msg || fallback, 2000)
+  showMessage(msg.trim() || fallback, 2000)
 }
 
 let busyToast: Shown | null = null

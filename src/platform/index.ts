@@ -66,7 +66,7 @@ export const platform: Platform = webPlatform()
 export function startPlatform(start: () => void): void {
   if (!inNativeShell()) return start()
   void import('./native')
-    .then((native) => native.installNativePlatform())
+    .then((native) => native.installNativePlatform(installPlatform))
     .catch((error: unknown) => void console.error(error))
     .then((started) => {
       start()

@@ -21,12 +21,13 @@ export type Outcome<P extends OperationPath> = Settled<DataOf<P>>
 
 /**
  * What a call tells the user when it does not succeed, stated by each caller:
- * - "network": the network error toast (a screen that reads);
- * - "message": the backend's `msg` (a screen that acts);
- * - "query": `msg` for code 0, the network error toast for any other code (lists and queries);
+ * - "network": the reason of a refusal (code 0 with a `msg`), else the network error toast (a
+ *   screen that reads, a list, a query): a merchant refused for a reason is told the reason, not
+ *   that the network failed;
+ * - "message": the backend's `msg` whatever the code (a screen that acts);
  * - "silent": nothing; the caller decides.
  */
-export type RefusalNotice = 'network' | 'message' | 'query' | 'silent'
+export type RefusalNotice = 'network' | 'message' | 'silent'
 
 export interface CallOptions {
   refused: RefusalNotice
@@ -38,9 +39,12 @@ export interface CallOptions {
   busy?: string
 }
 
+/** Whether an answer is a refusal that says why: code 0 with a `msg`. Any other failure says nothing a merchant can act on. */
+export const isReasonedRefusal = (code: number | string, msg: string): boolean => sameCode(code, 0) && msg.trim() !== ''
+
 function tellRefusal(notice: RefusalNotice, code: number | string, msg: string, networkError: string): void {
-  if (notice === 'network' || (notice === 'query' && !sameCode(code, 0))) showNetworkError(networkError)
-  else if (notice === 'message' || notice === 'query') showRefusal(msg, networkError)
+  if (notice === 'message' || (notice === 'network' && isReasonedRefusal(code, msg))) showRefusal(msg, networkError)
+  else if (notice === 'network') showNetworkError(networkError)
 }
 
 async function send<P extends OperationPath>(path: P, params: OperationParams<P>, options: CallOptions): Promise<Outcome<P>> {

@@ -65,7 +65,7 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     async send() {
       const hide = showBusy('退款中···')
       try {
-        const check = await call(options.passwordCheck, { password: formData.password }, { refused: 'query' })
+        const check = await call(options.passwordCheck, { password: formData.password }, { refused: 'network' })
         if (check.kind !== 'done') return
         const outcome = await options.refund(formData.refundMoney)
         hide()

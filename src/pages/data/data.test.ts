@@ -4,7 +4,8 @@ import type { OpenedApp } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
 import { getStorage } from '@/app/store'
 import { defaultPeriod, readOffers } from './periods'
-import { readStatement } from './useReports'
+import { chartsShown, readStatement } from './useReports'
+import type { LoadState } from '@/components/status/load-state'
 import { calendarChoices, calendarIn, popupOf } from '@/test/vant'
 
 const NOW = new Date(2026, 2, 5, 10, 30)
@@ -42,7 +43,7 @@ const statement = (overrides: Record<string, unknown> = {}) => ({
   },
 })
 
-const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
+const STORE = { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1001, pay_agency: 1 }
 
 function answers(overrides: Answers = {}): Answers {
   return { '/trade/screenData': { code: 1, data: OFFERS }, '/trade/statement': statement(), '/postar/statement': statement(), ...overrides }
@@ -63,6 +64,15 @@ const selectedTab = (app: OpenedApp) => app.page()?.querySelector('[role="tab"][
 const lastStatement = (app: OpenedApp, path: '/trade/statement' | '/postar/statement' = '/trade/statement') => app.backend.sent(path).at(-1)?.fields
 
 describe('reports tab', () => {
+  it('asks nothing of an account bound to no merchant and offers the binding instead', async () => {
+    const app = await openReports({ token: 'tok', merchant_ids: '', select_merchant_id: '' })
+    expect(app.backend.paths()).toEqual([])
+    expect(app.page()?.querySelector('[data-testid="no-merchant"]')?.textContent).toContain('尚未绑定商户')
+    expect(app.page()?.querySelector('[role="tablist"]')).toBeNull()
+    await app.tap('去绑定')
+    expect(app.currentPath()).toBe('pages/my/mymerc/search-merc')
+  })
+
   it('opens on real time: asks for the periods, then today\'s statement, with the date line hidden', async () => {
     const app = await openReports({ ...STORE, screenDate: '2025-12' }, { '/trade/statement': 'pending' })
     expect(app.backend.paths()).toEqual(['/trade/screenData', '/trade/statement'])
@@ -127,20 +137,34 @@ describe('reports tab', () => {
     expect(dateLine(app)).toBeNull()
   })
 
-  it('keeps the charts and shows the network error when a statement is refused, with a retry in place of figures of another period', async () => {
+  it('offers one retry for the tab when a statement is refused, with no empty chart boxes, and draws the charts once it arrives', async () => {
     const app = await openReports()
     app.backend.on('/trade/statement', { code: 0, msg: '统计时间有误' })
     await app.tap('日报')
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['统计时间有误'])
     expect(figure(app, 'money-sum')).toBeUndefined()
-    expect(chartValues(app)).toEqual({ columns: ['320.5', '480', '488'], slices: ['9', '21'] })
-    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(2)
+    expect(app.page()?.querySelectorAll('.load-retry button')).toHaveLength(1)
+    expect(app.page()?.querySelectorAll('.reports__card')).toHaveLength(1)
+    expect(chartValues(app)).toEqual({ columns: [], slices: [] })
     app.backend.on('/trade/statement', statement({ moneySum: '96.00' }))
     await app.tap('重新加载')
     expect(lastStatement(app)?.status).toBe('1')
     expect(figure(app, 'money-sum')).toBe('96.00')
-    expect(app.page()?.querySelectorAll('.reports__card--stale')).toHaveLength(0)
+    expect(chartValues(app)).toEqual({ columns: ['320.5', '480', '488'], slices: ['9', '21'] })
   })
+
+  it.each([
+    ['loading', { xAxis: ['1日'], newUser: 1, oldUser: 0 }, { columns: false, customers: false }],
+    ['failed', { xAxis: ['1日'], newUser: 1, oldUser: 0 }, { columns: false, customers: false }],
+    ['done', { xAxis: ['1日'], newUser: 1, oldUser: 0 }, { columns: true, customers: true }],
+    ['done', { xAxis: [], newUser: 0, oldUser: 0 }, { columns: false, customers: false }],
+    ['done', { xAxis: ['0时', '1时'], newUser: 0, oldUser: 0 }, { columns: true, customers: false }],
+  ] as [LoadState, { xAxis: string[]; newUser: number; oldUser: number }, { columns: boolean; customers: boolean }][])(
+    'a statement %s with %o draws %o',
+    (load, shown, drawn) => {
+      expect(chartsShown(load, shown)).toEqual(drawn)
+    },
+  )
 
   it('keeps the figures of the period shown when its reload at a later showing is refused', async () => {
     const app = await openReports()
@@ -292,9 +316,12 @@ describe('date screen', () => {
     expect(app.currentPath()).toBe('pages/data/data')
   })
 
-  it('stays empty with the network error when the periods are refused', async () => {
-    const app = await openDateScreen(2, { '/trade/screenData': { code: 0, msg: 'x', data: OFFERS } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+  it.each([
+    ['the reason of a refusal', { code: 0, msg: '暂无可选时间', data: OFFERS }, '暂无可选时间'],
+    ['the network error for a refusal without one', { code: 0, msg: '', data: OFFERS }, '网络错误，请稍后重试~'],
+  ])('stays empty with %s when the periods are refused', async (_case, reply, toast) => {
+    const app = await openDateScreen(2, { '/trade/screenData': reply })
+    expect(app.toasts()).toEqual([toast])
     expect(app.page()?.querySelectorAll('.date-screen button')).toHaveLength(0)
   })
 })

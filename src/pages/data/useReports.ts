@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import { isEmptyAnswer, read, textOf } from '@/app/api/read'
 import { Statement } from '@/app/api/operations'
@@ -6,7 +6,7 @@ import { dateTimeStr } from '@/app/dates'
 import { amountText, countText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
-import { isChannelSix, merchantId } from '@/app/session'
+import { isChannelSix, lacksMerchant, merchantId } from '@/app/session'
 import { getStorage, setStorage } from '@/app/store'
 import { NO_OFFERS, defaultPeriod, readOffers } from './periods'
 import type { Offers, PeriodTab } from './periods'
@@ -65,6 +65,15 @@ export function readStatement(data: unknown): Figures | null {
     newUser: toNumber(record.newUser),
     oldUser: toNumber(record.oldUser),
   }
+}
+
+/**
+ * Which charts the tab draws: only those of the period's own answer that have something to draw.
+ * While it loads or after it failed the tab has one retry and no empty chart boxes.
+ */
+export function chartsShown(load: LoadState, figures: Pick<Figures, 'xAxis' | 'newUser' | 'oldUser'>): { columns: boolean; customers: boolean } {
+  const answered = load === 'done'
+  return { columns: answered && figures.xAxis.length > 0, customers: answered && figures.newUser + figures.oldUser > 0 }
 }
 
 const storedPeriod = () => textOf(getStorage('screenDate'))
@@ -127,8 +136,13 @@ export function useReports() {
     )
   }
 
+  /** Whether the account is bound to a merchant: until it is, the tab offers the binding and asks nothing. */
+  const bound = ref(!lacksMerchant())
+
   /** Every showing reloads the periods on offer and the statement of the period shown. */
   function refresh(): void {
+    bound.value = !lacksMerchant()
+    if (!bound.value) return
     loadOffers()
     if (stillWaiting() !== null) return
     loadStatement()
@@ -157,5 +171,5 @@ export function useReports() {
     loadStatement()
   }
 
-  return { state, figures, refresh, choose, retry, openDateScreen }
+  return { state, figures, bound, refresh, choose, retry, openDateScreen }
 }

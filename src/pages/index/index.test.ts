@@ -27,7 +27,7 @@ const answers = (overrides: Answers = {}): Answers => ({
   ...overrides,
 })
 
-const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
+const STORE = { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1001, pay_agency: 1 }
 
 describe('home dashboard', () => {
   it('sends the six calls on every showing, in order, with the selected merchant and today\'s range', async () => {
@@ -45,6 +45,29 @@ describe('home dashboard', () => {
     await app.tap('切换商户')
     await app.tap('返回')
     expect(app.backend.paths()).toEqual(['/merchant/merchantList', ...HOME_CALLS])
+  })
+
+  it('sends no merchant call for an account bound to no merchant, and offers the binding in place of the figures', async () => {
+    const app = await openApp({ store: { token: 'tok', merchant_ids: '', select_merchant_id: '', pay_agency: '' }, answers: answers() })
+    expect(app.backend.paths().filter((path) => path !== '/common/getVersion')).toEqual(['/member/userinfo', '/common/getAds', '/member/merchants'])
+    expect(app.title()).toBe('未选择商户')
+    expect(app.toasts()).toEqual([])
+    expect(app.page()?.querySelector('[data-testid="no-merchant"]')?.textContent).toContain('尚未绑定商户')
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')).toBeNull()
+    expect(app.text()).not.toContain('实时流水')
+    await app.tap('去绑定')
+    expect(app.currentPath()).toBe('pages/my/mymerc/search-merc')
+  })
+
+  it('starts on the merchant a binding gave the account, once the login\'s merchants name it', async () => {
+    const app = await openApp({
+      store: { token: 'tok', merchant_ids: '', select_merchant_id: '', pay_agency: '' },
+      answers: answers({ '/member/merchants': { code: 1, data: { merchant_ids: '1003', qrcode_ids: '9008', select_merchant_id: 1003, pay_agency: 1 } } }),
+    })
+    expect([getStorage('merchant_ids'), getStorage('qrcode_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual(['1003', '9008', 1003, 1])
+    expect(app.backend.sent('/merchant/getMerchantById').map((request) => request.fields.merchant_id)).toEqual(['1003'])
+    expect(app.page()?.querySelector('[data-testid="no-merchant"]')).toBeNull()
+    expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('558.70')
   })
 
   it('shows the merchant name, the figures, the payments with their icons and the announcements', async () => {
@@ -82,16 +105,17 @@ describe('home dashboard', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '系统维护' }],
-    ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
-  ] as [string, Responder][])('survives %s on every call: the toast, and a retry in place of figures it never had', async (_case, reply) => {
+    ['a refusal', { code: 0, msg: '系统维护' }, '系统维护'],
+    ['a refusal without a reason', { code: 0, msg: '' }, '网络错误，请稍后重试~'],
+    ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }, '网络错误，请稍后重试~'],
+  ] as [string, Responder, string][])('survives %s on every call: the toast, and a retry in place of figures it never had', async (_case, reply, toast) => {
     const app = await openApp({ store: STORE, answers: Object.fromEntries(HOME_CALLS.map((path) => [path, reply])) })
     expect(app.text()).not.toMatch(/undefined|NaN|null/)
     expect(app.page()?.querySelector('[data-testid="real-amount"]')).toBeNull()
     expect(app.page()?.querySelector('[data-testid="trade-sum"]')).toBeNull()
     expect(app.text()).not.toContain('今日暂未收款')
     expect([...(app.page()?.querySelectorAll('.load-retry button') ?? [])].map((button) => button.textContent)).toEqual(['重新加载', '重新加载'])
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual([toast])
   })
 
   it('survives a success without data fields without showing undefined', async () => {
@@ -251,6 +275,32 @@ describe('access rights', () => {
     expect(topPage.value?.query).toEqual(query)
   })
 
+  it('greys the entries the rights lack, with a lock, and a tap on one still says so', async () => {
+    const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
+    const entries = [...(app.page()?.querySelectorAll<HTMLElement>('.home__header-button, .home__menu-entry') ?? [])]
+    expect(entries.map((entry) => [entry.textContent?.trim(), entry.classList.contains('ui-tile--locked'), !!entry.querySelector('.van-icon-lock')])).toEqual([
+      ['扫一扫', true, true],
+      ['收款码', true, true],
+      ['Zelvan收款', true, true],
+      ['交易管理', false, false],
+      ['结算管理', false, false],
+      ['优惠券', true, true],
+    ])
+    expect(entries[0].getAttribute('aria-describedby')).toBe('home-no-access')
+    expect(app.page()?.querySelector('#home-no-access')?.textContent).toBe('暂无访问权限')
+    await app.tap('优惠券')
+    expect(app.toasts()).toEqual(['暂无访问权限~'])
+    expect(app.currentPath()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['before the rights arrive', STORE, answers({ '/merchant/getAccessAuth': 'pending' }), 0],
+    ['for an account bound to no merchant', { token: 'tok', merchant_ids: '', select_merchant_id: '' }, answers(), 6],
+  ] as const)('locks %s %i entries', async (_case, store, replies, count) => {
+    const app = await openApp({ store, answers: replies })
+    expect(app.page()?.querySelectorAll('.ui-tile--locked')).toHaveLength(count)
+  })
+
   it('before the rights arrive, and with an empty rights text, every gated control refuses', async () => {
     const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '' } } }) })
     for (const label of ['扫一扫', '交易管理', '结算管理', '更多']) {
@@ -274,7 +324,8 @@ describe('announcement page', () => {
 
   it.each([
     ['empty data', { code: 1, data: '' }, []],
-    ['a refusal', { code: 0, msg: 'x' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '公告已下线' }, ['公告已下线']],
+    ['a failure', { code: 500, msg: 'Internal Server Error' }, ['网络错误，请稍后重试~']],
   ] as [string, Responder<'/common/getAdsdetail'>, string[]][])('stays blank with %s', async (_case, reply, toasts) => {
     const app = await openApp({ page: '/pages/index/ads?id=9', answers: { '/common/getAdsdetail': reply } })
     expect(app.title()).toBe('')

@@ -55,7 +55,8 @@ describe('merchant switch', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: 'x' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
+    ['an unreadable answer', { raw: 'Bad Gateway', status: 502 }, ['网络错误，请稍后重试~']],
     ['a list with broken entries', { code: 1, data: [null, 'x', { merchant_abbr: 'no id' }] }, []],
   ])('shows no cards for %s', async (_case, answer, toasts) => {
     const app = await open(answer)

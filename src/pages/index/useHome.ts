@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
 import { hasData, isEmptyAnswer, isRecord, read, readOrEmpty, textOf } from '@/app/api/read'
@@ -10,10 +10,11 @@ import { amountText, countText } from '@/app/figures'
 import { navigateTo, preloadPicture, usePageTitle } from '@/app/navigation'
 import { onPushChannelBack } from '@/app/notify'
 import { pageUrl, settlementUrl, transactionListUrl } from '@/app/pages'
-import { isChannelSix, merchantId, rememberMemberInfo } from '@/app/session'
+import { isChannelSix, lacksMerchant, merchantId, rememberMemberInfo } from '@/app/session'
 import { showMessage } from '@/app/ui'
 import { PAY_TYPE_WALLETS } from '@/app/wallets'
 import { platform } from '@/platform'
+import { readBoundMerchants } from '@/components/merchant/bound-merchants'
 import { afterLoad } from '@/components/status/load-state'
 import type { LoadState } from '@/components/status/load-state'
 
@@ -88,6 +89,12 @@ export function useHome() {
   /** Whether today's figures and payments are on their way, shown, or failed before any showed. */
   const loaded = reactive({ figures: 'loading' as LoadState, list: 'loading' as LoadState })
   let loadedMerchant: string | number | null = null
+  /** Whether the account is bound to a merchant; until it is, home offers the binding in place of the merchant's figures. */
+  const bound = ref(!lacksMerchant())
+  /** Whether the rights are known: before the first answer an entry is not shown as locked, only refused. */
+  const rightsKnown = ref(false)
+  /** An entry the login's rights lack: drawn greyed with a lock, and a tap says why it does not open. */
+  const locked = (right: string): boolean => rightsKnown.value && !state.appAccessList.includes(right)
 
   const fresh = {
     access: latestOnly(),
@@ -127,6 +134,7 @@ export function useHome() {
       {},
       fresh.access((data) => {
         state.appAccessList = splitAccessIds(read(AccessRights, data)?.app_access_ids ?? '')
+        rightsKnown.value = true
       }),
     )
   }
@@ -210,6 +218,14 @@ export function useHome() {
    * figures are not this one's: they wait for their own answer.
    */
   function refresh(): void {
+    bound.value = !lacksMerchant()
+    if (!bound.value) {
+      // No merchant, no rights on it: every gated entry shows as locked.
+      state.appAccessList = []
+      rightsKnown.value = true
+      refreshUnbound()
+      return
+    }
     if (loadedMerchant !== merchantId()) {
       loadedMerchant = merchantId()
       loaded.figures = 'loading'
@@ -221,6 +237,24 @@ export function useHome() {
     loadFigures()
     reportPushClient()
     loadAds()
+  }
+
+  /**
+   * An account bound to no merchant sends no merchant call (each would only be refused): it
+   * reports its device and shows the announcements, and asks whether a merchant was bound since,
+   * which then loads home for it.
+   */
+  function refreshUnbound(): void {
+    reportPushClient()
+    loadAds()
+    void readBoundMerchants().then((found) => {
+      if (found && !bound.value) refresh()
+    })
+  }
+
+  /** The list loader of the screen's creation, for a merchant to show. */
+  function firstLoad(): void {
+    if (!lacksMerchant()) loadList()
   }
 
   function gated(right: string, open: () => void): void {
@@ -260,5 +294,5 @@ export function useHome() {
     },
   }
 
-  return { state, loaded, loadList, refresh, retry, actions }
+  return { state, loaded, bound, locked, firstLoad, refresh, retry, actions }
 }

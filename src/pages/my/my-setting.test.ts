@@ -41,8 +41,8 @@ describe('settings screen', () => {
   })
 
   it('leaves the rows empty and the backend switches off when the account is refused', async () => {
-    const app = await openSettings({ '/mercadmin/userinfo': { code: 0, msg: 'x' } })
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    const app = await openSettings({ '/mercadmin/userinfo': { code: 0, msg: '账号不存在' } })
+    expect(app.toasts()).toEqual(['账号不存在'])
     expect(app.text()).not.toContain('undefined')
     expect([isChecked(app, '公众号推送'), isChecked(app, '云音箱播报')]).toEqual(['false', 'false'])
   })

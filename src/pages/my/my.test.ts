@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import type { Answers } from '@/test/fake-backend'
+import type { Answers, Reply } from '@/test/fake-backend'
 import { settings } from '@/app/config'
 import { navigateBack, navigateTo } from '@/app/navigation'
 
@@ -11,7 +11,7 @@ vi.mock('@/app/navigation', async (importOriginal) => {
   return { ...navigation, navigateTo: vi.fn(navigation.navigateTo) }
 })
 
-const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }
+const STORE = { token: 'tok', merchant_ids: '1001,1002', select_merchant_id: 1002, pay_agency: 6 }
 
 const account = (pid: number | string) => ({
   code: 1,
@@ -40,6 +40,16 @@ describe('my tab', () => {
     expect(app.backend.paths()).toEqual(['/Mercadmin/userinfo', '/merchant/getMerchantById'])
   })
 
+  it('asks an account bound to no merchant only who it is, and offers it "商户管理" to bind one', async () => {
+    const app = await openApp({ page: '/pages/my/my', store: { token: 'tok', merchant_ids: '', select_merchant_id: '' }, answers: { '/Mercadmin/userinfo': account(1) } })
+    expect(app.backend.paths()).toEqual(['/Mercadmin/userinfo'])
+    expect(app.backend.sent('/Mercadmin/userinfo')[0].fields).toEqual({ merchant_id: '', token: 'tok' })
+    expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('王店长')
+    expect(app.toasts()).toEqual([])
+    await app.tap('商户管理')
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-list')
+  })
+
   it('shows the account in its header', async () => {
     const app = await openMy()
     expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('王店长')
@@ -56,7 +66,8 @@ describe('my tab', () => {
     const app = await openMy({ '/Mercadmin/userinfo': account(pid), '/merchant/getMerchantById': merchant(1, agency) })
     const rows = shownRows(app)
     expect(rows.filter((row) => MANAGEMENT.includes(row ?? ''))).toEqual(expected)
-    expect(rows.slice(-6)).toEqual([
+    expect(rows.slice(-7)).toEqual([
+      '商户管理',
       '售后服务',
       '微信实名认证',
       '支付宝实名认证',
@@ -72,12 +83,15 @@ describe('my tab', () => {
     expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('')
   })
 
-  it('shows "网络错误，请重试~" on a refusal and keeps what it showed', async () => {
+  it.each([
+    ['the reason of a refusal', { code: 0, msg: '无权访问该商户' }, '无权访问该商户'],
+    ['"网络错误，请重试~" for a failure', { code: 500, msg: 'Internal Server Error' }, '网络错误，请重试~'],
+  ] as [string, Reply<'/Mercadmin/userinfo'>, string][])('shows %s and keeps what it showed', async (_case, reply, toast) => {
     const app = await openMy()
-    app.backend.on('/Mercadmin/userinfo', { code: 0, msg: '无权访问该商户' })
+    app.backend.on('/Mercadmin/userinfo', reply)
     await app.tapTab('首页')
     await app.tapTab('我的')
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual([toast])
     expect(app.page()?.querySelector('[data-testid="nickname"]')?.textContent).toBe('王店长')
     expect(shownRows(app)).toContain('员工管理')
   })

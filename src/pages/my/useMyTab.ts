@@ -7,7 +7,7 @@ import { settings } from '@/app/config'
 import { phoneText } from '@/app/figures'
 import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
-import { merchantId } from '@/app/session'
+import { lacksMerchant, merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
 import { platform } from '@/platform'
@@ -30,7 +30,7 @@ export function useMyTab() {
   const { explainThen } = usePermissionExplainer()
   const fresh = { info: latestOnly(), merchant: latestOnly() }
 
-  /** Both calls go out on every showing, so the groups follow the selected merchant. */
+  /** Both calls go out on every showing, so the groups follow the selected merchant; an account bound to none asks only who it is. */
   function refresh(): void {
     const params = { merchant_id: merchantId() }
     const options = { refused: 'network', networkError: NETWORK_ERROR_SHORT } as const
@@ -40,6 +40,10 @@ export function useMyTab() {
         if (account) state.info = { ...account, mobile: phoneText(account.mobile) }
       }),
     )
+    if (lacksMerchant()) {
+      state.merchant = {}
+      return
+    }
     void call('/merchant/getMerchantById', params, options).then(
       fresh.merchant((outcome) => {
         const record = outcome.kind === 'done' ? read(MerchantRecord, outcome.data) : null
@@ -56,6 +60,8 @@ export function useMyTab() {
     withdraw: () => navigateTo(pageUrl('pages/my/withdraw/index')),
     staff: () => navigateTo(pageUrl('pages/my/mystaff/staff-list')),
     roles: () => navigateTo(pageUrl('pages/my/group/group-list')),
+    /** Every account, a new one first of all, binds its merchant numbers here. */
+    merchantNumbers: () => navigateTo(pageUrl('pages/my/mymerc/merc-list')),
     afterSales: () => navigateTo(pageUrl('pages/my/consum/consum-list')),
     realName: (paytype: 'WEIXIN' | 'ALIPAY') => navigateTo(pageUrl('pages/my/real-name/real-name', { paytype })),
     dialHotline: () => explainThen('CALL_PHONE', () => platform.phone.dial(settings.service_hotline)),

@@ -26,7 +26,7 @@ vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: plugin() }))
 vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: plugin() }))
 
 const { installPlatform } = await import('..')
-const { nativePlatform } = await import('.')
+const { installNativePlatform, nativePlatform } = await import('.')
 const { configurePlatform } = await import('../settings')
 configurePlatform({ baseUrl: 'https://pay.example.test/', release: { versionName: '1.3.02', versionCode: 1302 }, pushToken: () => '' } as never)
 
@@ -54,6 +54,16 @@ describe('the native platform', () => {
     const shell = nativePlatform({ ...web })
     const replaced = (Object.keys(web) as (keyof typeof web)[]).filter((name) => shell[name] !== web[name]).sort()
     expect(replaced).toEqual(['album', 'app', 'browser', 'clipboard', 'push', 'scanner', 'screen', 'share', 'updateKit'])
+  })
+
+  it('puts its services in place through the installer, and gives the confirmation of a started release', async () => {
+    const { platform } = await import('..')
+    const { nativeScanner } = await import('./scanner')
+    const { confirmStarted } = await import('./update-kit')
+    const started = installNativePlatform(installPlatform)
+    expect(platform.scanner).toBe(nativeScanner)
+    expect(started).toBe(confirmStarted)
+    installPlatform()
   })
 
   it('keeps the web services where the page is no native one after all', () => {

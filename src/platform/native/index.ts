@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core'
-import { installPlatform, platform } from '..'
 import type { Platform, UpdateKit } from '../types'
 import { createNativeApp } from './app'
 import { nativeAlbum } from './album'
@@ -32,8 +31,11 @@ export function nativePlatform(web: Platform): Platform {
   }
 }
 
-/** Puts the native services in place of the web ones, once, before the app starts; gives what the app calls once it has started. */
-export function installNativePlatform(): () => void {
-  installPlatform(nativePlatform({ ...platform }))
+/**
+ * Puts the native services in place of the web ones through the platform's installer, once, before
+ * the app starts; gives what the app calls once it has started.
+ */
+export function installNativePlatform(install: (services?: Partial<Platform>) => Platform): () => void {
+  install(nativePlatform({ ...install() }))
   return confirmStarted
 }

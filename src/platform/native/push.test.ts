@@ -32,10 +32,11 @@ vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.l
 
 /** The plugin's side: fires one of its events as the phone would. */
 const fire = (name: string, event: unknown) => (plugins.listeners.get(name) as Listener | undefined)?.(event as never)
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const settle = async () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0)))
 const paymentData = (money: string, extra: object = {}) => ({ payload: JSON.stringify({ money }), ...extra })
 
 let loginToken = 'login-token'
+let START_MS = 0
 
 /** The native push service afresh, as at a start of the shell; what it hands the app. */
 async function started() {
@@ -43,14 +44,13 @@ async function started() {
   const settings = await import('../settings')
   settings.configurePlatform({ baseUrl: 'https://pay.example.test/', pushToken: () => loginToken } as never)
   const { createNativePush } = await import('./push')
+  START_MS = (await import('./push')).START_MS
   const { bannerState } = await import('../push')
   const push = createNativePush()
   const delivered: PushMessage[] = []
   push.onMessage((message) => delivered.push(message))
-  let back = 0
-  push.onChannelBack(() => (back += 1))
   await settle()
-  return { push, delivered, bannerState, back: () => back }
+  return { push, delivered, bannerState }
 }
 
 beforeEach(() => {
@@ -71,17 +71,16 @@ afterEach(() => {
 })
 
 describe('the native push id', () => {
-  it('is the registration token once the phone gives it, kept for the next start, and home hears to report it', async () => {
-    const { push, back } = await started()
+  it('is the registration token once the phone gives it, and stays it at the next start', async () => {
+    const { push } = await started()
     expect(plugins.push.register).toHaveBeenCalledTimes(1)
     fire('registration', { value: 'fcm-token-1' })
     expect(push.clientId()).toBe('fcm-token-1')
-    expect(back()).toBe(1)
 
     const next = await started()
     expect(next.push.clientId()).toBe('fcm-token-1')
-    fire('registration', { value: 'fcm-token-1' })
-    expect(next.back()).toBe(0)
+    fire('registration', { value: 'fcm-token-2' })
+    expect(next.push.clientId()).toBe('fcm-token-2')
   })
 
   it.each([
@@ -146,12 +145,26 @@ describe('native push messages', () => {
     expect(delivered).toEqual([{ type: 'click', data: { payload: '{"money":"3"}' } }])
   })
 
-  it('keeps a tap that opened the app for its first screen, which asks for it once', async () => {
+  it('keeps a tap that opened the app for home, which asks for it once', async () => {
     const { push, delivered } = await started()
     fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'n1', data: {} } })
     expect(delivered).toEqual([])
     expect(push.openedFromNotification()).toBe(true)
     expect(push.openedFromNotification()).toBe(false)
+  })
+
+  it('drops a tap of a start without home, and hands later taps to the handler', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { delivered } = await started()
+      fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'n1', data: paymentData('1') } })
+      vi.advanceTimersByTime(START_MS)
+      expect(delivered).toEqual([])
+      fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'n2', data: paymentData('2') } })
+      expect(delivered).toEqual([{ type: 'click', data: { payload: '{"money":"2"}' } }])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -2,7 +2,7 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import type { PushNotificationSchema } from '@capacitor/push-notifications'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { deliver, pushIdFrom, webPush } from '../push'
-import { disconnect, firstHearing } from '../push-channel'
+import { firstHearing } from '../push-channel'
 import { platformSettings } from '../settings'
 import type { PushMessage, PushService } from '../types'
 
@@ -15,6 +15,8 @@ import type { PushMessage, PushService } from '../types'
  */
 
 const TOKEN_KEY = 'zelvaro-push:token'
+/** How long after the push handler comes a start without home ends: home follows it within a task or two. */
+export const START_MS = 1000
 
 const wholeNumber = (value: unknown): number | undefined => {
   const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
@@ -54,12 +56,22 @@ export function createNativePush(): PushService {
   let token = localStorage.getItem(TOKEN_KEY) ?? ''
   pushIdFrom(() => token)
 
-  // A tap that opened the app arrives before its first screen: that screen asks for it, as the
-  // web's worker mark is asked for, so the transaction list opens over home and not under it.
-  let firstScreenAsked = false
-  let tapBeforeFirstScreen = false
+  // A tap that opened the app arrives during the start: home, the first screen of a login, asks
+  // for it as it asks for the web worker's mark, so the transaction list opens over home and not
+  // under it. The start is over once home asked, or a while after the handler came without a
+  // login to show home: a tap kept by then is dropped, and later taps go to the handler.
+  let starting = true
+  let tapWhileStarting = false
+  let startEnds: ReturnType<typeof setTimeout> | undefined
+  const endStart = () => {
+    clearTimeout(startEnds)
+    starting = false
+    const tapped = tapWhileStarting
+    tapWhileStarting = false
+    return tapped
+  }
   const tapped = (payload: string) => {
-    if (!firstScreenAsked) tapBeforeFirstScreen = true
+    if (starting) tapWhileStarting = true
     else deliver({ type: 'click', data: { payload } })
   }
 
@@ -71,17 +83,13 @@ export function createNativePush(): PushService {
     deliver(message)
   }
 
-  // A new token is a new push id: the channel opens again under it, and home, which reports the
-  // id, hears as when the channel comes back.
-  const idListeners = new Set<() => void>()
+  // A new token is the push id from then on: home reports it when it is next shown (at every
+  // return to the front), and the channel takes it when it opens next.
   const listening = Promise.all([
     PushNotifications.addListener('registration', ({ value }) => {
       if (!value || value === token) return
       token = value
       localStorage.setItem(TOKEN_KEY, value)
-      disconnect()
-      webPush.clientId()
-      for (const listener of [...idListeners]) listener()
     }),
     PushNotifications.addListener('registrationError', ({ error }) => console.warn('[push] no push token; the channel uses the device id', error)),
     PushNotifications.addListener('pushNotificationReceived', received),
@@ -102,14 +110,6 @@ export function createNativePush(): PushService {
 
   return {
     ...webPush,
-    onChannelBack(listener) {
-      idListeners.add(listener)
-      const stop = webPush.onChannelBack(listener)
-      return () => {
-        idListeners.delete(listener)
-        stop()
-      }
-    },
     notify(notification) {
       webPush.notify(notification)
       if (document.hidden) void showLocal(notification.title, notification.content, notification.payload ?? '')
@@ -136,11 +136,10 @@ export function createNativePush(): PushService {
         console.warn('[push] delivered notifications stay', error),
       )
     },
-    openedFromNotification() {
-      firstScreenAsked = true
-      const opened = tapBeforeFirstScreen
-      tapBeforeFirstScreen = false
-      return opened
+    onMessage(listener) {
+      webPush.onMessage(listener)
+      startEnds ??= setTimeout(endStart, START_MS)
     },
+    openedFromNotification: endStart,
   }
 }

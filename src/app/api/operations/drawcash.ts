@@ -19,6 +19,9 @@ export type BalanceRecord = Static<typeof BalanceRecord>
 export const ClearingRecord = Type.Object({
   drawcash_amt: Type.String({ description: 'What can be withdrawn now, in yuan; a withdrawal takes exactly this.' }),
   drawcash_rate: Type.String({ description: 'The fee rate in percent: "0.6" is 0.6 %.' }),
+  bank_name: Type.Optional(Type.String({ description: 'The bank of the settlement account a withdrawal is paid to.' })),
+  bank_card_no: Type.Optional(Type.String({ description: 'That account\'s number, masked but for its last four digits.' })),
+  bank_account_name: Type.Optional(Type.String({ description: 'The holder of that account.' })),
 })
 /** What can be withdrawn now and the fee rate in percent. */
 export type ClearingRecord = Static<typeof ClearingRecord>

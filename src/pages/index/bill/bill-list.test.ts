@@ -245,10 +245,10 @@ describe('transaction list', () => {
     expect(app.backend.sent('/trade/getMerchantQrcode')).toHaveLength(2)
   })
 
-  it('shows the network error when the stands are refused, and nothing when they do not arrive', async () => {
-    const app = await openList('?status=0', { '/trade/getMerchantQrcode': { code: 0, msg: 'x' } })
+  it('shows the reason when the stands are refused, and nothing when they do not arrive', async () => {
+    const app = await openList('?status=0', { '/trade/getMerchantQrcode': { code: 0, msg: '暂无码牌权限' } })
     await app.tap('码牌 全部码牌')
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['暂无码牌权限'])
     app.backend.on('/trade/getMerchantQrcode', { fail: new TypeError('Failed to fetch') })
     await app.tap('码牌 全部码牌')
     expect(standLines(app)).toHaveLength(0)

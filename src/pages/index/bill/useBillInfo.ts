@@ -60,7 +60,7 @@ export function useBillInfo() {
   const refund = useRefund({
     passwordCheck: '/member/checkpwd',
     refund: (money) =>
-      call('/payments/orderRefund', { id: state.info?.id ?? '', agency: state.info?.agency ?? '', money, date: state.date }, { refused: 'query' }),
+      call('/payments/orderRefund', { id: state.info?.id ?? '', agency: state.info?.agency ?? '', money, date: state.date }, { refused: 'network' }),
     onRefunded: (done, leave) => {
       showMessage(textOf(done.data) || done.msg, 2000)
       leave()
@@ -69,7 +69,7 @@ export function useBillInfo() {
   })
 
   const queryStatus = usePayStatusQuery(
-    () => call('/payments/checkpayStatus', { order_no: state.info?.orderNo ?? '' }, { refused: 'query' }),
+    () => call('/payments/checkpayStatus', { order_no: state.info?.orderNo ?? '' }, { refused: 'network' }),
     (data) => {
       const found = read(PayStatusData, data)
       return load({

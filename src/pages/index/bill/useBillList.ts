@@ -74,7 +74,7 @@ export function useBillList() {
       call(
         '/trade/statistic',
         { merchant_id: merchantId(), date: state.date, qrsn: state.qrpayVal, status: state.toggleStatus, page, pagesize: state.pagesize },
-        { refused: 'query', noAnswer: 'network' },
+        { refused: 'network', noAnswer: 'network' },
       ),
     read: readStatistic,
     pageSize: () => state.pagesize,

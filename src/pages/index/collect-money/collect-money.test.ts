@@ -55,11 +55,11 @@ describe('cashier: merchant check', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '商户不存在' }],
-    ['a failure code', { code: 500, msg: '服务器繁忙' }],
-  ] as [string, Responder<'/merchant/mercCheckGet'>][])('shows the network error on %s, keeps the defaults and the keypad working', async (_case, reply) => {
+    ['a refusal', { code: 0, msg: '商户不存在' }, '商户不存在'],
+    ['a failure code', { code: 500, msg: '服务器繁忙' }, '网络错误，请稍后重试~'],
+  ] as [string, Responder<'/merchant/mercCheckGet'>, string][])('shows "%s" on %s, keeps the defaults and the keypad working', async (_case, reply, toast) => {
     const app = await openCashier({ '/merchant/mercCheckGet': reply })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual([toast])
     expect(app.page()?.querySelector('.cashier__name')?.textContent).toBe('')
     expect(logo(app)).toBe('/static/img/iconbg/icon-logo.png')
     await keyIn(app, '8')

@@ -47,6 +47,17 @@ describe('payment code screen', () => {
     expect(logos(app)).toEqual(['/static/img/iconbg/unionpay.png', '/static/img/iconbg/wxpay.png', '/static/img/iconbg/alipay.png'])
   })
 
+  it('links the demo customer\'s page under a code of the demo backend, and nothing under any other code', async () => {
+    const app = await openPaymentCode()
+    await app.tap('顾客付款页')
+    expect(app.device.fakes.browser.openExternal).toHaveBeenCalledWith('https://pay.example.test/demo-pages/pay/u-77')
+    navigateBack()
+    await settle()
+    navigateTo(pageUrl('pages/index/collect-money/scan-active', query({ qr_file: 'uploads/qr/u-78.png' })))
+    await settle()
+    expect(app.text()).not.toContain('顾客付款页')
+  })
+
   it.each([
     ['all', ['/static/img/iconbg/unionpay.png', '/static/img/iconbg/wxpay.png', '/static/img/iconbg/alipay.png']],
     ['unionpay', ['/static/img/iconbg/unionpay.png']],

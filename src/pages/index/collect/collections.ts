@@ -29,8 +29,17 @@ export const nextFilter = (current: FormulaFilter, tapped: Formula): FormulaFilt
 
 export type RowAction = 'share' | 'orders' | 'stop' | 'delete'
 
-/** The buttons of a row, in order: a closed collection can only be looked at and deleted. */
-export const rowActions = (row: CollectionRow): RowAction[] => (isCollecting(row) ? ['share', 'orders', 'stop', 'delete'] : ['orders', 'delete'])
+/** Customers paid on it: the backend keeps such a collection, which can be stopped but not deleted. */
+export const hasPayments = (row: CollectionRow): boolean => Number(row.collect_count) > 0
+
+/**
+ * The buttons of a row, in order: a closed collection can only be looked at and deleted, and one
+ * customers paid on offers no "删除" (it would only be refused), so "停止收款" is the way to end it.
+ */
+export function rowActions(row: CollectionRow): RowAction[] {
+  const actions: RowAction[] = isCollecting(row) ? ['share', 'orders', 'stop', 'delete'] : ['orders', 'delete']
+  return hasPayments(row) ? actions.filter((action) => action !== 'delete') : actions
+}
 
 /** A collection as its row shows it; takings the answer leaves out show as none, odd ones as "--". */
 export function toCollectionRow(entry: unknown): CollectionRow {

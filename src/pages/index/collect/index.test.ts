@@ -16,8 +16,8 @@ const makeCollection = (n: number, overrides: Partial<ChargeItem> = {}): ChargeI
   customer_type: 2,
   create_at: '2026-03-05 10:00:00',
   admin_user: '王店长',
-  collect_amount: '225.00',
-  collect_count: 9,
+  collect_amount: '0.00',
+  collect_count: 0,
   status: 1,
   ...overrides,
 })
@@ -57,12 +57,15 @@ describe('collection list rules', () => {
   })
 
   it.each([
-    [1, ['share', 'orders', 'stop', 'delete']],
-    ['1', ['share', 'orders', 'stop', 'delete']],
-    [0, ['orders', 'delete']],
-    ['', ['orders', 'delete']],
-  ])('a collection of status %o offers %j', (status, actions) => {
-    expect(rowActions(toCollectionRow(makeCollection(1, { status })))).toEqual(actions)
+    [1, 0, ['share', 'orders', 'stop', 'delete']],
+    ['1', 0, ['share', 'orders', 'stop', 'delete']],
+    [0, 0, ['orders', 'delete']],
+    ['', 0, ['orders', 'delete']],
+    [1, 3, ['share', 'orders', 'stop']],
+    [0, '1', ['orders']],
+    [1, '', ['share', 'orders', 'stop', 'delete']],
+  ])('a collection of status %o with %o payments offers %j', (status, collect_count, actions) => {
+    expect(rowActions(toCollectionRow(makeCollection(1, { status, collect_count: collect_count as number })))).toEqual(actions)
   })
 
   it('builds the card with the collection in the mini program page\'s id and the link to the collection', () => {
@@ -79,14 +82,16 @@ describe('collection list rules', () => {
 
 describe('collection list', () => {
   it('asks for the first page of every kind and shows each row with its tags, figures, badge and buttons', async () => {
-    const app = await open({ '/collect/getChargeitem': { code: 1, data: { count: 2, list: [makeCollection(0), makeCollection(1, { status: 0, customer_type: 1 })] } } })
+    const app = await open({
+      '/collect/getChargeitem': { code: 1, data: { count: 2, list: [makeCollection(0, { collect_amount: '225.00', collect_count: 9 }), makeCollection(1, { status: 0, customer_type: 1 })] } },
+    })
     expect(asked(app)).toEqual([{ page: '1', pagesize: '10', merchant_id: '1001', charge_formula: '', token: 'tok' }])
     const [open0, closed] = rows(app)
     expect(open0.textContent).toContain('收款 0固定金额多人顾客')
     expect(open0.textContent).toContain('创建者：王店长')
     expect(open0.textContent).toMatch(/225\.00\s*收款金额\(元\)\s*9\s*收款笔数\(笔\)/)
     expect(open0.querySelector('.collection__badge')?.textContent).toBe('收款中')
-    expect(buttonsOf(open0)).toEqual(['分享', '订单', '停止收款', '删除'])
+    expect(buttonsOf(open0)).toEqual(['分享', '订单', '停止收款'])
     expect(closed.textContent).toContain('合并付款单人顾客')
     expect(closed.querySelector('.collection__badge')?.textContent).toBe('已关闭')
     expect(buttonsOf(closed)).toEqual(['订单', '删除'])
@@ -206,14 +211,15 @@ describe('stopping and deleting', () => {
   })
 
   it.each([
-    ['/collect/stopCollect', '停止收款 收款 1', { code: 0, msg: '该收款已停止，无需重复操作' }],
-    ['/collect/delCollect', '删除 收款 1', { code: 0, msg: '该收款已有顾客付款，不能删除' }],
-    ['/collect/delCollect', '删除 收款 1', { code: 500, msg: 'boom' }],
-  ] as const)('a refusal of %s (%s, %o) says "网络错误，请重试~" and keeps the dialog open for another try', async (path, button, reply) => {
+    ['/collect/stopCollect', '停止收款 收款 1', { code: 0, msg: '该收款已停止，无需重复操作' }, '该收款已停止，无需重复操作'],
+    ['/collect/delCollect', '删除 收款 1', { code: 0, msg: '该收款已有顾客付款，不能删除，可先停止收款' }, '该收款已有顾客付款，不能删除，可先停止收款'],
+    ['/collect/delCollect', '删除 收款 1', { code: 0, msg: '' }, '网络错误，请重试~'],
+    ['/collect/delCollect', '删除 收款 1', { code: 500, msg: 'boom' }, '网络错误，请重试~'],
+  ] as const)('a refusal of %s (%s, %o) says "%s" and keeps the dialog open for another try', async (path, button, reply, toast) => {
     const app = await open({ [path]: reply })
     await app.tap(button)
     await app.tapDialog('确定')
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual([toast])
     expect(app.dialogs()).toHaveLength(1)
     expect(rowNamed(app, '收款 1')?.querySelector('.collection__badge')?.textContent).toBe('收款中')
     app.backend.on(path, { code: 1, msg: '操作成功', data: '' })

@@ -21,7 +21,7 @@ async function tapInSheet(app: OpenedApp, text: string) {
 describe('category picker page', () => {
   it('picking "T恤" under 服装, 男装, 上衣 and confirming shows the names and "路径ID：" 2 > 21 > 211 > 2111', async () => {
     const app = await open()
-    expect(app.title()).toBe('测试页面')
+    expect(app.title()).toBe('选择分类')
     await app.tap('选择分类')
     expect(isOpen(app)).toBe(true)
     expect(crumbs(app)).toBe('根目录')
@@ -84,7 +84,8 @@ describe('bill collection mock-up', () => {
   it('opens the organisation sheet from its line and closes it with "×"; the rest does nothing', async () => {
     const app = await openApp({ page: '/pages/index/collect/collect-order' })
     expect(app.title()).toBe('新建账单收款')
-    expect(app.text()).toContain("'请选择资源'")
+    expect(app.text()).toContain('请选择资源')
+    expect(app.text()).not.toContain("'")
     expect(app.text()).toContain('已选择1项费用，共计1000元')
     const sheet = () => app.page()?.querySelector<HTMLElement>('.org-sheet')
     await app.tap('请选择组织架构')

@@ -18,7 +18,7 @@ function readPage(data: unknown): RawPage<OrderCard, object> | null {
 /** The collection detail: the collection's orders page by page, and the payment sheet of one order. */
 export function useCollectDetail() {
   const paging = usePagedList({
-    request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'query', noAnswer: 'network' }),
+    request: (page) => call('/collect/getCollectOrder', { id: state.collect_id, page, pagesize: state.pagesize }, { refused: 'network', noAnswer: 'network' }),
     read: readPage,
     pageSize: () => state.pagesize,
   })
@@ -38,7 +38,7 @@ export function useCollectDetail() {
 
   /** The sheet's record: on its way, shown, or failed to come; only the order tapped last counts. */
   const payment = useLoaded({
-    request: () => call('/collect/getOrderinfo', { id: sheetOrder?.id ?? '' }, { refused: 'query', noAnswer: 'network' }),
+    request: () => call('/collect/getOrderinfo', { id: sheetOrder?.id ?? '' }, { refused: 'network', noAnswer: 'network' }),
     take: (data) => {
       const view = toPaymentView(data)
       if (!view) showNetworkError()

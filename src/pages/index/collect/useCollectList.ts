@@ -29,7 +29,7 @@ export function useCollectList() {
       call(
         '/collect/getChargeitem',
         { page, pagesize: state.pagesize, merchant_id: merchantId(), charge_formula: state.charge_formula },
-        { refused: 'query', noAnswer: 'network' },
+        { refused: 'network', noAnswer: 'network' },
       ),
     read: readPage,
     pageSize: () => state.pagesize,
@@ -57,7 +57,7 @@ export function useCollectList() {
   const sharing = useSubmit({
     send: async () => {
       const id = state.share_id
-      const outcome = await call('/collect/getShare', { id }, { refused: 'query', noAnswer: 'network' })
+      const outcome = await call('/collect/getShare', { id }, { refused: 'network', noAnswer: 'network' })
       if (outcome.kind !== 'done') return
       const record = read(ShareRecord, outcome.data)
       if (!record) {

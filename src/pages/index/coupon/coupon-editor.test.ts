@@ -5,6 +5,7 @@ import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import { confirmPicker, fieldLabels, isOpenPopup, popupsIn } from '@/test/vant'
 import type { Answers, Reply } from '@/test/fake-backend'
+import { discountRefusal } from '@/components/coupon/coupon-form'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const NOW = new Date(2026, 2, 5, 10, 0)
@@ -63,7 +64,43 @@ async function fillAmountsAndDays(app: OpenedApp, minimum: string, value: string
   await pickDay(app, '结束时间')
 }
 
+describe('the reduction against the least spend', () => {
+  it.each([
+    [1, '50', '5', null],
+    [1, '50', '50', '优惠金额须低于顾客最低消费金额'],
+    [1, '50', '50.01', '优惠金额须低于顾客最低消费金额'],
+    ['1', '9.9', '10', '优惠金额须低于顾客最低消费金额'],
+    [1, '', '5', null],
+    [1, '50', undefined, null],
+    [1, 'abc', '5', null],
+    [2, '50', '88', null],
+  ])('a coupon of kind %o, least spend %j and value %j is refused with %j', (discount_type, minimum_charge, discount_value, refusal) => {
+    expect(discountRefusal({ discount_type, minimum_charge, discount_value })).toBe(refusal)
+  })
+})
+
 describe('new coupon screen', () => {
+  it('says a reduction not below the least spend is refused as either field is left, before any date', async () => {
+    const app = await openAdd('1')
+    const leave = async (placeholder: string) => {
+      input(app, placeholder)?.dispatchEvent(new Event('blur'))
+      await settle()
+    }
+    await app.type('请输入顾客最低消费金额', '30')
+    await leave('请输入顾客最低消费金额')
+    await app.type('请输入优惠金额', '30')
+    await leave('请输入优惠金额')
+    expect(marks(app)).toEqual(['优惠金额须低于顾客最低消费金额'])
+    await app.type('请输入顾客最低消费金额', '100')
+    await leave('请输入顾客最低消费金额')
+    expect(marks(app)).toEqual([])
+    await app.type('请输入顾客最低消费金额', '20')
+    await leave('请输入顾客最低消费金额')
+    expect(marks(app)).toEqual(['优惠金额须低于顾客最低消费金额'])
+    await app.tap('提交')
+    expect(app.backend.sent('/coupons/addCoupon')).toEqual([])
+  })
+
   it.each([
     ['1', '可享优惠', '请输入优惠金额'],
     ['2', '可享折扣(10-100)%', '请输入折扣比例'],
@@ -156,6 +193,7 @@ describe('new coupon screen', () => {
     await fillAmountsAndDays(app, '30', '3')
     await app.tap('提交')
     expect(app.currentPath()).toBe('pages/index/coupon/coupon')
+    expect(app.toasts()).toEqual(['发券成功'])
     expect(app.backend.sent('/coupons/index')).toHaveLength(2)
     navigateBack()
     await settle()
@@ -214,6 +252,7 @@ describe('coupon change screen', () => {
       },
     ])
     expect(app.currentPath()).toBe('pages/index/coupon/coupon')
+    expect(app.toasts()).toEqual(['修改成功'])
   })
 
   it('marks a cleared date and sends nothing', async () => {
@@ -234,7 +273,8 @@ describe('coupon change screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '优惠券不存在' }, ['网络错误，请重试~']],
+    ['a refusal', { code: 0, msg: '优惠券不存在' }, ['优惠券不存在']],
+    ['a failure', { code: 500, msg: '' }, ['网络错误，请重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
   ] as [string, Reply<'/coupons/couponInfo'>, string[]][])(
     'after %s keeps the initial values, and a submission then carries no id',

@@ -82,7 +82,8 @@ describe('coupon overview', () => {
   })
 
   it.each([
-    ['a refusal', ['0', '0', '0'], ['网络错误，请重试~'], { code: 0, msg: '商户不存在' }],
+    ['a refusal', ['0', '0', '0'], ['商户不存在'], { code: 0, msg: '商户不存在' }],
+    ['a refusal without a reason', ['0', '0', '0'], ['网络错误，请重试~'], { code: 0, msg: '' }],
     ['no answer', ['0', '0', '0'], [], { fail: new TypeError('Failed to fetch') }],
     ['a count that is not a number', ['3', '0', '0'], [], { code: 1, data: { not_start: 'x', under_way: 3 } }],
   ] as [string, string[], string[], Reply<'/coupons/index'>][])('on %s shows the counts %j and the toasts %j', async (_case, shown, toasts, reply) => {
@@ -178,9 +179,9 @@ describe('coupon list', () => {
     expect(cards(app)).toEqual([])
   })
 
-  it('shows the network error and a retry when the first rows do not come; the retry asks for the tab again', async () => {
+  it('shows the reason and a retry when the first rows are refused; the retry asks for the tab again', async () => {
     const app = await openList({ '/coupons/couponList': { code: 0, msg: '参数错误' } })
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual(['参数错误'])
     app.backend.on('/coupons/couponList', { code: 1, data: [makeCoupon(1)] })
     await app.tap('重新加载')
     expect(app.backend.sent('/coupons/couponList')).toHaveLength(2)
@@ -193,11 +194,11 @@ describe('coupon list', () => {
     expect(app.text()).not.toContain('暂无')
   })
 
-  it('keeps its rows on a refusal, with the network toast whatever the message says', async () => {
+  it('keeps its rows on a refusal, with the reason it gives', async () => {
     const app = await openList()
     app.backend.on('/coupons/couponList', { code: 0, msg: '参数错误' })
     await app.tap('进行中')
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual(['参数错误'])
     expect(names(app)).toEqual(['满50减5元 1', '满50减5元 2'])
   })
 
@@ -258,7 +259,8 @@ describe('coupon list', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '该优惠券已结束' }, ['网络错误，请重试~']],
+    ['a refusal', { code: 0, msg: '该优惠券已结束' }, ['该优惠券已结束']],
+    ['an unreadable answer', { raw: 'Bad Gateway', status: 502 }, ['网络错误，请重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
   ] as [string, Reply<'/coupons/stopCoupon'>, string[]][])('after %s keeps the dialog open, and "确定" sends the action again', async (_case, reply, toasts) => {
     const app = await openList({ '/coupons/stopCoupon': reply })
@@ -317,9 +319,9 @@ describe('coupon detail', () => {
     expect(app.query()).toEqual({ id: '7' })
   })
 
-  it('shows its labels without values after a refusal, with the network toast', async () => {
+  it('shows its labels without values after a refusal, with its reason', async () => {
     const app = await openApp({ page: '/pages/index/coupon/coupon-info?id=7', store: STORE, answers: { '/coupons/couponInfo': { code: 0, msg: '优惠券不存在' } } })
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual(['优惠券不存在'])
     expect(rows(app)).toEqual(['顾客最低消费金额', '满减优惠金额', '开始时间', '结束时间', '发券张数', '有效期天数', '每账户领券上限'])
   })
 })

@@ -6,7 +6,7 @@ import { redirectTo, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { merchantId } from '@/app/session'
-import { NETWORK_ERROR_SHORT } from '@/app/ui'
+import { NETWORK_ERROR_SHORT, showSaved } from '@/app/ui'
 import { initialForm } from '@/components/coupon/coupon-form'
 import type { CouponForm } from '@/components/coupon/coupon-form'
 import { useSubmit } from '@/components/ui/useSubmit'
@@ -78,7 +78,9 @@ export function useCouponEditor(mode: 'add' | 'edit') {
         mode === 'add'
           ? await call('/coupons/addCoupon', addParams(state.formData, merchant), { refused: 'message', networkError: NETWORK_ERROR_SHORT })
           : await call('/coupons/editCoupon', editParams(state.formData, merchant), { refused: 'message', networkError: NETWORK_ERROR_SHORT })
-      if (outcome.kind === 'done' && isOpen()) redirectTo(pageUrl('pages/index/coupon/coupon'))
+      if (outcome.kind !== 'done' || !isOpen()) return
+      showSaved(outcome.msg)
+      redirectTo(pageUrl('pages/index/coupon/coupon'))
     },
   })
   const submit = (): Promise<unknown> => submission.run()

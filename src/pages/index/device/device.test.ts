@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/app/navigation'
+import { settings } from '@/app/config'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
@@ -89,7 +90,8 @@ describe('device screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '商户不存在' }, ['网络错误，请重试~']],
+    ['a refusal', { code: 0, msg: '商户不存在' }, ['商户不存在']],
+    ['a failure', { code: 2, msg: 'SQLSTATE[HY000]' }, ['网络错误，请重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
     ['a malformed summary', { malformed: { code: 1, data: { qrcode_nums: 'many' } } }, []],
   ] as [string, Reply<'/device/index'>, string[]][])('on %s of the summary leaves "未绑定" and 0', async (_case, reply, toasts) => {
@@ -276,10 +278,13 @@ describe('stand codes screen', () => {
 })
 
 describe('loudspeaker screen', () => {
-  it('is registered with its title and an empty screen', async () => {
+  it('says no loudspeaker is listed, asks nothing, and dials the hotline after the permission explainer', async () => {
     const app = await openApp({ page: '/pages/index/device/loudspeaker', store: STORE })
     expect(app.title()).toBe('我的收款云音箱')
-    expect(app.page()?.querySelector('.loudspeaker')?.textContent?.trim()).toBe('')
+    expect(app.text()).toContain('暂无云音箱')
     expect(app.backend.requests).toEqual([])
+    await app.tap(`客服热线：${settings.service_hotline}`)
+    await advance(500)
+    expect(app.device.fakes.phone.dial).toHaveBeenCalledWith(settings.service_hotline)
   })
 })

@@ -36,7 +36,7 @@ export function useDevice() {
 
   /** The items in the order received; a failure keeps the rows shown. */
   function loadItems(): void {
-    void call('/device/getPaymentitem', { merchant_id: merchantId() }, { refused: 'query', noAnswer: 'network' }).then(
+    void call('/device/getPaymentitem', { merchant_id: merchantId() }, { refused: 'network', noAnswer: 'network' }).then(
       freshItems((outcome) => {
         if (outcome.kind === 'done') state.paymentList = (readList(PaymentItem, outcome.data) ?? []).map(toItemView)
       }),
@@ -65,7 +65,7 @@ export function useDevice() {
     checkMs: 2000,
     send: async () => {
       const params = { merchant_id: merchantId(), item_name: state.item_name, item_amount: state.item_amount }
-      const outcome = await call('/device/addPaymentitem', params, { refused: 'query', noAnswer: 'network' })
+      const outcome = await call('/device/addPaymentitem', params, { refused: 'network', noAnswer: 'network' })
       if (outcome.kind !== 'done' || !isOpen()) return
       state.dialogShown = false
       if (outcome.msg) showMessage(outcome.msg, 2000)
@@ -75,7 +75,7 @@ export function useDevice() {
 
   /** The bin deletes at once, without asking. */
   async function remove(item: ItemView): Promise<void> {
-    const outcome = await call('/device/delPaymentitem', { id: item.id }, { refused: 'query', noAnswer: 'network' })
+    const outcome = await call('/device/delPaymentitem', { id: item.id }, { refused: 'network', noAnswer: 'network' })
     if (outcome.kind === 'done' && isOpen()) loadItems()
   }
 

@@ -64,7 +64,8 @@ describe('settlement statement', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
+    ['a failure', { code: 500, msg: 'boom' }, ['网络错误，请稍后重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
   ] as [string, Reply<'/trade/getMerchantSettlement'>, string[]][])('after %s keeps what it shows', async (_case, reply, toasts) => {
     const app = await openStatement({ '/trade/getMerchantSettlement': statement(30) })

@@ -29,7 +29,7 @@ const picture = (app: OpenedApp) => app.page()?.querySelector('[data-testid="con
 const radios = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="radio"]') ?? [])].map((radio) => radio.textContent?.trim())
 const checked = (app: OpenedApp) => [...(app.page()?.querySelectorAll('[role="radio"][aria-checked="true"]') ?? [])].map((radio) => radio.textContent?.trim())
 
-const areaField = (app: OpenedApp) => app.page()?.querySelector<HTMLElement>('[aria-label^="请选择收货地址："]')
+const areaField = (app: OpenedApp) => app.page()?.querySelector<HTMLElement>('[aria-label^="收货地址："]')
 
 /** Opens the address cascade and taps one place per level. */
 async function pickArea(app: OpenedApp, ...names: string[]): Promise<void> {
@@ -48,6 +48,30 @@ async function fillAll(app: OpenedApp): Promise<void> {
 }
 
 describe('consumables form', () => {
+  it('fills the merchant name, the contact and the phone from the login, keeping what was typed before they came', async () => {
+    let releaseAccount = () => {}
+    const app = await openForm({
+      '/Mercadmin/userinfo': { later: { code: 1, data: { id: 501, username: '王店长', nickname: '王店长', mobile: '13816620418', pid: 1, merchant_logo: '', createtime: '', is_push_wechat: 0, is_push_device: 0 } }, onHold: (release) => (releaseAccount = release) },
+      '/merchant/getMerchantById': { code: 1, data: { merchant_id: 1001, merchant_abbr: '晨光咖啡', merchant_info: { merchant_name: '上海晨光咖啡有限公司' } } },
+    })
+    expect(app.backend.sent('/merchant/getMerchantById')[0].fields).toEqual({ merchant_id: '1001', token: 'tok' })
+    const value = (placeholder: string) => app.page()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value
+    expect(value('请输入商户名称')).toBe('上海晨光咖啡有限公司')
+    await app.type('请输入姓名', '李静')
+    releaseAccount()
+    await settle()
+    expect([value('请输入姓名'), value('请输入联系方式')]).toEqual(['李静', '13816620418'])
+    const labels = [...(app.page()?.querySelectorAll('.van-field__label') ?? [])].map((label) => label.textContent?.trim())
+    expect(labels).toEqual(['机身号', '商户名称', '耗材类型', '联系人', '联系电话', '收货地址', '详细地址'])
+  })
+
+  it('asks for no merchant record without a selected merchant, and says nothing when the account is refused', async () => {
+    const app = await openApp({ page: FORM, store: { token: 'tok', select_merchant_id: '' }, answers: { '/Mercadmin/userinfo': { code: 0, msg: '无权访问该商户' } } })
+    expect(app.backend.sent('/merchant/getMerchantById')).toEqual([])
+    expect(app.toasts()).toEqual([])
+    expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')?.value).toBe('')
+  })
+
   it.each([
     [1, 1, '/static/img/consum/con-card-1.png'],
     [1, 3, '/static/img/consum/con-card-1.png'],
@@ -131,7 +155,7 @@ describe('consumables form', () => {
   })
 
   it('after a failed area tree says "网络错误，请重试~", offers no places and blocks the submission', async () => {
-    const app = await openForm({ '/common/area': { code: 0, msg: '服务繁忙' } })
+    const app = await openForm({ '/common/area': { code: 500, msg: '服务繁忙' } })
     expect(app.toasts()).toEqual(['网络错误，请重试~'])
     await app.type('机身背后的12位csn、sn号', 'SN123')
     await app.type('请输入商户名称', '晨光咖啡')
@@ -190,7 +214,7 @@ describe('consumables records', () => {
     await settle()
     navigateBack()
     await settle()
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['登录信息有误'])
     expect(rows(app)).toHaveLength(3)
   })
 

@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
+import { read } from '@/app/api/read'
+import { AdminInfo, MerchantRecord } from '@/app/api/operations'
+import { merchantId } from '@/app/session'
 import { redirectTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { NETWORK_ERROR_SHORT, showSuccess } from '@/app/ui'
@@ -32,8 +35,31 @@ export function useConsumablesForm() {
   })
   const isOpen = usePageOpen()
 
+  /** A field the merchant has not typed into yet takes what the login knows. */
+  function prefill(field: 'mercname' | 'username' | 'phone', value: string): void {
+    if (state.formData[field] === '' && value !== '') state.formData[field] = value
+  }
+
+  /**
+   * The merchant's name, the account's name and its phone number, which most applications send
+   * as they are; whatever does not arrive is left for the merchant to type, without a message.
+   */
+  function prefillFromLogin(): void {
+    void call('/Mercadmin/userinfo', { merchant_id: merchantId() }, { refused: 'silent' }).then((outcome) => {
+      const account = outcome.kind === 'done' ? read(AdminInfo, outcome.data) : null
+      prefill('username', account?.nickname.trim() ?? '')
+      prefill('phone', account?.mobile.trim() ?? '')
+    })
+    if (merchantId() === '') return
+    void call('/merchant/getMerchantById', { merchant_id: merchantId() }, { refused: 'silent' }).then((outcome) => {
+      const record = outcome.kind === 'done' ? read(MerchantRecord, outcome.data) : null
+      prefill('mercname', record?.merchant_info.merchant_name.trim() || record?.merchant_abbr.trim() || '')
+    })
+  }
+
   /** The area tree, once; a failure leaves the picker empty, so the address check blocks the submission. */
   async function open(): Promise<void> {
+    prefillFromLogin()
     const outcome = await call('/common/area', {}, { refused: 'network', networkError: NETWORK_ERROR_SHORT })
     if (outcome.kind === 'done') state.businessArea = readTree(outcome.data, { keyByName: true }) ?? []
   }

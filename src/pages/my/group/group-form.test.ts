@@ -107,7 +107,7 @@ describe('new role screen', () => {
   })
 
   it('shows after a parent change only what the new parent holds, dropping the ticks it does not offer', async () => {
-    const app = await openAdd({ '/merchant/addGroup': { code: 1, msg: '', data: '' } })
+    const app = await openAdd({ '/merchant/addGroup': { code: 1, msg: '角色添加成功', data: '' } })
     for (const box of ['交易退款', '扫码收款', '鲜果坊', '晨光咖啡 · 外卖码牌 A02', '鲜果坊 · 收银台码牌 C01']) await app.tap(box)
     await chooseParent(app, '店长')
     expect(app.backend.sent('/merchant/getAuthByGroupId').at(-1)?.fields).toEqual({ group_id: '3', token: 'tok' })
@@ -131,7 +131,8 @@ describe('new role screen', () => {
       qrcodeids: ['9001', '9002'],
       token: 'tok',
     })
-    expect(app.currentPath()).toBe('pages/my/my')
+    expect(app.currentPath()).toBe('pages/my/group/group-list')
+    expect(app.toasts()).toEqual(['角色添加成功'])
   })
 
   it('keeps the choices of the latest parent when an earlier answer comes late', async () => {
@@ -150,11 +151,11 @@ describe('new role screen', () => {
     expect(cards(app)[1]).toEqual(['商户权限', ['晨光咖啡']])
   })
 
-  it('keeps its choices and shows "网络错误，请重试~" when a parent\'s choices fail', async () => {
+  it('keeps its choices and shows the reason when a parent\'s choices are refused', async () => {
     const app = await openAdd({ '/merchant/getAuthByGroupId': choicesByParent({ '': choices(EVERYTHING), '3': { code: 0, msg: '角色不存在' } }) })
     await app.tap('交易退款')
     await chooseParent(app, '店长')
-    expect(app.toasts()).toEqual(['网络错误，请重试~'])
+    expect(app.toasts()).toEqual(['角色不存在'])
     expect(cards(app)[0]).toEqual(['APP权限', ['交易管理', '结算管理', '交易退款 ✓', '扫码收款']])
   })
 
@@ -203,7 +204,8 @@ describe('role editor', () => {
       qrcodeids: ['9001', '9002'],
       token: 'tok',
     })
-    expect(app.currentPath()).toBe('pages/my/my')
+    expect(app.currentPath()).toBe('pages/my/group/group-list')
+    expect(app.toasts()).toEqual(['保存成功'])
   })
 
   it('hides "提交" for a parent of id 1, loaded or chosen', async () => {
@@ -222,7 +224,7 @@ describe('role editor', () => {
   })
 
   it('shows "网络错误，请重试~" when the role fails to load, and asks for no choices', async () => {
-    const app = await openEdit({ '/merchant/getMerchantGroupById': { code: 0, msg: '角色不存在' } })
+    const app = await openEdit({ '/merchant/getMerchantGroupById': { code: 0, msg: '' } })
     expect(app.toasts()).toEqual(['网络错误，请重试~'])
     expect(app.backend.sent('/merchant/getAuthByGroupId')).toEqual([])
     expect(app.text()).not.toContain('undefined')

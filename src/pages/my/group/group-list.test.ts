@@ -64,13 +64,14 @@ describe('role list', () => {
     expect(app.backend.sent('/merchant/delGroup')).toEqual([])
   })
 
-  it('deletes the role and switches to the my tab', async () => {
+  it('deletes the role, says so and takes its row away at once', async () => {
     const app = await openList({ '/merchant/delGroup': { code: 1, msg: '角色已删除', data: '' } })
     await app.tap('删除 店长')
     await app.tapDialog('确定')
     expect(app.backend.sent('/merchant/delGroup')[0].fields).toEqual({ id: '3', token: 'tok' })
-    expect(app.currentPath()).toBe('pages/my/my')
-    expect(app.toasts()).toEqual([])
+    expect(app.currentPath()).toBe('pages/my/group/group-list')
+    expect(app.toasts()).toEqual(['角色已删除'])
+    expect(app.text()).not.toContain('店长')
   })
 
   it('shows the reason of a refused deletion and closes the dialog', async () => {

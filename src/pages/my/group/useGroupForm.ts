@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
-import { switchTab } from '@/app/navigation'
+import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { NETWORK_ERROR_SHORT } from '@/app/ui'
+import { NETWORK_ERROR_SHORT, showSaved } from '@/app/ui'
 import { readList } from '@/app/api/read'
 import { ChoiceEntry } from '@/app/api/operations'
 import { choicesOf } from '@/components/staff/choices'
@@ -73,7 +73,9 @@ export function useGroupForm(mode: 'add' | 'edit') {
         mode === 'add'
           ? await call('/merchant/addGroup', addGroupParams(state.formData), { refused: 'message' })
           : await call('/merchant/editGroup', editGroupParams(state.formData, roleId), { refused: 'message' })
-      if (outcome.kind === 'done') switchTab('pages/my/my')
+      if (outcome.kind !== 'done') return
+      showSaved(outcome.msg)
+      returnTo('pages/my/group/group-list')
     },
   })
 

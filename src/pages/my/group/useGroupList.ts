@@ -3,9 +3,9 @@ import { call } from '@/app/api/call'
 import { readRecords } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { RoleEntry } from '@/app/api/operations'
-import { navigateTo, switchTab } from '@/app/navigation'
+import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
-import { showMessage } from '@/app/ui'
+import { showMessage, showSaved } from '@/app/ui'
 import { useConfirm } from '@/components/ui/useConfirm'
 import { useLoaded } from '@/components/ui/useLoaded'
 import { isSuperParent, SUPER_ROLE_LOCKED } from './group-form'
@@ -15,7 +15,7 @@ export type RoleRow = Reading<RoleEntry>
 /** The rows of `/merchant/getMerchantGroup`; null when the answer is no list, which changes nothing. */
 export const readRoleList = (data: unknown): RoleRow[] | null => readRecords(RoleEntry, data)
 
-/** The role list: loaded once when it opens; super administrator roles can be neither edited nor deleted. */
+/** The role list: loaded each time it is shown, so a saved change is in it; super administrator roles can be neither edited nor deleted. */
 export function useGroupList() {
   const state = reactive({
     groupList: [] as RoleRow[],
@@ -33,7 +33,10 @@ export function useGroupList() {
   /** "确定" sends, and a refusal closes the dialog with the backend's reason. */
   async function remove(): Promise<boolean> {
     const outcome = await call('/merchant/delGroup', { id: state.confirm_group_id ?? '' }, { refused: 'message' })
-    if (outcome.kind === 'done') switchTab('pages/my/my')
+    if (outcome.kind === 'done') {
+      showSaved(outcome.msg, '删除成功')
+      state.groupList = state.groupList.filter((row) => row.id !== state.confirm_group_id)
+    }
     return outcome.kind !== 'noAnswer'
   }
 

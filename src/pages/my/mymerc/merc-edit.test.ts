@@ -197,7 +197,7 @@ describe('merchant editor', () => {
     expect(pickerOptions(app.page() ?? document, { title: '请选择银行市' })).toEqual(['上海市'])
   })
 
-  it('sends every top-level field as loaded, in order, with the three groups as JSON text, and goes to the my tab', async () => {
+  it('sends every top-level field as loaded, in order, with the three groups as JSON text, and goes to the my tab saying so', async () => {
     const app = await openEditor()
     await app.type('请输入商户手机号', '13900001111')
     await app.tap('提交')
@@ -206,7 +206,7 @@ describe('merchant editor', () => {
     expect(request.fields).toMatchObject({ merchant_id: '1001', status: '1', merchant_abbr: '晨光咖啡', pay_agency: '1' })
     expect(group('merchant_info')).toEqual({ ...(makeRecord() as { data: { merchant_info: object } }).data.merchant_info, merchant_phone: '13900001111' })
     expect(app.currentPath()).toBe('pages/my/my')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['保存成功'])
   })
 
   it.each(['021-68881234-8021', '1381662041899'])('keeps a stored "商户手机号" %j longer than 11 whole, shows and sends it uncut', async (phone) => {
@@ -240,7 +240,7 @@ describe('merchant editor', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '字典不存在' }],
+    ['a failure', { code: 500, msg: '字典不存在' }],
     ['an answer that is no list', { malformed: { code: 1, data: { value: 1 } } }],
     ['a body that is not JSON', { raw: 'Bad Gateway', status: 502 }],
   ])('on %s of a dictionary says "网络错误，请重试~" and offers nothing in its control', async (_case, reply) => {
@@ -252,7 +252,7 @@ describe('merchant editor', () => {
   })
 
   it.each([
-    ['is refused', { code: 0, msg: '无权访问该商户' }, ['网络错误，请重试~']],
+    ['is refused', { code: 0, msg: '无权访问该商户' }, ['无权访问该商户']],
     ['answers no record', { malformed: { code: 1, data: '' } }, ['网络错误，请重试~']],
     ['gets no answer', { fail: new TypeError('Failed to fetch') }, []],
   ] as [string, Reply<'/merchant/getMerchantById'>, string[]][])('shows a retry and no form to send when the record %s, and the form once it loads', async (_case, reply, toasts) => {

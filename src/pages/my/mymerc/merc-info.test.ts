@@ -182,7 +182,7 @@ describe('merchant information', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '无权访问该商户' }],
+    ['a refusal without a reason', { code: 0, msg: '' }],
     ['a failure code', { code: 500, msg: '服务器繁忙' }],
     ['an answer that is no record', { malformed: { code: 1, data: ['x'] } }],
     ['a body that is not JSON', { raw: '<html>502</html>' }],

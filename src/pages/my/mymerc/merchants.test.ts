@@ -3,6 +3,7 @@ import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
 import { firePageHook, navigateBack, topPage } from '@/app/navigation'
+import { getStorage } from '@/app/store'
 
 const CHEN_GUANG = { mercNm: '上海晨光咖啡有限公司', mercId: 'M3101000018842', type: 1, crpNm: '王晓晨', stoeCntTel: '13816620418' }
 const HEMU = { mercNm: '苏州禾木烘焙坊', mercId: '399260188003562', type: 3, crpNm: '林禾', stoeCntTel: '13962155087' }
@@ -184,6 +185,28 @@ describe('merchant binding', () => {
     await settle()
     expect(app.currentPath()).toBe('pages/my/mymerc/merc-list')
     expect(rows(app)).toEqual(['上海晨光咖啡有限公司商户号：M3101000018842'])
+  })
+
+  it.each([
+    ['an account bound to none starts on the bound merchant', { merchant_ids: '', select_merchant_id: '', pay_agency: '' }, { merchant_ids: '1003', qrcode_ids: '9008', select_merchant_id: 1003, pay_agency: 1 }, ['1003', 1003, 1]],
+    ['a merchant already selected stays', { merchant_ids: '1001,1002', select_merchant_id: 1002, pay_agency: 6 }, { merchant_ids: '1001,1002,1003', qrcode_ids: '9001', select_merchant_id: 1001, pay_agency: 1 }, ['1001,1002,1003', 1002, 6]],
+  ])('reads the login\'s merchants again after a binding: %s', async (_case, store, merchants, kept) => {
+    const app = await openApp({
+      page: '/pages/my/mymerc/search-merc',
+      store: { token: 'tok', ...store },
+      answers: {
+        '/merchant/mercSearch': { code: 1, msg: '', data: [HEMU] },
+        '/merchant/mercBind': { code: 1, msg: '绑定成功' },
+        '/member/merchants': { code: 1, msg: '', data: merchants },
+      },
+    })
+    await search(app, '399260188003562')
+    await app.tap('去 绑 定')
+    await typeCode(app, '204517')
+    await tapDialogButton(app, '确定')
+    expect(app.backend.paths().slice(-3)).toEqual(['/merchant/mercBind', '/member/merchants', '/merchant/mercList'])
+    expect([getStorage('merchant_ids'), getStorage('select_merchant_id'), getStorage('pay_agency')]).toEqual(kept)
+    expect(app.currentPath()).toBe('pages/my/mymerc/merc-list')
   })
 
   it('asks for the code before binding and keeps the dialog open', async () => {

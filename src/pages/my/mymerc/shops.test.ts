@@ -155,9 +155,9 @@ describe('shop list', () => {
     expect(app.text()).not.toContain('重新加载')
   })
 
-  it('shows the network error and a retry after a refusal; the retry asks for the same number again', async () => {
+  it('shows the reason and a retry after a refusal; the retry asks for the same number again', async () => {
     const app = await openShops({ '/merchant/shopList': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['无权访问该商户'])
     app.backend.on('/merchant/shopList', SHOPS)
     await app.tap('重新加载')
     expect(app.backend.sent('/merchant/shopList').map((request) => request.fields)).toEqual([
@@ -191,9 +191,9 @@ describe('shop details', () => {
   })
 
   it.each(['shop-info-manage', 'shop-info-fuiou', 'shop-info-suixingpay', 'shop-info-sand', 'shop-info-umpay'])(
-    '%s keeps its cards and labels with empty values after a refusal, with "网络错误，请重试~"',
+    '%s keeps its cards and labels with empty values after a failure, with "网络错误，请重试~"',
     async (page) => {
-      const app = await openInfo(page, { code: 0, msg: '门店不存在' })
+      const app = await openInfo(page, { code: 500, msg: '门店不存在' })
       expect(app.toasts()).toEqual(['网络错误，请重试~'])
       const cards = shown(app)
       expect(cards[0]).toEqual(['门店资料', ['门店名称=', '门店地址=']])

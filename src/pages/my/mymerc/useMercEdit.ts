@@ -4,7 +4,7 @@ import type { Settled } from '@/app/api/call'
 import type { OperationParams } from '@/app/api/operations'
 import { switchTab } from '@/app/navigation'
 import { merchantId } from '@/app/session'
-import { NETWORK_ERROR_SHORT, showNetworkError } from '@/app/ui'
+import { NETWORK_ERROR_SHORT, showNetworkError, showSaved } from '@/app/ui'
 import { readDictionary, readTree } from '@/components/form/dictionary'
 import type { Choice, TreeChoice } from '@/components/form/dictionary'
 import { useLoaded } from '@/components/ui/useLoaded'
@@ -111,7 +111,9 @@ export function useMercEdit() {
       // Sent as the record held it, with the edits.
       const params = updateParams(state.formData) as unknown as OperationParams<'/merchant/merchantUpdate'>
       const outcome = await call('/merchant/merchantUpdate', params, { refused: 'message' })
-      if (outcome.kind === 'done') switchTab('pages/my/my')
+      if (outcome.kind !== 'done') return
+      showSaved(outcome.msg)
+      switchTab('pages/my/my')
     },
   })
 

@@ -6,6 +6,7 @@ import { redirectTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { showMessage } from '@/app/ui'
 import { useSmsCodeForm } from '@/components/form/useSmsCodeForm'
+import { readBoundMerchants } from '@/components/merchant/bound-merchants'
 import type { MerchantRow } from './merchant-numbers'
 
 /** The binding screen: the search by merchant number, and the binding confirmed by the code texted to the legal representative. */
@@ -28,6 +29,8 @@ export function useSearchMerc() {
       const params = { phone: state.phone, captcha: typed.captcha ?? '', mercId: state.info.mercId ?? '', type: state.info.type ?? '' }
       const outcome = await call('/merchant/mercBind', params, { refused: 'message' })
       if (outcome.kind !== 'done') return false
+      // The session learns of the merchant before the list shows: home then starts on it.
+      await readBoundMerchants()
       showMessage('绑定成功', 2000)
       redirectTo(pageUrl('pages/my/mymerc/merc-list'))
       return true
@@ -41,7 +44,7 @@ export function useSearchMerc() {
       return
     }
     // A refusal says why (a number bound elsewhere, too many searches); a failure is the network error.
-    void call('/merchant/mercSearch', { keyword }, { refused: 'query' }).then(
+    void call('/merchant/mercSearch', { keyword }, { refused: 'network' }).then(
       freshSearch((outcome) => {
         if (outcome.kind !== 'done') return
         const rows = readList(MerchantNumber, outcome.data) ?? []

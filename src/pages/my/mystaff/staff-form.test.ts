@@ -69,7 +69,7 @@ describe('new staff screen', () => {
     expect(fieldMessages(app)).toEqual(['请输入员工姓名'])
   })
 
-  it('sends the fields in order with every ticked role, the phone empty, and switches to the my tab', async () => {
+  it('sends the fields in order with every ticked role, the phone empty, and says it was saved', async () => {
     const app = await openAdd({ '/merchant/addAdmin': { code: 1, msg: '员工添加成功', data: '' } })
     await fill(app, FILLED)
     await app.tap('收银员')
@@ -84,8 +84,9 @@ describe('new staff screen', () => {
       group_id: ['2', '4'],
       token: 'tok',
     })
-    expect(app.currentPath()).toBe('pages/my/my')
-    expect(app.toasts()).toEqual([])
+    // Opened by itself, it makes way for the staff list.
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+    expect(app.toasts()).toEqual(['员工添加成功'])
   })
 
   it('sends two different passwords as typed and shows the refusal, keeping every input', async () => {
@@ -115,7 +116,8 @@ describe('new staff screen', () => {
     expect(app.backend.sent('/merchant/addAdmin')).toHaveLength(1)
     release()
     await settle()
-    expect(app.currentPath()).toBe('pages/my/my')
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+    expect(app.toasts()).toEqual(['保存成功'])
   })
 
   it('keeps no box after a failed role list, with the network error toast', async () => {
@@ -153,7 +155,8 @@ describe('staff editor', () => {
       group_id: ['3', '4'],
       token: 'tok',
     })
-    expect(app.currentPath()).toBe('pages/my/my')
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+    expect(app.toasts()).toEqual(['保存成功'])
   })
 
   it('sends the passwords once typed', async () => {
@@ -189,7 +192,7 @@ describe('staff editor', () => {
 
   it('keeps an empty form after a failed record, and a refused edit keeps the input', async () => {
     const failed = await openEdit({ '/merchant/getAdminById': { code: 0, msg: '员工不存在' } })
-    expect(failed.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(failed.toasts()).toEqual(['员工不存在'])
     expect(input(failed, '请输入员工账号')?.value).toBe('')
     expect(failed.text()).not.toContain('undefined')
   })

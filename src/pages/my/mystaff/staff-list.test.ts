@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '@/test/harness'
+import { openApp, settle } from '@/test/harness'
+import { navigateBack } from '@/app/navigation'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
 
@@ -23,7 +24,8 @@ describe('staff list', () => {
 
   it.each([
     ['an empty list', { code: 1, data: [] }, []],
-    ['a refusal', { code: 0, msg: '仅管理员可以管理员工和角色' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '仅管理员可以管理员工和角色' }, ['仅管理员可以管理员工和角色']],
+    ['a body that is not JSON', { raw: '<html>502</html>', status: 502 }, ['网络错误，请稍后重试~']],
     ['a list of things that are no staff', { malformed: { code: 1, data: [null, 'x', 3] } }, []],
   ] as [string, Responder<'/merchant/adminList'>, string[]][])('shows an empty card, and no row, after %s', async (_case, reply, toasts) => {
     const app = await openList({ '/merchant/adminList': reply })
@@ -68,17 +70,43 @@ describe('staff list', () => {
     expect(app.backend.sent('/merchant/delAdmin')).toEqual([])
   })
 
-  it('deletes the staff member whose "删除" was tapped and switches to the my tab without a message', async () => {
+  it('deletes the staff member whose "删除" was tapped, says so and takes the row away at once', async () => {
     const app = await openList({ '/merchant/delAdmin': { code: 1, msg: '员工已删除', data: '' } })
     await app.tap('删除 张敏')
     await app.tapDialog('确定')
     expect(app.backend.sent('/merchant/delAdmin')[0].fields).toEqual({ id: '503', token: 'tok' })
-    expect(app.currentPath()).toBe('pages/my/my')
-    expect(app.toasts()).toEqual([])
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+    expect(app.toasts()).toEqual(['员工已删除'])
+    expect(app.dialogs()).toEqual([])
+    expect(entries(app)).toEqual(['收银员小李账号：staff添加时间：2026-01-12 15:08:17'])
+  })
+
+  it('comes back from a saved addition to a list asked afresh, with the new member in it', async () => {
+    const app = await openList({
+      '/merchant/getAuthGroup': { code: 1, data: [{ value: 4, text: '收银员' }] },
+      '/merchant/addAdmin': { code: 1, msg: '员工添加成功', data: '' },
+    })
+    await app.tap('添加员工')
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-add')
+    for (const [placeholder, value] of [['请输入员工账号', 'wangfang'], ['请输入员工姓名', '王芳'], ['请输入登陆密码', 'shift2026'], ['请输入重复密码', 'shift2026']]) {
+      await app.type(placeholder, value)
+    }
+    await app.tap('收银员')
+    app.backend.on('/merchant/adminList', { code: 1, data: [...STAFF, { id: 504, username: 'wangfang', nickname: '王芳', createtime: '2026-03-05 11:00:00' }] })
+    await app.tap('提交')
+    expect(app.currentPath()).toBe('pages/my/mystaff/staff-list')
+    expect(app.toasts()).toEqual(['员工添加成功'])
+    expect(app.backend.sent('/merchant/adminList')).toHaveLength(2)
+    expect(entries(app).at(-1)).toContain('王芳')
+    // The form is gone from the stack: one step back leaves the staff screens.
+    navigateBack()
+    await settle()
+    expect(app.currentPath()).not.toMatch(/mystaff/)
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '员工不存在' }, ['网络错误，请稍后重试~']],
+    ['a refusal', { code: 0, msg: '不能删除当前登录的账号' }, ['不能删除当前登录的账号']],
+    ['a failure', { code: 500, msg: 'boom' }, ['网络错误，请稍后重试~']],
     ['no answer', { fail: new TypeError('Failed to fetch') }, []],
   ] as const)('keeps the dialog open after %s', async (_case, reply, toasts) => {
     const app = await openList({ '/merchant/delAdmin': reply })

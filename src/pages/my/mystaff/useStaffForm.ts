@@ -1,16 +1,20 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
-import { switchTab } from '@/app/navigation'
+import { returnTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { readList } from '@/app/api/read'
 import { ChoiceEntry } from '@/app/api/operations'
 import { choicesOf } from '@/components/staff/choices'
 import type { Choice } from '@/components/staff/choices'
 import type { StaffForm } from '@/components/staff/fields'
+import { showSaved } from '@/app/ui'
 import { useSubmit } from '@/components/ui/useSubmit'
 import { addAdminParams, editAdminParams, NO_ROLE, readStaffRecord, staffRules } from './staff-form'
 
-/** The staff form of the new staff screen (`add`) and of the editor (`edit`): its loads, its checks and its submission. */
+/**
+ * The staff form of the new staff screen (`add`) and of the editor (`edit`): its loads, its checks
+ * and its submission, which says it was saved and goes back to the list, shown afresh.
+ */
 export function useStaffForm(mode: 'add' | 'edit') {
   const state = reactive({
     formData: { group_id: [] } as StaffForm,
@@ -40,7 +44,9 @@ export function useStaffForm(mode: 'add' | 'edit') {
         mode === 'add'
           ? await call('/merchant/addAdmin', addAdminParams(state.formData), { refused: 'message' })
           : await call('/merchant/editAdmin', editAdminParams(state.formData, staffId), { refused: 'message' })
-      if (outcome.kind === 'done') switchTab('pages/my/my')
+      if (outcome.kind !== 'done') return
+      showSaved(outcome.msg)
+      returnTo('pages/my/mystaff/staff-list')
     },
   })
 

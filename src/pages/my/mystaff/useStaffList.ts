@@ -3,8 +3,9 @@ import { call } from '@/app/api/call'
 import { readRecords } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { StaffEntry } from '@/app/api/operations'
-import { navigateTo, switchTab } from '@/app/navigation'
+import { navigateTo } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
+import { showSaved } from '@/app/ui'
 import { useConfirm } from '@/components/ui/useConfirm'
 import { useLoaded } from '@/components/ui/useLoaded'
 
@@ -16,7 +17,7 @@ export function readStaffList(data: unknown): StaffRow[] | null {
   return rows.length ? rows : null
 }
 
-/** The staff list: loaded once when it opens; "删除" asks first, and only "确定" sends. */
+/** The staff list: loaded each time it is shown, so a saved change is in it; "删除" asks first, and only "确定" sends. */
 export function useStaffList() {
   const state = reactive({
     staffList: [] as StaffRow[],
@@ -35,7 +36,9 @@ export function useStaffList() {
   async function remove(): Promise<boolean> {
     const outcome = await call('/merchant/delAdmin', { id: state.confirm_staff_id }, { refused: 'network' })
     if (outcome.kind !== 'done') return false
-    switchTab('pages/my/my')
+    showSaved(outcome.msg, '删除成功')
+    // The row goes at once: an empty list in a reload would change nothing.
+    state.staffList = state.staffList.filter((row) => row.id !== state.confirm_staff_id)
     return true
   }
 

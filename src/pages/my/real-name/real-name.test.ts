@@ -82,9 +82,12 @@ describe('real-name list', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it('after a refusal shows the network error and a retry, never "no numbers"; the retry asks again', async () => {
-    const app = await openList('WEIXIN', { '/merchant/getRealName': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+  it.each([
+    ['its reason', { code: 0, msg: '无权访问该商户' }, '无权访问该商户'],
+    ['the network error without one', { code: 0, msg: '' }, '网络错误，请稍后重试~'],
+  ] as [string, Answers['/merchant/getRealName'], string][])('after a refusal shows %s and a retry, never "no numbers"; the retry asks again', async (_case, reply, toast) => {
+    const app = await openList('WEIXIN', { '/merchant/getRealName': reply })
+    expect(app.toasts()).toEqual([toast])
     expect(content(app, '.real-name')).toBe('数据未能加载重新加载')
     app.backend.on('/merchant/getRealName', LIST)
     await app.tap('重新加载')
@@ -162,9 +165,9 @@ describe('real-name detail', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it('keeps its labels with empty values and shows the network error after a refusal', async () => {
+  it('keeps its labels with empty values and shows the reason after a refusal', async () => {
     const app = await openDetail('WEIXIN', { '/merchant/getRealNameInfo': { code: 0, msg: '无权访问该商户' } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['无权访问该商户'])
     expect(content(app, '.real-name-info')).toBe('认证状态：商户编号：商户名称：')
   })
 })

@@ -1,34 +1,10 @@
-/** A decimal amount held exactly: `units` ÷ 10^`scale`. */
-export interface Decimal {
-  units: bigint
-  scale: number
-}
-
-const ZERO: Decimal = { units: 0n, scale: 0 }
-
-function decimalOf(whole: string, fraction: string): Decimal {
-  return { units: BigInt(`${whole}${fraction}` || '0'), scale: fraction.length }
-}
+import { ZERO_DECIMAL, compareDecimal, decimalOf, pow10, readDecimal } from '@/app/money'
+import type { Decimal } from '@/app/money'
 
 /** The keypad entry as a number: an empty entry, or a lone point, counts as 0. */
 export function entryValue(entry: string): Decimal {
   const match = /^(\d*)(?:\.(\d*))?$/.exec(entry)
-  return match ? decimalOf(match[1] ?? '', match[2] ?? '') : ZERO
-}
-
-/** An amount or rate from the backend (text or number); null when it is not a plain decimal. */
-export function readDecimal(value: string | number | undefined): Decimal | null {
-  const match = /^(\d+)(?:\.(\d+))?$/.exec(String(value ?? '').trim())
-  return match ? decimalOf(match[1] ?? '', match[2] ?? '') : null
-}
-
-const pow10 = (exponent: number): bigint => 10n ** BigInt(exponent)
-
-/** Orders two decimals: negative, zero or positive as `a` is less than, equal to or greater than `b`. */
-export function compareDecimal(a: Decimal, b: Decimal): number {
-  const left = a.units * pow10(b.scale)
-  const right = b.units * pow10(a.scale)
-  return left === right ? 0 : left < right ? -1 : 1
+  return match ? decimalOf(match[1] ?? '', match[2] ?? '') : ZERO_DECIMAL
 }
 
 /** Cents in the shortest decimal form: 140 is "1.4", 5643 is "56.43", 0 is "0". */
@@ -52,7 +28,7 @@ export interface WithdrawalAmounts {
  */
 export function withdrawalAmounts(entry: string, rate: string | number | undefined): WithdrawalAmounts {
   const amount = entryValue(entry)
-  const percent = readDecimal(rate) ?? ZERO
+  const percent = readDecimal(rate) ?? ZERO_DECIMAL
   const fee = (amount.units * percent.units) / pow10(amount.scale + percent.scale)
   const net = (amount.units * 100n - fee * pow10(amount.scale)) / pow10(amount.scale)
   return { handling_charge: shortestYuan(fee), actual_money: shortestYuan(net) }

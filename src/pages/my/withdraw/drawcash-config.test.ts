@@ -180,6 +180,7 @@ describe('settlement mode codes', () => {
       await app.type('请输入起提金额', '100')
       await app.tap(mode)
       await app.tap('提交')
+      await app.tap('确认开通')
       expect(app.backend.sent('/drawcash/openDrawcashConfig')[0].fields.biztype).toBe(code)
     }
   })

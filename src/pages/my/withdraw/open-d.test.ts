@@ -25,7 +25,21 @@ async function openForm(answers: Answers = {}) {
 
 const phone = (app: Awaited<ReturnType<typeof openForm>>) => app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入登录账号"]')?.value
 
+const summary = (app: Awaited<ReturnType<typeof openForm>>) =>
+  [...(app.page()?.querySelectorAll('.open-d__confirm dl > div') ?? [])].map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent])
+
 describe('D0 opening', () => {
+  it('"取消" on the confirmation sends nothing and keeps the form', async () => {
+    const app = await openForm()
+    await app.type('请输入起提金额', '50')
+    await app.tap('笔笔提')
+    await app.tap('提交')
+    await app.tap('取消')
+    expect(app.backend.sent('/drawcash/openDrawcashConfig')).toEqual([])
+    expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入起提金额"]')?.value).toBe('50')
+  })
+
+
   it('fills the login account from the merchant record and sends the application in order', async () => {
     const app = await openForm()
     expect(app.title()).toBe('D0开通')
@@ -34,6 +48,15 @@ describe('D0 opening', () => {
     await app.type('请输入起提金额', '0')
     await app.tap('手动提现')
     await app.tap('提交')
+    // The mode and the minimum are shown first; only "确认开通" sends.
+    expect(app.backend.sent('/drawcash/openDrawcashConfig')).toEqual([])
+    expect(summary(app)).toEqual([
+      ['到账模式', '手动提现'],
+      ['起提金额', '0元'],
+      ['登录账号', '13905716632'],
+    ])
+    await app.tap('确认开通')
+    await app.tap('确认开通')
     expect(app.backend.sent('/drawcash/openDrawcashConfig').map((request) => request.fields)).toEqual([
       { merchant_no: MERCHANT_NO, merchant_phone: '13905716632', min_amount: '0', biztype: '2', token: 'tok' },
     ])
@@ -52,13 +75,14 @@ describe('D0 opening', () => {
     expect(app.backend.sent('/drawcash/openDrawcashConfig')).toEqual([])
   })
 
-  it('says "网络错误，请重试~" when the merchant record is refused and sends an emptied account as it is', async () => {
-    const app = await openForm({ '/merchant/getMerchantById': { code: 0, msg: '无权访问该商户' } })
+  it('says "网络错误，请重试~" when the merchant record fails and sends an emptied account as it is', async () => {
+    const app = await openForm({ '/merchant/getMerchantById': { code: 500, msg: '无权访问该商户' } })
     expect(app.toasts()).toEqual(['网络错误，请重试~'])
     expect(phone(app)).toBe('')
     await app.type('请输入起提金额', '20')
     await app.tap('笔笔提')
     await app.tap('提交')
+    await app.tap('确认开通')
     expect(app.backend.sent('/drawcash/openDrawcashConfig')[0].fields).toMatchObject({ merchant_phone: '', biztype: '1' })
   })
 
@@ -67,6 +91,7 @@ describe('D0 opening', () => {
     await app.type('请输入起提金额', '20')
     await app.tap('笔笔提')
     await app.tap('提交')
+    await app.tap('确认开通')
     expect(app.toasts()).toEqual(['请先完成人脸识别'])
     expect(app.page()?.querySelector<HTMLInputElement>('input[placeholder="请输入起提金额"]')?.value).toBe('20')
     expect(app.currentPath()).toBe('pages/my/withdraw/open-d')

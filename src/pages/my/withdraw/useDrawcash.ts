@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { call, latestOnly } from '@/app/api/call'
 import type { Outcome } from '@/app/api/call'
 import { read } from '@/app/api/read'
@@ -7,11 +7,12 @@ import { ClearingRecord } from '@/app/api/operations'
 import { navigateBack, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { merchantId } from '@/app/session'
-import { confirmDialog, showRefusal } from '@/app/ui'
+import { alertDialog, confirmDialog, showMessage, showRefusal } from '@/app/ui'
 import { backspaceEntry, pressEntryKey } from '@/components/keypad/entry'
 import type { EntryKey } from '@/components/keypad/entry'
 import { useSubmit } from '@/components/ui/useSubmit'
 import { withdrawalAmounts, withdrawalRefusal } from './amounts'
+import { withdrawalSummary } from './withdrawal-summary'
 
 export const WITHDRAWAL_UNKNOWN = '提现结果未知，请勿重复提现，请返回账户余额或在到账记录中确认'
 const DONE_TITLE = '温馨提示'
@@ -24,7 +25,10 @@ export function withdrawalOutcomeUnknown(outcome: Outcome<'/drawcash/manualWithd
   return outcome.kind === 'noAnswer' || (outcome.kind === 'refused' && String(outcome.code).trim() === '')
 }
 
-/** The manual withdrawal screen: the clearing record, the amount keypad, the fee and net as typed, and "提 现". */
+/**
+ * The manual withdrawal screen: the clearing record, the amount keypad, the fee and net as typed,
+ * and "提 现", which shows what leaves and where to before "确认提现" sends it, once.
+ */
 export function useDrawcash() {
   const state = reactive({
     merchant_no: '',
@@ -36,6 +40,9 @@ export function useDrawcash() {
   })
   const isOpen = usePageOpen()
   const fresh = latestOnly()
+  /** The confirmation sheet: the amount, the fee, what arrives and the account it goes to. */
+  const confirmShown = ref(false)
+  const summary = computed(() => withdrawalSummary(state.txAmount, state))
 
   /** A refusal leaves the record empty, and every "提 现" is then refused on the phone. */
   function loadClearing(): Promise<void> {
@@ -66,11 +73,15 @@ export function useDrawcash() {
     void loadClearing()
   }
 
+  /** Sent from "确认提现" only, one at a time: a second tap while it is out sends nothing. */
   async function withdraw(): Promise<void> {
     const outcome = await call('/drawcash/manualWithdrawal', { merchant_id: merchantId(), txamt: state.txAmount }, { refused: 'silent', busy: '提现中···' })
+    confirmShown.value = false
     if (outcome.kind === 'done') {
       forgetWithdrawable()
-      if ((await confirmDialog({ title: DONE_TITLE, message: outcome.msg || '提现申请已提交' })) && isOpen()) navigateBack()
+      // Done is done: the one button goes back to the balance, there is nothing to cancel.
+      await alertDialog({ title: DONE_TITLE, message: outcome.msg || '提现申请已提交' })
+      if (isOpen()) navigateBack()
     } else if (withdrawalOutcomeUnknown(outcome)) {
       forgetWithdrawable()
       if ((await confirmDialog({ title: DONE_TITLE, message: WITHDRAWAL_UNKNOWN, confirmText: '查看余额' })) && isOpen()) navigateBack()
@@ -79,8 +90,7 @@ export function useDrawcash() {
     }
   }
 
-  // Up from the tap on "提 现" until its answer and dialog are done: a second tap sends nothing.
-  const withdrawing = useSubmit({ check: () => withdrawalRefusal(state.txAmount, state.info), send: withdraw })
+  const sending = useSubmit({ send: withdraw })
 
   const actions = {
     press(key: EntryKey) {
@@ -95,8 +105,20 @@ export function useDrawcash() {
       state.customAmount = state.info.drawcash_amt ?? ''
       update()
     },
-    submit: () => void withdrawing.run(),
+    /** "提 现": the checks, then the confirmation; nothing is sent yet. */
+    submit() {
+      const refusal = withdrawalRefusal(state.txAmount, state.info)
+      if (refusal) {
+        showMessage(refusal)
+        return
+      }
+      confirmShown.value = true
+    },
+    confirm: () => void sending.run(),
+    cancel() {
+      if (!sending.busy.value) confirmShown.value = false
+    },
   }
 
-  return { state, open, actions }
+  return { state, confirmShown, summary, sending: sending.busy, open, actions }
 }

@@ -4,4 +4,4 @@ import { readRecordPage } from './records'
 
 /** The withdrawal records of a date range, today's when the screen opens. */
 export const useDrawcashRecord = () =>
-  usePayoutRange((query) => call('/drawcash/getDrawcashRecord', query, { refused: 'query', noAnswer: 'network' }), readRecordPage)
+  usePayoutRange((query) => call('/drawcash/getDrawcashRecord', query, { refused: 'network', noAnswer: 'network' }), readRecordPage)

@@ -90,9 +90,9 @@ describe('channel transaction detail', () => {
     expect(buttons(app)).toEqual([])
   })
 
-  it('shows the network error and stays empty when the record is refused', async () => {
+  it('shows the reason and stays empty when the record is refused', async () => {
     const app = await openRecord({ '/postar/getTradeInfo': { code: 0, msg: '交易不存在' } })
-    expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
+    expect(app.toasts()).toEqual(['交易不存在'])
     expect(buttons(app)).toEqual([])
   })
 

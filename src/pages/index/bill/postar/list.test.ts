@@ -196,8 +196,8 @@ describe('channel transaction query', () => {
     expect(app.text()).not.toMatch(/0\.00|暂无数据/)
   })
 
-  it('shows the network error when the options are refused, and the list still works', async () => {
-    const app = await openQuery({ '/postar/billScreenData': { code: 0, msg: 'x' } })
+  it('shows the network error when the options fail, and the list still works', async () => {
+    const app = await openQuery({ '/postar/billScreenData': { code: 0, msg: '' } })
     expect(app.toasts()).toEqual(['网络错误，请稍后重试~'])
     expect(app.page()?.querySelectorAll('.trade-query__row')).toHaveLength(3)
   })

@@ -47,7 +47,7 @@ export function useTradeInfo() {
 
   const refund = useRefund({
     passwordCheck: '/mercadmin/checkpwd',
-    refund: (money) => call('/postar/orderRefund', { id: state.info?.id ?? '', money }, { refused: 'query' }),
+    refund: (money) => call('/postar/orderRefund', { id: state.info?.id ?? '', money }, { refused: 'network' }),
     // The record shown is stale once refunded: it reloads whichever button closes the dialog, so
     // "取消" stays on a detail that no longer offers the refund it has had.
     onRefunded: (done, leave) => {
@@ -60,7 +60,7 @@ export function useTradeInfo() {
   })
 
   const queryStatus = usePayStatusQuery(
-    () => call('/postar/checkpayStatus', { order_no: state.info?.id ?? '' }, { refused: 'query' }),
+    () => call('/postar/checkpayStatus', { order_no: state.info?.id ?? '' }, { refused: 'network' }),
     (data) => load(read(ChannelPayStatus, data)?.id || lastId),
   )
 

@@ -111,7 +111,7 @@ export function useTradeQuery() {
   }
 
   const paging = usePagedList({
-    request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'query', noAnswer: 'network' }),
+    request: (page) => call('/postar/getTradeList', listParams(page), { refused: 'network', noAnswer: 'network' }),
     read: readTradeList,
     pageSize: () => state.pagesize,
     onAnswer: (answer) => {
