@@ -78,14 +78,21 @@ describe('UiInfoRows', () => {
 
 describe('UiEmptyState', () => {
   it.each([
-    [{}, '暂无数据', '/static/img/iconbg/empty-data.png', false],
-    [{ text: '暂无收款项目', icon: 'shopping-cart-o' }, '暂无收款项目', undefined, true],
-    [{ text: '今日暂未收款', picture: 'none' }, '今日暂未收款', undefined, false],
-  ] as const)('with %o says %s beside its picture or icon', (props, text, picture, icon) => {
+    [{}, '暂无数据', '/static/img/iconbg/empty-data.png'],
+    [{ text: '今日暂未收款', picture: 'none' }, '今日暂未收款', undefined],
+  ] as const)('with %o says %s beside its picture', (props, text, picture) => {
     const empty = mount(UiEmptyState, { props })
     expect(empty.text()).toBe(text)
     expect(empty.findAll('img').map((img) => img.attributes('src'))).toEqual(picture ? [picture] : [])
-    expect(empty.find('.van-icon').exists()).toBe(icon)
+    expect(empty.find('.ui-empty-state__icon').exists()).toBe(false)
+  })
+
+  it('draws what its icon slot holds in place of the picture, hidden from screen readers', () => {
+    const empty = mount(UiEmptyState, { props: { text: '暂无收款项目' }, slots: { icon: '<i class="cart" />' } })
+    expect(empty.text()).toBe('暂无收款项目')
+    expect(empty.find('img').exists()).toBe(false)
+    expect(empty.find('.ui-empty-state__icon').attributes('aria-hidden')).toBe('true')
+    expect(empty.find('.ui-empty-state__icon .cart').exists()).toBe(true)
   })
 })
 
