@@ -613,12 +613,14 @@ export const TOUR: readonly TourStop[] = [
 export async function visit(page: Page, demo: Demo, stop: TourStop): Promise<void> {
   await stop.reach(page, demo)
   await arrive(page, stop.path)
-  // Pictures and fonts settle before the page is looked at, and sheets, dialogs and toasts have
-  // finished coming in (only the loading sweeps run on without end).
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  // Sheets, dialogs and toasts have finished coming in (only the loading sweeps run on without
+  // end), then pictures and fonts settle before the page is looked at. A font is asked for only
+  // once a glyph of it is laid out: two frames first, or the wait may end before the icons' font began.
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length))
     .toBe(0)
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
 }
 
 /** The paths of the page registry, read from its source: the registry itself imports the pages' components. */

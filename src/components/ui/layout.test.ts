@@ -7,6 +7,7 @@ import UiCardStack from './UiCardStack.vue'
 import UiCloseButton from './UiCloseButton.vue'
 import UiEmptyState from './UiEmptyState.vue'
 import UiInfoRows from './UiInfoRows.vue'
+import UiListSkeleton from './UiListSkeleton.vue'
 import UiPage from './UiPage.vue'
 import UiSectionTitle from './UiSectionTitle.vue'
 import UiSubmitBar from './UiSubmitBar.vue'
@@ -122,7 +123,24 @@ describe('UiCardStack, UiTileButton and UiCloseButton', () => {
     ])
   })
 
+  it.each([false, true])('mark a locked tile (%s) with a drawn lock, hidden from screen readers and no widget of its own', (locked) => {
+    const tile = mount(UiTileButton, { props: { picture: '/static/img/menu/jiesuan.png', label: '结算管理', locked } })
+    expect(tile.classes('ui-tile--locked')).toBe(locked)
+    expect(tile.findAll('.ui-tile__lock').map((lock) => [lock.attributes('aria-hidden'), lock.find('svg').exists()])).toEqual(locked ? [['true', true]] : [])
+    expect(tile.find('.van-icon').exists()).toBe(false)
+  })
+
   it('name the close button for assistive technology', () => {
     expect(mount(UiCloseButton).attributes()).toMatchObject({ type: 'button', 'aria-label': '关闭' })
+  })
+})
+
+describe('UiListSkeleton', () => {
+  it.each([
+    [undefined, 4],
+    [2, 2],
+  ])('with rows %s draws %i grey rows, announced as loading', (rows, count) => {
+    const skeleton = mount(UiListSkeleton, { props: { rows } })
+    expect([skeleton.attributes('aria-busy'), skeleton.attributes('aria-label'), skeleton.findAll('li').length]).toEqual(['true', '加载中', count])
   })
 })
