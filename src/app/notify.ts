@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { PushMessage } from '@/platform'
+import type { PushMessage, PushService } from '@/platform'
 import { lazyModule } from '@/platform/lazy'
 import type { Announcer } from './announcer'
 import { getStorage } from './store'
@@ -87,11 +87,11 @@ export function handlePushMessage(message: PushMessage): void {
   else if (message.type === 'click') navigateTo(TRANSACTION_LIST)
 }
 
-let registered = false
+let registeredWith: PushService | null = null
 
-/** Registers the push handler once for the life of the app. */
+/** Registers the push handler once with the phone's push service, for the life of the app. */
 export function registerPushHandler(): void {
-  if (registered) return
-  registered = true
+  if (registeredWith === platform.push) return
+  registeredWith = platform.push
   platform.push.onMessage(handlePushMessage)
 }

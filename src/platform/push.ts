@@ -27,6 +27,8 @@ const webPushCode = lazyModule(() => import('./web-push'))
 const channelCode = lazyModule(() => import('./push-channel'))
 
 const listeners: ((message: PushMessage) => void)[] = []
+/** Messages that came before the app's handler registered: it comes after the first screen. */
+const unheard: PushMessage[] = []
 const backListeners = new Set<() => void>()
 let nextBannerId = 1
 
@@ -48,8 +50,16 @@ export function pushIdFrom(source: () => string): void {
   deviceId = () => source() || storedClientId()
 }
 
-/** Hands a message to every listener: the app's one handler, whatever service brought it. */
+/**
+ * Hands a message to every listener: the app's one handler, whatever service brought it. Until
+ * the handler registers, messages wait for it, marked with when they came, so that one kept
+ * waiting long is not spoken as if just paid.
+ */
 export function deliver(message: PushMessage): void {
+  if (!listeners.length) {
+    unheard.push({ ...message, paidAt: message.paidAt ?? Date.now() })
+    return
+  }
   for (const listener of [...listeners]) {
     try {
       listener(message)
@@ -108,6 +118,7 @@ export const webPush: PushService = {
   },
   onMessage(listener) {
     listeners.push(listener)
+    for (const message of unheard.splice(0)) deliver(message)
     listen()
   },
   onChannelBack(listener) {

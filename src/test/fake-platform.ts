@@ -14,6 +14,12 @@ export interface FakePlayer extends AudioPlayer {
 /** Fakes of every phone service, with what the screens did to them. */
 export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const pushListeners: ((message: PushMessage) => void)[] = []
+  /** Like the real service, messages before the first listener wait for it, marked with when they came. */
+  const unheard: PushMessage[] = []
+  const deliver = (message: PushMessage) => {
+    if (pushListeners.length) for (const listener of pushListeners) listener(message)
+    else unheard.push({ ...message, paidAt: message.paidAt ?? Date.now() })
+  }
   const channelBackListeners = new Set<() => void>()
   const notifications: { title: string; content: string }[] = []
   const players: FakePlayer[] = []
@@ -41,7 +47,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
-      onMessage: (listener) => pushListeners.push(listener),
+      onMessage: (listener) => {
+        pushListeners.push(listener)
+        for (const message of unheard.splice(0)) deliver(message)
+      },
       notify: (notification) => notifications.push({ title: notification.title, content: notification.content }),
       onChannelBack: (listener) => {
         channelBackListeners.add(listener)
@@ -133,9 +142,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     viewed,
     state,
     /** Delivers a push message as the push service would. */
-    push(message: PushMessage) {
-      for (const listener of pushListeners) listener(message)
-    },
+    push: deliver,
     /** The push channel comes back after it was lost. */
     channelBack() {
       for (const listener of [...channelBackListeners]) listener()
