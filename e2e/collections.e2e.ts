@@ -42,7 +42,7 @@ test('a collection with two items is created, shared, ordered and paid by the cu
     await form.locator('.item-field input[inputmode="decimal"]').fill(amount)
     await form.getByRole('button', { name: '添加' }).click()
   }
-  await expect(form.locator('.items tbody tr')).toHaveCount(2)
+  await expect(form.locator('.item-table tbody tr')).toHaveCount(2)
   await form.getByPlaceholder('选填，请输入简洁清晰的标题').fill('周六品鉴会')
   await form.getByRole('radio', { name: /多人顾客/ }).click()
   const created = app.waitForResponse((response) => response.url().endsWith('/merchantapi/collect/addChargeitem'))

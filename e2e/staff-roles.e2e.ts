@@ -105,9 +105,9 @@ test('a role added under a parent and a staff member given it: the staff login s
   await logIn(app, 'zhangmin', 'night2026')
   await expect(topPage(app, HOME).locator('h1')).toHaveText('晨光咖啡')
   // What the role grants opens; the rest is greyed with a lock, and a tap says why.
-  await expect(homeEntry(app, '交易管理').locator('.van-icon-lock')).toHaveCount(0)
+  await expect(homeEntry(app, '交易管理').locator('.ui-tile__lock')).toHaveCount(0)
   for (const entry of ['结算管理', '收款码', '优惠券', 'Zelvan收款']) {
-    await expect(homeEntry(app, entry).locator('.van-icon-lock')).toBeVisible()
+    await expect(homeEntry(app, entry).locator('.ui-tile__lock')).toBeVisible()
     await expect(homeEntry(app, entry)).toHaveAccessibleDescription('暂无访问权限')
     await homeEntry(app, entry).click()
     await expect(messageToast(app)).toHaveText('暂无访问权限~')

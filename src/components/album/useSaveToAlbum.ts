@@ -4,6 +4,7 @@ import { showMessage } from '@/app/ui'
 import { platform } from '@/platform'
 import type { PermissionId } from '@/platform'
 import { usePermissionExplainer } from '@/components/permission/usePermission'
+import { useSubmit } from '@/components/ui/useSubmit'
 
 export const SAVED = '图片已保存至相册'
 
@@ -33,22 +34,16 @@ async function downloadAndSave(address: string): Promise<void> {
  */
 export function useSaveToAlbum({ explainFirst }: { explainFirst: boolean }) {
   const explainer = explainFirst ? usePermissionExplainer() : null
-  let saving = false
+  const saving = useSubmit({ send: downloadAndSave })
 
-  async function saveNow(address: string): Promise<void> {
-    if (saving || address === '') return
-    saving = true
-    try {
-      await downloadAndSave(address)
-    } finally {
-      saving = false
-    }
+  function saveNow(address: string): void {
+    if (address !== '') void saving.run(address)
   }
 
   /** Saves the picture `address` names when the save begins (after consent, with the explainer). */
   function save(address: () => string): void {
-    if (explainer) explainer.explainThen('WRITE_EXTERNAL_STORAGE', () => void saveNow(address()))
-    else void saveNow(address())
+    if (explainer) explainer.explainThen('WRITE_EXTERNAL_STORAGE', () => saveNow(address()))
+    else saveNow(address())
   }
 
   return { permissionID: explainer?.permissionID ?? ref<PermissionId | ''>(''), save }

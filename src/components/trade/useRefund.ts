@@ -3,6 +3,7 @@ import { call } from '@/app/api/call'
 import type { DataOf, Outcome } from '@/app/api/call'
 import { navigateBack, onUnload, usePageOnTop } from '@/app/navigation'
 import { showBusy, showMessage } from '@/app/ui'
+import { useSubmit } from '@/components/ui/useSubmit'
 import { refundAmountLength } from './refund-amount'
 
 export const REFUND_DIALOG_DELAY_MS = 300
@@ -43,7 +44,6 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
   const mayOffer = computed(() => !awaitingRecord.value && !outcomeUnknown.value)
   const onTop = usePageOnTop()
   let opening: ReturnType<typeof setTimeout> | undefined
-  let inFlight = false
 
   const leave = () => {
     if (onTop()) navigateBack()
@@ -61,29 +61,32 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
     formData.password = ''
   }
 
-  async function confirm(): Promise<void> {
-    if (inFlight) return
-    inFlight = true
-    const hide = showBusy('退款中···')
-    try {
-      const check = await call(options.passwordCheck, { password: formData.password }, { refused: 'network' })
-      if (check.kind !== 'done') return
-      const outcome = await options.refund(formData.refundMoney)
-      hide()
-      if (outcome.kind === 'done') {
-        close()
-        awaitingRecord.value = true
-        options.onRefunded(outcome, leave)
-      } else if (outcome.kind === 'noAnswer') {
-        close()
-        outcomeUnknown.value = true
-        showMessage(REFUND_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MS)
-        options.reload()
+  const refunding = useSubmit({
+    async send() {
+      const hide = showBusy('退款中···')
+      try {
+        const check = await call(options.passwordCheck, { password: formData.password }, { refused: 'network' })
+        if (check.kind !== 'done') return
+        const outcome = await options.refund(formData.refundMoney)
+        hide()
+        if (outcome.kind === 'done') {
+          close()
+          awaitingRecord.value = true
+          options.onRefunded(outcome, leave)
+        } else if (outcome.kind === 'noAnswer') {
+          close()
+          outcomeUnknown.value = true
+          showMessage(REFUND_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MS)
+          options.reload()
+        }
+      } finally {
+        hide()
       }
-    } finally {
-      hide()
-      inFlight = false
-    }
+    },
+  })
+
+  async function confirm(): Promise<void> {
+    await refunding.run()
   }
 
   /** A record arrived: the refund amount starts at its refundable amount, and its own status decides what is offered. */
@@ -111,20 +114,21 @@ export function useRefund<P extends RefundPath>(options: RefundOptions<P>) {
  * reloads the detail from where the answer says the transaction is; the indicator stays until then.
  */
 export function usePayStatusQuery<P extends StatusPath>(query: () => Promise<Outcome<P>>, reload: (found: DataOf<P>) => Promise<void>) {
-  let inFlight = false
+  const querying = useSubmit({
+    async send() {
+      const hide = showBusy('查询中···')
+      try {
+        const outcome = await query()
+        if (outcome.kind !== 'done') return
+        if (outcome.msg) showMessage(outcome.msg, 2000)
+        await reload(outcome.data)
+      } finally {
+        hide()
+      }
+    },
+  })
   return async function queryStatus(): Promise<void> {
-    if (inFlight) return
-    inFlight = true
-    const hide = showBusy('查询中···')
-    try {
-      const outcome = await query()
-      if (outcome.kind !== 'done') return
-      if (outcome.msg) showMessage(outcome.msg, 2000)
-      await reload(outcome.data)
-    } finally {
-      hide()
-      inFlight = false
-    }
+    await querying.run()
   }
 }
 

@@ -38,4 +38,12 @@ describe('UiTextButton', () => {
     const search = mount(UiTextButton, { props: { type: 'submit' }, slots: { default: '搜索' } })
     expect([search.attributes('type'), search.text()]).toEqual(['submit', '搜索'])
   })
+
+  it("draws its chevron beside the text, or on the text's line when inline", () => {
+    const classes = (arrow?: boolean | 'inline') => mount(UiTextButton, { props: { arrow }, slots: { default: '更多' } }).classes()
+    expect(classes()).not.toContain('ui-text-button--arrow')
+    expect(classes(true)).toContain('ui-text-button--arrow')
+    expect(classes('inline')).toEqual(expect.arrayContaining(['ui-text-button--inline-arrow']))
+    expect(classes('inline')).not.toContain('ui-text-button--arrow')
+  })
 })

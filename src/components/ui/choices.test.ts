@@ -66,4 +66,11 @@ describe('UiChip', () => {
     expect(mount(UiChip, { props: { on, pressed: true } }).attributes('aria-pressed')).toBe(pressed)
     expect(mount(UiChip, { props: { on } }).attributes('aria-pressed')).toBeUndefined()
   })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with a tick, draws it only while on (%o)', (on, ticked) => {
+    expect(mount(UiChip, { props: { on, tick: true } }).classes().includes('ui-chip--tick')).toBe(ticked)
+  })
 })

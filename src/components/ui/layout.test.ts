@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest'
 import UiArrowRow from './UiArrowRow.vue'
 import UiCard from './UiCard.vue'
 import UiCardList from './UiCardList.vue'
+import UiCardStack from './UiCardStack.vue'
+import UiCloseButton from './UiCloseButton.vue'
 import UiEmptyState from './UiEmptyState.vue'
 import UiInfoRows from './UiInfoRows.vue'
 import UiPage from './UiPage.vue'
 import UiSectionTitle from './UiSectionTitle.vue'
 import UiSubmitBar from './UiSubmitBar.vue'
 import UiTag from './UiTag.vue'
+import UiTileButton from './UiTileButton.vue'
 
 describe('UiPage and UiCard', () => {
   it('draw the element they are asked for, with their content', () => {
@@ -75,14 +78,21 @@ describe('UiInfoRows', () => {
 
 describe('UiEmptyState', () => {
   it.each([
-    [{}, '暂无数据', '/static/img/iconbg/empty-data.png', false],
-    [{ text: '暂无收款项目', icon: 'shopping-cart-o' }, '暂无收款项目', undefined, true],
-    [{ text: '今日暂未收款', picture: 'none' }, '今日暂未收款', undefined, false],
-  ] as const)('with %o says %s beside its picture or icon', (props, text, picture, icon) => {
+    [{}, '暂无数据', '/static/img/iconbg/empty-data.png'],
+    [{ text: '今日暂未收款', picture: 'none' }, '今日暂未收款', undefined],
+  ] as const)('with %o says %s beside its picture', (props, text, picture) => {
     const empty = mount(UiEmptyState, { props })
     expect(empty.text()).toBe(text)
     expect(empty.findAll('img').map((img) => img.attributes('src'))).toEqual(picture ? [picture] : [])
-    expect(empty.find('.van-icon').exists()).toBe(icon)
+    expect(empty.find('.ui-empty-state__icon').exists()).toBe(false)
+  })
+
+  it('draws what its icon slot holds in place of the picture, hidden from screen readers', () => {
+    const empty = mount(UiEmptyState, { props: { text: '暂无收款项目' }, slots: { icon: '<i class="cart" />' } })
+    expect(empty.text()).toBe('暂无收款项目')
+    expect(empty.find('img').exists()).toBe(false)
+    expect(empty.find('.ui-empty-state__icon').attributes('aria-hidden')).toBe('true')
+    expect(empty.find('.ui-empty-state__icon .cart').exists()).toBe(true)
   })
 })
 
@@ -90,5 +100,29 @@ describe('UiSubmitBar and UiTag', () => {
   it('hold what they are given', () => {
     expect(mount(UiSubmitBar, { slots: { default: '<button type="submit">提交</button>' } }).find('button').text()).toBe('提交')
     expect(mount(UiTag, { props: { tone: 'warning', corner: true }, slots: { default: '未开始' } }).text()).toBe('未开始')
+  })
+})
+
+describe('UiCardStack, UiTileButton and UiCloseButton', () => {
+  it('stack their cards as the items of one list', () => {
+    const stack = mount(UiCardStack, { slots: { default: '<li>订单 1</li><li>订单 2</li>' } })
+    expect([stack.element.tagName, stack.findAll('li').length]).toEqual(['UL', 2])
+  })
+
+  it.each([
+    ['low', 'low'],
+    ['auto', undefined],
+  ] as const)('draw a tile as its picture over its label, fetched at %s priority', (priority, attribute) => {
+    const tile = mount(UiTileButton, { props: { picture: '/static/img/iconbg/wx.png', label: '微信', priority } })
+    expect([tile.attributes('type'), tile.text(), tile.find('img').attributes('src'), tile.find('img').attributes('fetchpriority')]).toEqual([
+      'button',
+      '微信',
+      '/static/img/iconbg/wx.png',
+      attribute,
+    ])
+  })
+
+  it('name the close button for assistive technology', () => {
+    expect(mount(UiCloseButton).attributes()).toMatchObject({ type: 'button', 'aria-label': '关闭' })
   })
 })

@@ -278,7 +278,7 @@ describe('access rights', () => {
   it('greys the entries the rights lack, with a lock, and a tap on one still says so', async () => {
     const app = await openApp({ store: STORE, answers: answers({ '/merchant/getAccessAuth': { code: 1, data: { app_access_ids: '1,2' } } }) })
     const entries = [...(app.page()?.querySelectorAll<HTMLElement>('.home__header-button, .home__menu-entry') ?? [])]
-    expect(entries.map((entry) => [entry.textContent?.trim(), entry.classList.contains('ui-tile--locked'), !!entry.querySelector('.van-icon-lock')])).toEqual([
+    expect(entries.map((entry) => [entry.textContent?.trim(), entry.classList.contains('ui-tile--locked'), !!entry.querySelector('.ui-tile__lock')])).toEqual([
       ['扫一扫', true, true],
       ['收款码', true, true],
       ['Zelvan收款', true, true],
