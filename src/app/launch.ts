@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
-import { unlockAudioOnFirstTap } from '@/platform/audio'
+import { unlockAudioOnFirstTap } from '@/platform/audio-unlock'
 import { inNextTask, lazyModule, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig } from './config'

@@ -178,7 +178,8 @@ export interface UpdateKit {
 
 export interface Platform {
   push: PushService
-  audio: AudioService
+  /** The sound service, loaded when first asked for: the first screen plays nothing. */
+  audio(): Promise<AudioService>
   screen: ScreenService
   scanner: ScannerService
   album: AlbumService

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, DownloadedPackage, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
+import type { AudioPlayer, AudioService, DownloadedPackage, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -44,6 +44,35 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     openUpgradePage: vi.fn(),
     runningVersionName: () => '1.3.02',
   }
+  const fakeAudio: AudioService = {
+    createPlayer() {
+      const ended: (() => void)[] = []
+      const errors: ((error: unknown) => void)[] = []
+      // Like the real player, a released player starts nothing and reports nothing.
+      const player: FakePlayer = {
+        played: [],
+        released: false,
+        play: (src) => {
+          if (!player.released) player.played.push(src)
+        },
+        onEnded: (listener) => ended.push(listener),
+        onError: (listener) => errors.push(listener),
+        release: () => {
+          player.released = true
+        },
+        finish: () => {
+          if (!player.released) ended.forEach((listener) => listener())
+        },
+        break: () => {
+          if (!player.released) errors.forEach((listener) => listener(new Error('unplayable')))
+        },
+      }
+      players.push(player)
+      return player
+    },
+    preload: (sources) => preloaded.push(...sources),
+  }
+
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
@@ -63,34 +92,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       unsubscribeWebPush: vi.fn(async () => undefined),
       openedFromNotification: vi.fn(() => false),
     },
-    audio: {
-      createPlayer() {
-        const ended: (() => void)[] = []
-        const errors: ((error: unknown) => void)[] = []
-        // Like the real player, a released player starts nothing and reports nothing.
-        const player: FakePlayer = {
-          played: [],
-          released: false,
-          play: (src) => {
-            if (!player.released) player.played.push(src)
-          },
-          onEnded: (listener) => ended.push(listener),
-          onError: (listener) => errors.push(listener),
-          release: () => {
-            player.released = true
-          },
-          finish: () => {
-            if (!player.released) ended.forEach((listener) => listener())
-          },
-          break: () => {
-            if (!player.released) errors.forEach((listener) => listener(new Error('unplayable')))
-          },
-        }
-        players.push(player)
-        return player
-      },
-      preload: (sources) => preloaded.push(...sources),
-    },
+    audio: async () => fakeAudio,
     screen: {
       canStayOn: () => screen.supported,
       stayOn: (owner) => void screen.holders.add(owner),
