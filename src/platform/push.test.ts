@@ -214,12 +214,25 @@ describe('messages before the app\'s handler, whose code comes after the first s
 })
 
 describe('banners', () => {
-  it('shows at most three, the newest replacing the oldest', async () => {
+  it('show at most three, the newest replacing the oldest, those asked for before their code came included', async () => {
     const push = await started()
+    const { bannerState } = await import('./banners')
     for (let index = 1; index <= 5; index += 1) push.webPush.notify({ title: '收款提醒', content: `Zelvaro收款 ${index} 元` })
-    expect(push.bannerState.banners.map((banner) => banner.content)).toEqual(['Zelvaro收款 3 元', 'Zelvaro收款 4 元', 'Zelvaro收款 5 元'])
+    expect(push.bannersShown.value).toBe(true)
+    await push.loaded()
+    expect(bannerState.banners.map((banner) => banner.content)).toEqual(['Zelvaro收款 3 元', 'Zelvaro收款 4 元', 'Zelvaro收款 5 元'])
     vi.advanceTimersByTime(5000)
-    expect(push.bannerState.banners).toEqual([])
+    expect(bannerState.banners).toEqual([])
+  })
+
+  it('hand a tap to the app as a "click" with the payment', async () => {
+    const push = await started()
+    const { bannerState, tapBanner } = await import('./banners')
+    push.webPush.notify({ title: '收款提醒', content: 'Zelvaro收款 8.8 元', payload: '{"money":"8.8"}' })
+    await push.loaded()
+    tapBanner(bannerState.banners[0])
+    expect(bannerState.banners).toEqual([])
+    expect(push.delivered).toEqual([{ type: 'click', data: { payload: '{"money":"8.8"}' } }])
   })
 })
 

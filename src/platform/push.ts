@@ -1,22 +1,9 @@
-import { shallowReactive } from 'vue'
+import { shallowRef } from 'vue'
 import { platformSettings } from './settings'
 import type { PushMessage, PushService } from './types'
-import { lazyModule } from './lazy'
+import { lazyModule, whenLoaded } from './lazy'
 
 const CLIENT_ID_KEY = 'zelvaro-push:cid'
-const BANNER_MS = 5000
-/** At a busy counter the newest banners show; older ones make room. */
-export const BANNERS_MAX = 3
-
-export interface Banner {
-  id: number
-  title: string
-  content: string
-  payload: string
-}
-
-/** In-app notification banners being shown; the platform layer draws them. */
-export const bannerState = shallowReactive({ banners: [] as Banner[] })
 
 /** The worker's message to the page for a tap on one of its notifications. */
 export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
@@ -25,12 +12,15 @@ export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
 const webPushCode = lazyModule(() => import('./web-push'))
 // The channel's code comes only for a login: a new user's first screen goes without it.
 const channelCode = lazyModule(() => import('./push-channel'))
+// The banners' code comes at idle, or with the first payment.
+const bannersCode = lazyModule(() => import('./banners'), { warm: true })
+/** Whether a banner was asked for: the platform layer then draws them. */
+export const bannersShown = shallowRef(false)
 
 const listeners: ((message: PushMessage) => void)[] = []
 /** Messages that came before the app's handler registered: it comes after the first screen. */
 const unheard: PushMessage[] = []
 const backListeners = new Set<() => void>()
-let nextBannerId = 1
 
 // The push id belongs to the device, not to the login: it survives a logout.
 function storedClientId(): string {
@@ -78,16 +68,6 @@ function openedFromNotification(): boolean {
   return true
 }
 
-function dismiss(id: number): void {
-  bannerState.banners = bannerState.banners.filter((banner) => banner.id !== id)
-}
-
-/** A tap on a notification comes back to the app as a "click" message. */
-export function tapBanner(banner: Banner): void {
-  dismiss(banner.id)
-  deliver({ type: 'click', data: { payload: banner.payload } })
-}
-
 let watching = false
 
 /** Opens the channel when there is a login to hear; taps on the worker's notifications are heard from the start. */
@@ -126,17 +106,9 @@ export const webPush: PushService = {
     return () => backListeners.delete(listener)
   },
   disconnect: () => channelCode.loaded()?.disconnect(),
-  notify({ title, content, payload = '' }) {
-    const banner: Banner = { id: nextBannerId++, title, content, payload }
-    bannerState.banners = [...bannerState.banners, banner].slice(-BANNERS_MAX)
-    setTimeout(() => dismiss(banner.id), BANNER_MS)
-    if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {
-      const system = new Notification(title, { body: content, tag: `payment-${banner.id}` })
-      system.onclick = () => {
-        window.focus()
-        tapBanner(banner)
-      }
-    }
+  notify(notification) {
+    bannersShown.value = true
+    whenLoaded(bannersCode, ({ showBanner }) => showBanner(notification))
   },
   notificationPermission: async () => (await webPushCode.get()).notificationPermission(),
   requestNotifications: async () => (await webPushCode.get()).requestNotifications(),
