@@ -1,5 +1,4 @@
 import { shallowReactive } from 'vue'
-import { deliver } from './push'
 
 const BANNER_MS = 5000
 /** At a busy counter the newest banners show; older ones make room. */
@@ -9,7 +8,8 @@ export interface Banner {
   id: number
   title: string
   content: string
-  payload: string
+  /** What a tap on it does: the push service hands the app a "click" with the payment. */
+  tap: () => void
 }
 
 /** In-app notification banners being shown; the platform layer draws them. */
@@ -21,15 +21,15 @@ function dismiss(id: number): void {
   bannerState.banners = bannerState.banners.filter((banner) => banner.id !== id)
 }
 
-/** A tap on a notification comes back to the app as a "click" message. */
+/** A tap on a banner, or on its system notification, closes it and is told to the push service. */
 export function tapBanner(banner: Banner): void {
   dismiss(banner.id)
-  deliver({ type: 'click', data: { payload: banner.payload } })
+  banner.tap()
 }
 
-/** Shows a banner for a while, and the system's notification as well while the app is not in view. */
-export function showBanner({ title, content, payload = '' }: { title: string; content: string; payload?: string }): void {
-  const banner: Banner = { id: nextBannerId++, title, content, payload }
+/** Shows a banner for a while, and the system's notification as well while the app is not in view; `tapped` hears a tap on either. */
+export function showBanner({ title, content }: { title: string; content: string }, tapped: () => void): void {
+  const banner: Banner = { id: nextBannerId++, title, content, tap: tapped }
   bannerState.banners = [...bannerState.banners, banner].slice(-BANNERS_MAX)
   setTimeout(() => dismiss(banner.id), BANNER_MS)
   if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {

@@ -106,9 +106,10 @@ export const webPush: PushService = {
     return () => backListeners.delete(listener)
   },
   disconnect: () => channelCode.loaded()?.disconnect(),
-  notify(notification) {
+  notify({ title, content, payload = '' }) {
     bannersShown.value = true
-    whenLoaded(bannersCode, ({ showBanner }) => showBanner(notification))
+    // A tap on a notification comes back to the app as a "click" message.
+    whenLoaded(bannersCode, ({ showBanner }) => showBanner({ title, content }, () => deliver({ type: 'click', data: { payload } })))
   },
   notificationPermission: async () => (await webPushCode.get()).notificationPermission(),
   requestNotifications: async () => (await webPushCode.get()).requestNotifications(),
