@@ -105,6 +105,7 @@ describe('page stack', () => {
       arrive()
       await settle()
       expect(section('pages/index/select-merchart')?.querySelector('.title-bar')?.textContent).toContain('切换商户')
+      expect(document.title).toBe('切换商户')
       expect(app.backend.sent('/merchant/merchantList')).toHaveLength(1)
     })
 

@@ -99,6 +99,12 @@ function changeLayers(change: () => void): void {
   if (top) document.title = top.title || 'Zelvaro'
 }
 
+/** A page's title, the document's too while the page is on top. */
+function retitle(page: PageInstance, title: string): void {
+  page.title = title
+  if (topPage.value === page) document.title = title || 'Zelvaro'
+}
+
 /** Has the browser fetch a picture now, at high priority, ahead of the page that shows it. */
 export function preloadPicture(src: string): void {
   const preloads = document.head.querySelectorAll('link[rel="preload"]')
@@ -144,7 +150,7 @@ function createInstance(path: string, query: Query): PageInstance {
       : lookUpPage(path).then((route) => {
           if (!route) throw new NoSuchPage(path)
           page.route = markRaw(route)
-          page.title = route.title
+          retitle(page, route.title)
           return taken(route)
         })
   )
@@ -385,12 +391,7 @@ export function useBottomRecheck(): () => void {
 /** Gives access to the page's own title. */
 export function usePageTitle(): { set(title: string): void } {
   const page = currentPage()
-  return {
-    set(title: string) {
-      page.title = title
-      if (topPage.value === page) document.title = title || 'Zelvaro'
-    },
-  }
+  return { set: (title: string) => retitle(page, title) }
 }
 
 /** Tells whether this page is the one the user sees; an answer that arrives later may find it covered or closed. */
