@@ -110,7 +110,8 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: firstScreenGroups(fromRoot('src/main.ts'), ENTRY_OWN.map(fromRoot), [
             { name: 'login', id: fromRoot(NEW_USER_PAGE) },
-            { name: 'home', id: fromRoot(HOME_PAGE) },
+            // Home's title bar and tab bar come with it; the login screen draws neither.
+            { name: 'home', id: fromRoot(HOME_PAGE), frame: ['src/components/frame/TitleBar.vue', 'src/components/frame/TabBar.vue'].map(fromRoot) },
           ]),
         },
       },

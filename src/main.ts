@@ -33,7 +33,7 @@ function start(): void {
     loadConfig()
     installPageModules({
       firstScreens: FIRST_SCREEN_MODULES,
-      all: () => import('./app/page-modules').then((table) => table.PAGE_MODULES),
+      all: () => import('./app/page-modules').then((table) => ({ routes: table.OTHER_PAGES, modules: table.PAGE_MODULES })),
     })
     handPlatformItsSettings(RELEASE)
     createApp(App).mount('#app')

@@ -36,9 +36,15 @@ export async function loggedInStore(url: string): Promise<[string, unknown][]> {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ username: settings.adminUser, password: settings.adminPassword }).toString(),
   })
-  const body = (await response.json()) as { data: { token: string; select_merchant_id: number; pay_agency: number } }
+  const body = (await response.json()) as {
+    data: { token: string; id: number; merchant_ids: string; qrcode_ids: string; select_merchant_id: number; pay_agency: number }
+  }
+  // The six keys of a login: without its merchants, home would first offer to bind one.
   return [
     ['token', body.data.token],
+    ['userid', body.data.id],
+    ['merchant_ids', body.data.merchant_ids],
+    ['qrcode_ids', body.data.qrcode_ids],
     ['select_merchant_id', body.data.select_merchant_id],
     ['pay_agency', body.data.pay_agency],
   ]

@@ -24,12 +24,12 @@ export const RELEASES: { name: string; budget: { bytes: number; files?: number }
   {
     name: 'one text changed in one page (settlement statements)',
     budget: { bytes: 30 * 1024, files: 5 },
-    changes: [{ file: 'src/pages/index/settlement/settlement.vue', from: '划款成功', to: '划款完成' }],
+    changes: [{ file: 'src/components/trade/SettlementCard.vue', from: '>划款成功<', to: '>划款完成<' }],
   },
   {
     name: 'one text changed in home, a first screen',
     budget: { bytes: 30 * 1024, files: 5 },
-    changes: [{ file: 'src/pages/index/index.vue', from: '<span>扫一扫</span>', to: '<span>扫码收款</span>' }],
+    changes: [{ file: 'src/components/home/HomeShortcuts.vue', from: 'label="扫一扫"', to: 'label="扫码收款"' }],
   },
   {
     name: 'a version bump alone',
@@ -62,6 +62,12 @@ function changeSources(changes: readonly SourceChange[]): Plugin {
 
 /** Builds the app into a folder of its own, with the given changes to its sources. */
 export async function buildRelease(changes: readonly SourceChange[]): Promise<string> {
+  // Checked before the build: a change that no longer fits its file would fail the build midway,
+  // where the worker's plugin hides the reason.
+  for (const change of changes) {
+    const source = readFileSync(join(ROOT, change.file), 'utf8')
+    if (source.replace(change.from, change.to) === source) throw new Error(`${change.file} holds no ${String(change.from)}`)
+  }
   const outDir = mkdtempSync(join(tmpdir(), 'zelvaro-release-'))
   await build({ root: ROOT, logLevel: 'error', plugins: [changeSources(changes)], build: { outDir, emptyOutDir: true } })
   return outDir

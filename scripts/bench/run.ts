@@ -120,16 +120,20 @@ if (runs('reports')) {
   }
 }
 
-if (runs('releases')) console.log('\nReleases (built again with one change; what a phone holding this build downloads of the next, as sent)')
-for (const release of runs('releases') ? await measureReleases() : []) {
-  const { delta } = release
-  const largest = delta.files.slice(0, 6).map((file) => `${file.path} ${formatSize(file.bytes)}`).join(', ')
-  console.log(`  ${release.name}: ${formatSize(delta.bytes)} in ${delta.files.length} files (${largest}${delta.files.length > 6 ? ', ...' : ''})`)
-  const files = release.budget.files
-  budget(
-    `${release.name}: ≤ ${formatSize(release.budget.bytes)}${files ? ` and ≤ ${files} files` : ''}`,
-    `${formatSize(delta.bytes)} in ${delta.files.length} files`,
-    delta.bytes <= release.budget.bytes && (!files || delta.files.length <= files),
+if (runs('releases')) {
+  console.log('\nReleases (built again with one change; what a phone holding this build downloads of the next, as sent)')
+  await part('releases', async () =>
+    (await measureReleases()).map((release) => {
+      const { delta } = release
+      const largest = delta.files.slice(0, 6).map((file) => `${file.path} ${formatSize(file.bytes)}`).join(', ')
+      const files = release.budget.files
+      budget(
+        `${release.name}: ≤ ${formatSize(release.budget.bytes)}${files ? ` and ≤ ${files} files` : ''}`,
+        `${formatSize(delta.bytes)} in ${delta.files.length} files`,
+        delta.bytes <= release.budget.bytes && (!files || delta.files.length <= files),
+      )
+      return `${release.name}: ${formatSize(delta.bytes)} in ${delta.files.length} files (${largest}${delta.files.length > 6 ? ', ...' : ''})`
+    }),
   )
 }
 

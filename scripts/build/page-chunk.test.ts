@@ -21,6 +21,8 @@ const graph: Record<string, GraphModule> = {
   '/src/pages/my/register.vue': { importedIds: ['/vant/es/field/index.mjs'], dynamicImporters: ['/src/app/page-modules.ts'] },
   '/src/pages/data/data.vue': { importedIds: ['/src/components/chart/ColumnChart.vue'], dynamicImporters: ['/src/app/page-modules.ts'] },
   '/src/components/chart/ColumnChart.vue': { importedIds: [], importers: ['/src/pages/data/data.vue'] },
+  '/src/components/frame/TitleBar.vue': { importedIds: ['/vue.js', '/src/components/frame/title.ts'], dynamicImporters: ['/src/App.vue'] },
+  '/src/components/frame/title.ts': { importedIds: [], importers: ['/src/components/frame/TitleBar.vue'] },
 }
 const lookup = (id: string) => graph[id] ?? null
 const context = { getModuleInfo: lookup }
@@ -32,10 +34,10 @@ describe('the chunks of the two first screens', () => {
     )
   })
 
-  it('leave the entry what it keeps, put the rest it imports and what both screens share with the frame, what one screen alone needs in its chunk, what it shares with other pages beside it, and leave the rest', () => {
+  it('leave the entry what it keeps, put the rest it imports and what both screens share with the frame, what one screen alone needs in its chunk, what it shares with other pages and the frame\'s parts drawn around it beside it, and leave the rest', () => {
     const groups = firstScreenGroups('/src/main.ts', ['/src/main.ts', '/src/app/release.ts'], [
       { name: 'login', id: '/src/pages/my/login.vue' },
-      { name: 'home', id: '/src/pages/index/index.vue' },
+      { name: 'home', id: '/src/pages/index/index.vue', frame: ['/src/components/frame/TitleBar.vue'] },
     ])
     expect(groups.map((group) => group.debugName)).toEqual(['app', 'login', 'login-shared', 'home', 'home-shared'])
     const chunkOf = (id: string) => groups.map((group) => group.name(id, context)).find((name) => name !== null) ?? null
@@ -54,6 +56,8 @@ describe('the chunks of the two first screens', () => {
       ['/src/pages/my/register.vue', null],
       ['/src/pages/data/data.vue', null],
       ['/src/components/chart/ColumnChart.vue', null],
+      ['/src/components/frame/TitleBar.vue', 'home-shared'],
+      ['/src/components/frame/title.ts', 'home-shared'],
     ])
   })
 })

@@ -78,9 +78,11 @@ export function firstScreenChunk(
  * nothing else; everything else it imports is one 'app' chunk, and each first screen's page is one
  * chunk with what it alone needs, and one with what it shares with other pages (each with one
  * stylesheet). A first screen spread over a dozen small chunks waits in the queue of a line of six
- * connections; in a few it comes in one round trip.
+ * connections; in a few it comes in one round trip. A screen's `frame` names the parts the frame
+ * loads lazily to draw around it (and no other first screen draws): they come with what the screen
+ * shares with other pages.
  */
-export function firstScreenGroups(entry: string, entryOwn: readonly string[], pages: readonly { name: string; id: string }[]) {
+export function firstScreenGroups(entry: string, entryOwn: readonly string[], pages: readonly { name: string; id: string; frame?: readonly string[] }[]) {
   let sets: { own: Set<string>; app: Set<string>; pages: Map<string, { reached: Set<string>; own: Set<string> }> } | null = null
   const chunkOf = (id: string, context: ChunkingContext) => {
     if (!sets) {
@@ -88,7 +90,8 @@ export function firstScreenGroups(entry: string, entryOwn: readonly string[], pa
       const own = new Set(entryOwn)
       const app = new Set([...staticallyReached(entry, lookup)].filter((module) => !own.has(module)))
       const screens = pages.map((page) => {
-        const reached = new Set([...staticallyReached(page.id, lookup)].filter((module) => !app.has(module)))
+        const starts = [page.id, ...(page.frame ?? [])]
+        const reached = new Set(starts.flatMap((start) => [...staticallyReached(start, lookup)]).filter((module) => !app.has(module)))
         return [page.name, { reached, own: ownModules(page.id, reached, lookup) }] as const
       })
       sets = { own, app, pages: new Map(screens) }

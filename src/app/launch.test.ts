@@ -4,6 +4,7 @@ import { LINKABLE_PAGES, isAddress, openLinkedPage } from './links'
 import { advance, openApp, settle } from '@/test/harness'
 import { LOGIN_PICTURE } from './pages'
 import { ALL_CLIPS } from './voice'
+import { SPOKEN_WITHIN_MS } from './notify'
 
 const HOME_CALLS = ['/merchant/getAccessAuth', '/merchant/getMerchantById', '/trade/proceeds', '/trade/tradeMain', '/member/userinfo', '/common/getAds'] as const
 const lapsed = Object.fromEntries([...HOME_CALLS, '/common/getVersion'].map((path) => [path, { code: '100' }]))
@@ -39,6 +40,34 @@ describe('launch', () => {
     await settle()
     await advance(3000)
     expect(app.device.preloaded).toEqual(ALL_CLIPS)
+  })
+})
+
+describe('payments while the push handler\'s code is on its way', () => {
+  const paid = (money: string) => ({ type: 'receive', data: { payload: JSON.stringify({ money }) } })
+  const START = '/static/audio/tips/_start.mp3'
+
+  it('are shown once it registers, and spoken after the wait', async () => {
+    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'tok', select_merchant_id: 1001, is_push_app: true } })
+    app.device.push(paid('12.50'))
+    app.device.push(paid('3.00'))
+    await advance(1000)
+    expect(app.device.notifications).toEqual([])
+    launch()
+    await settle()
+    expect(app.device.notifications.map((shown) => shown.content)).toEqual(['Zelvaro收款 12.50 元', 'Zelvaro收款 3.00 元'])
+    await advance(1500)
+    expect(app.device.players[0]?.played).toEqual([START])
+  })
+
+  it('are shown, not spoken, when they waited two minutes', async () => {
+    const app = await openApp({ page: '/pages/index/privacy', store: { token: 'tok', select_merchant_id: 1001, is_push_app: true } })
+    app.device.push(paid('8.80'))
+    await advance(SPOKEN_WITHIN_MS)
+    launch()
+    await advance(3000)
+    expect(app.device.notifications).toEqual([{ title: '收款提醒', content: 'Zelvaro收款 8.80 元' }])
+    expect(app.device.players).toEqual([])
   })
 })
 

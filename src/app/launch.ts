@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { configurePlatform } from '@/platform/settings'
-import { unlockAudioOnFirstTap } from '@/platform/audio'
+import { unlockAudioOnFirstTap } from '@/platform/audio-unlock'
 import { inNextTask, lazyModule, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig } from './config'
@@ -8,7 +8,7 @@ import type { Release } from './release'
 import { installBackKey, installVisibilityHooks, navigateBack, navigateTo, openEntryPage, openLoginScreen } from './navigation'
 import { UPGRADE_PAGE, pageUrl, warmPage } from './pages'
 import { versionUpdate } from './version'
-import { handlePushMessage, prepareAnnouncements, registerPushHandler } from './notify'
+import { withPushHandler } from './push-handler'
 import { sessionToken } from './session'
 import { getStorage, setStorage } from './store'
 
@@ -46,21 +46,24 @@ export function openFirstScreen(): void {
     openLoginScreen()
     return
   }
-  prepareAnnouncements()
   openEntryPage()
   // The tab a merchant opens next: its code comes in an idle moment, not with the tap.
   warmPage('pages/data/data')
-  // A tap on a payment notification opened the app: the transaction list, as a tap in the app does.
-  if (platform.push.openedFromNotification()) handlePushMessage({ type: 'click' })
-  // Few starts come from a link: the code that checks one comes only with it.
-  else if (new URLSearchParams(window.location.search).has('page')) void links.get().then(({ openLinkedPage }) => openLinkedPage())
+  const tapped = platform.push.openedFromNotification()
+  withPushHandler((notify) => {
+    notify.prepareAnnouncements()
+    // A tap on a payment notification opened the app: the transaction list over home, as a tap in the app does.
+    if (tapped) notify.handlePushMessage({ type: 'click' })
+  })
+  // Few starts come from a link: the code that checks one comes only with it. A tap's list comes instead of it.
+  if (!tapped && new URLSearchParams(window.location.search).has('page')) void links.get().then(({ openLinkedPage }) => openLinkedPage())
 }
 
 /** The launch steps, in order, none waiting for the one before. */
 export function launch(): void {
   void versionUpdate(false)
   platform.push.clientId()
-  registerPushHandler()
+  withPushHandler(({ registerPushHandler }) => registerPushHandler())
   unlockAudioOnFirstTap()
   installBackKey()
   installVisibilityHooks()

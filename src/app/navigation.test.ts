@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScreen, pressBackKey, redirectTo, resolveUrl, returnTo, switchTab } from './navigation'
-import { pageUrl } from './pages'
+import { flushPromises } from '@vue/test-utils'
+import { installPageModules, pageUrl } from './pages'
 import type { PageUrl } from './pages'
+import { OTHER_PAGES, PAGE_MODULES } from './page-modules'
+import { FIRST_SCREEN_MODULES } from './first-screens'
 import { openApp, settle } from '@/test/harness'
 import { upgradeState } from '@/platform/update-kit'
 
@@ -81,6 +84,57 @@ describe('page stack', () => {
     await settle()
     expect(app.currentPath()).toBe('pages/index/ads')
     expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
+  })
+
+  describe('before the table of every other page has come', () => {
+    /** The table of every page past the first screens, held back until the test lets it come. */
+    function holdTable(): () => void {
+      let arrive = () => undefined as void
+      installPageModules({ firstScreens: FIRST_SCREEN_MODULES, all: () => new Promise((resolve) => (arrive = () => resolve({ routes: OTHER_PAGES, modules: PAGE_MODULES }))) })
+      return () => arrive()
+    }
+    const section = (path: string) => document.querySelector(`[data-page="${path}"]`)
+
+    it('puts a page on top at once, and draws its title bar and content together once its row and code came', async () => {
+      const app = await openApp()
+      const arrive = holdTable()
+      navigateTo(pageUrl('pages/index/select-merchart'))
+      await flushPromises()
+      expect(app.currentPath()).toBe('pages/index/select-merchart')
+      expect(section('pages/index/select-merchart')?.textContent).toBe('')
+      arrive()
+      await settle()
+      expect(section('pages/index/select-merchart')?.querySelector('.title-bar')?.textContent).toContain('切换商户')
+      expect(document.title).toBe('切换商户')
+      expect(app.backend.sent('/merchant/merchantList')).toHaveLength(1)
+    })
+
+    it('refuses a path no row names once the table came: the notice, and the page below stays', async () => {
+      const app = await openApp()
+      const arrive = holdTable()
+      navigateTo('/pages/index/nowhere' as PageUrl)
+      arrive()
+      await settle()
+      expect(app.currentPath()).toBe('pages/index/index')
+      expect(section('pages/index/nowhere')).toBeNull()
+      expect(app.toasts()).toEqual(['功能暂未开放，敬请期待'])
+    })
+
+    it.each([
+      ['the back key', () => handleBackKey()],
+      ['a tab', () => switchTab('pages/my/my')],
+    ])('closes a page still waiting for its row with %s, and it does not come back with its row', async (_case, leave) => {
+      const app = await openApp()
+      const arrive = holdTable()
+      navigateTo(pageUrl('pages/index/select-merchart'))
+      await flushPromises()
+      leave()
+      arrive()
+      await settle()
+      expect(section('pages/index/select-merchart')).toBeNull()
+      expect(app.currentPath()).not.toBe('pages/index/select-merchart')
+      expect(app.backend.sent('/merchant/merchantList')).toEqual([])
+    })
   })
 
   it('discards every page, the tab pages too, so the next page starts afresh', async () => {

@@ -1,6 +1,6 @@
 import { computed, inject, markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import type { Component, ComputedRef, InjectionKey } from 'vue'
-import { ENTRY_PAGE, LOGIN_PAGE, findPage, isTabPage, pageUrl } from './pages'
+import { ENTRY_PAGE, LOGIN_PAGE, everyPageKnown, findPage, isTabPage, lookUpPage, pageUrl, row } from './pages'
 import type { PagePath, PageRoute, PageUrl, TabPath } from './pages'
 import { platform } from '@/platform'
 import { offerBackKey } from '@/platform/back-key'
@@ -99,6 +99,12 @@ function changeLayers(change: () => void): void {
   if (top) document.title = top.title || 'Zelvaro'
 }
 
+/** A page's title, the document's too while the page is on top. */
+function retitle(page: PageInstance, title: string): void {
+  page.title = title
+  if (topPage.value === page) document.title = title || 'Zelvaro'
+}
+
 /** Has the browser fetch a picture now, at high priority, ahead of the page that shows it. */
 export function preloadPicture(src: string): void {
   const preloads = document.head.querySelectorAll('link[rel="preload"]')
@@ -111,25 +117,54 @@ export function preloadPicture(src: string): void {
   document.head.append(link)
 }
 
-function createInstance(route: PageRoute, query: Query): PageInstance {
-  for (const src of route.pictures ?? []) preloadPicture(src)
+export const PAGE_NOT_OPEN = '功能暂未开放，敬请期待'
+
+/** The row of a page whose own comes with the table of every page: it draws nothing, no title bar either, until then. */
+const comingRoute = (path: string): PageRoute => row({ path, title: '', titleBar: 'none' })
+
+class NoSuchPage extends Error {}
+
+/**
+ * A live page, on the stack at once: a page past the first screens whose row is still to come
+ * takes it when the table of every page has come, then loads its code. A path no row names
+ * closes again with the notice.
+ */
+function createInstance(path: string, query: Query): PageInstance {
+  const known = findPage(path)
   const page: PageInstance = reactive({
     id: nextId++,
-    route: markRaw(route),
+    route: markRaw(known ?? comingRoute(path)),
     query,
-    title: route.title,
+    title: known?.title ?? '',
     component: null,
     ready: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], titleButton: [] }),
   }) as PageInstance
-  const loading = route
-    .load()
+  const taken = (route: PageRoute) => {
+    for (const src of route.pictures ?? []) preloadPicture(src)
+    return route.load()
+  }
+  const loading = (
+    known
+      ? taken(known)
+      : lookUpPage(path).then((route) => {
+          if (!route) throw new NoSuchPage(path)
+          page.route = markRaw(route)
+          retitle(page, route.title)
+          return taken(route)
+        })
+  )
     .then((module) => {
       page.component = markRaw(module.default)
     })
     .catch((error: unknown) => {
-      console.error(`[navigation] page ${route.path} failed to load`, error)
-      showMessage('页面加载失败，请检查网络后重试', 2000)
+      if (error instanceof NoSuchPage) {
+        console.warn(`[navigation] no page is registered at "${path}"`)
+        showMessage(PAGE_NOT_OPEN)
+      } else {
+        console.error(`[navigation] page ${path} failed to load`, error)
+        showMessage('页面加载失败，请检查网络后重试', 2000)
+      }
       removeInstance(page)
     })
     .finally(() => pendingLoads.delete(loading))
@@ -152,17 +187,15 @@ export function pageReady(page: PageInstance): void {
   if (isPageVisible(page)) run(page, 'show')
 }
 
-export const PAGE_NOT_OPEN = '功能暂未开放，敬请期待'
-
-function lookup(url: string): { route: PageRoute; query: Query } | null {
+/** The page an address names; null, with the notice, for one that is known to be none of the app's. */
+function lookup(url: string): { path: string; query: Query } | null {
   const { path, query } = resolveUrl(url)
-  const route = findPage(path)
-  if (!route) {
+  if (!findPage(path) && everyPageKnown()) {
     console.warn(`[navigation] no page is registered at "${path}"`)
     showMessage(PAGE_NOT_OPEN)
     return null
   }
-  return { route, query }
+  return { path, query }
 }
 
 function unloadStack(pages: PageInstance[]): void {
@@ -173,8 +206,8 @@ function unloadStack(pages: PageInstance[]): void {
 export function navigateTo(url: PageUrl): boolean {
   const target = lookup(url)
   if (!target) return false
-  if (isTabPage(target.route.path)) return switchTab(target.route.path)
-  const page = createInstance(target.route, target.query)
+  if (isTabPage(target.path)) return switchTab(target.path)
+  const page = createInstance(target.path, target.query)
   changeLayers(() => {
     state.stack = [...state.stack, page]
   })
@@ -185,8 +218,8 @@ export function navigateTo(url: PageUrl): boolean {
 export function redirectTo(url: PageUrl): boolean {
   const target = lookup(url)
   if (!target) return false
-  if (isTabPage(target.route.path)) return switchTab(target.route.path)
-  const page = createInstance(target.route, target.query)
+  if (isTabPage(target.path)) return switchTab(target.path)
+  const page = createInstance(target.path, target.query)
   const replaced = state.stack.at(-1)
   changeLayers(() => {
     state.stack = [...state.stack.slice(0, -1), page]
@@ -207,7 +240,7 @@ export function switchTab(path: TabPath): boolean {
   changeLayers(() => {
     let tab = state.tabs.find((entry) => entry.route.path === path)
     if (!tab) {
-      tab = createInstance(route, {})
+      tab = createInstance(route.path, {})
       state.tabs = [...state.tabs, tab]
     }
     state.stack = []
@@ -358,12 +391,7 @@ export function useBottomRecheck(): () => void {
 /** Gives access to the page's own title. */
 export function usePageTitle(): { set(title: string): void } {
   const page = currentPage()
-  return {
-    set(title: string) {
-      page.title = title
-      if (topPage.value === page) document.title = title || 'Zelvaro'
-    },
-  }
+  return { set: (title: string) => retitle(page, title) }
 }
 
 /** Tells whether this page is the one the user sees; an answer that arrives later may find it covered or closed. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import { setStorage } from './store'
@@ -161,6 +162,19 @@ describe('payment notifications', () => {
     await settle()
     expect(app.currentPath()).toBe('pages/index/bill/bill-list')
     expect(app.query()).toEqual({})
+  })
+
+  it('shows a payment whose sound did not come (the network went), and speaks the next one once it does', async () => {
+    const app = await openWithSpeech()
+    vi.spyOn(platform, 'audio').mockRejectedValueOnce(new Error('offline'))
+    app.device.push(paid(1))
+    await advance(1500)
+    expect(app.device.notifications).toHaveLength(1)
+    expect(app.device.players).toEqual([])
+    app.device.push(paid(2))
+    await advance(1500)
+    expect(app.device.notifications).toHaveLength(2)
+    expect(app.device.players[0].played).toEqual([START])
   })
 
   it('registers the handler once, however often launch steps run', async () => {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { PushMessage } from '@/platform'
+import type { PushMessage, PushService } from '@/platform'
 import { lazyModule } from '@/platform/lazy'
 import type { Announcer } from './announcer'
 import { getStorage } from './store'
@@ -33,14 +33,21 @@ let announcer: Promise<Announcer> | null = null
 
 /** Every spoken amount of the app goes through this one queue, on one player. */
 function theAnnouncer(): Promise<Announcer> {
-  announcer ??= announcerCode.get().then(({ createAnnouncer }) =>
-    createAnnouncer({
-      createPlayer: () => platform.audio.createPlayer(),
-      preload: (sources) => platform.audio.preload(sources),
-      now: () => Date.now(),
-      speaking: () => getStorage('is_push_app') === true,
-    }),
-  )
+  if (!announcer) {
+    const loading = Promise.all([announcerCode.get(), platform.audio()]).then(([{ createAnnouncer }, audio]) =>
+      createAnnouncer({
+        createPlayer: () => audio.createPlayer(),
+        preload: (sources) => audio.preload(sources),
+        now: () => Date.now(),
+        speaking: () => getStorage('is_push_app') === true,
+      }),
+    )
+    // Code that failed to come (the network went) is asked for again by the next payment.
+    loading.catch(() => {
+      if (announcer === loading) announcer = null
+    })
+    announcer = loading
+  }
   return announcer
 }
 
@@ -67,7 +74,7 @@ const voiceCode = lazyModule(() => import('./voice'))
  * idle: for a login, not while someone is still logging in or home is loading.
  */
 export function prepareAnnouncements(): void {
-  const preload = () => void voiceCode.get().then(({ ALL_CLIPS }) => platform.audio.preload(ALL_CLIPS))
+  const preload = () => void Promise.all([voiceCode.get(), platform.audio()]).then(([{ ALL_CLIPS }, audio]) => audio.preload(ALL_CLIPS))
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 })
   else setTimeout(preload, 0)
 }
@@ -78,7 +85,10 @@ function receive(message: PushMessage): void {
   platform.push.notify({ title: '收款提醒', content: `Zelvaro收款 ${money} 元`, payload: String(message.data?.payload) })
   const now = Date.now()
   if (message.paidAt !== undefined && now - message.paidAt >= SPOKEN_WITHIN_MS) return
-  void theAnnouncer().then((queue) => queue.announce(money, now))
+  theAnnouncer().then(
+    (queue) => queue.announce(money, now),
+    (error: unknown) => console.warn('[voice] the announcer did not load; the amount is shown only', error),
+  )
 }
 
 /** Turns push messages into notifications, spoken amounts and the transaction list. */
@@ -87,11 +97,11 @@ export function handlePushMessage(message: PushMessage): void {
   else if (message.type === 'click') navigateTo(TRANSACTION_LIST)
 }
 
-let registered = false
+let registeredWith: PushService | null = null
 
-/** Registers the push handler once for the life of the app. */
+/** Registers the push handler once with the phone's push service, for the life of the app. */
 export function registerPushHandler(): void {
-  if (registered) return
-  registered = true
+  if (registeredWith === platform.push) return
+  registeredWith = platform.push
   platform.push.onMessage(handlePushMessage)
 }

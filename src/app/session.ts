@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { discardAllPages, onUnload, openLoginScreen, redirectTo, switchTab } from './navigation'
-import { prepareAnnouncements } from './notify'
+import { withPushHandler } from './push-handler'
 import { LOGIN_PAGE, pageUrl } from './pages'
 import { clearStorage, getStorage, setStorage } from './store'
 import { endAllBusy } from './ui'
@@ -81,7 +81,7 @@ export function startSession(data: unknown): boolean {
   setStorage('qrcode_ids', asParam(login.qrcode_ids))
   setStorage('select_merchant_id', storedValue(login.select_merchant_id))
   setStorage('pay_agency', storedValue(login.pay_agency))
-  prepareAnnouncements()
+  withPushHandler(({ prepareAnnouncements }) => prepareAnnouncements())
   return true
 }
 

@@ -37,7 +37,7 @@ const onClip = (event: Event) => clipEvents.push((event as CustomEvent).detail)
 
 async function freshAudio() {
   vi.resetModules()
-  return import('./audio')
+  return { ...(await import('./audio')), ...(await import('./audio-unlock')) }
 }
 
 beforeEach(() => {
@@ -167,5 +167,18 @@ describe('preloading clips', () => {
     webAudio.preload(['/b.mp3', '/c.mp3'])
     await vi.advanceTimersByTimeAsync(0)
     expect(fetched).toEqual(['/a.mp3', '/b.mp3', '/c.mp3'])
+  })
+})
+
+describe('the platform\'s sound, whose code comes after the first screen', () => {
+  it('plays and preloads once asked for', async () => {
+    vi.resetModules()
+    const { platform } = await import('./index')
+    const audio = await platform.audio()
+    audio.createPlayer().play('/b.mp3')
+    audio.preload(['/c.mp3'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual(['/b.mp3', '/c.mp3'])
+    expect(context().started).toEqual([{ duration: 0.5, at: 0 }])
   })
 })

@@ -1,40 +1,24 @@
 import type { AudioPlayer, AudioService } from './types'
+import { audioContext, hasAudioContext, onAudioUnlocked } from './audio-unlock'
 
 // The "ended" report comes this long before a clip really ends, so that the next clip, asked
 // for from the report, is scheduled on the audio clock exactly where this one stops.
 const LEAD_SECONDS = 0.08
 
-let context: AudioContext | null = null
 const clips = new Map<string, Promise<AudioBuffer>>()
-
-function audioContext(): AudioContext {
-  context ??= new AudioContext()
-  return context
-}
 
 /** Clips asked for before sound was turned on: they are decoded once the first tap turns it on. */
 const waiting = new Set<string>()
 
-function decodeWaitingWhenIdle(): void {
+onAudioUnlocked(() => {
+  if (!waiting.size) return
   const run = () => {
     for (const src of waiting) loadClip(src).catch(() => undefined)
     waiting.clear()
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 0)
-}
-
-/** Browsers keep sound off until a gesture: the first tap anywhere unlocks the context. */
-export function unlockAudioOnFirstTap(): void {
-  const unlock = () => {
-    void audioContext().resume()
-    window.removeEventListener('pointerdown', unlock, true)
-    window.removeEventListener('keydown', unlock, true)
-    if (waiting.size) decodeWaitingWhenIdle()
-  }
-  window.addEventListener('pointerdown', unlock, true)
-  window.addEventListener('keydown', unlock, true)
-}
+})
 
 function loadClip(src: string): Promise<AudioBuffer> {
   let clip = clips.get(src)
@@ -58,7 +42,7 @@ function loadClip(src: string): Promise<AudioBuffer> {
  */
 function preload(sources: readonly string[]): void {
   for (const src of sources) {
-    if (context) loadClip(src).catch(() => undefined)
+    if (hasAudioContext()) loadClip(src).catch(() => undefined)
     else waiting.add(src)
   }
 }

@@ -1,12 +1,10 @@
-import type { AlbumService, Platform, ScreenService, ShareService } from './types'
+import type { AlbumService, BrowserService, ClipboardService, PhoneService, Platform, ScreenService, ShareService } from './types'
 import { webPush } from './push'
-import { webAudio } from './audio'
 import { webScanner } from './scanner'
-import { webBrowser, webPhone, webClipboard } from './device'
 import { webViewer } from './viewer'
 import { webPermission } from './permission'
 import { webApp } from './app'
-import { lazyModule } from './lazy'
+import { lazyModule, whenLoaded } from './lazy'
 import { inNativeShell } from './shell'
 
 // Saving a picture and sharing a card happen on a tap, never on the first screen: their code
@@ -35,12 +33,32 @@ const webShare: ShareService = {
   shareMiniProgram: async (card) => (await share.get()).webShare.shareMiniProgram(card),
 }
 
+// Opening an address, dialling and copying come from a tap: their code is fetched at idle, so
+// that the tap finds it there and a new window opens within the tap's gesture.
+const device = lazyModule(() => import('./device'), { warm: true })
+
+const webBrowser: BrowserService = {
+  openExternal: (url) => whenLoaded(device, ({ webBrowser }) => webBrowser.openExternal(url)),
+}
+
+const webPhone: PhoneService = {
+  dial: (number) => whenLoaded(device, ({ webPhone }) => webPhone.dial(number)),
+}
+
+const webClipboard: ClipboardService = {
+  copy: async (text) => (await device.get()).webClipboard.copy(text),
+}
+
+// Amounts are spoken only for a payment: the player's code comes at idle, or with the first one.
+// Only the first tap's unlocking of sound is there from the start.
+const sound = lazyModule(() => import('./audio'), { warm: true })
+
 export type * from './types'
 
 function webPlatform(): Platform {
   return {
     push: webPush,
-    audio: webAudio,
+    audio: async () => (await sound.get()).webAudio,
     screen: webScreen,
     scanner: webScanner,
     album: webAlbum,

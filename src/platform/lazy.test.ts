@@ -43,3 +43,41 @@ describe('the warm-up of modules a tap may need', () => {
     expect(loads[2]).not.toHaveBeenCalled()
   })
 })
+
+describe('what waits for a lazily loaded module', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('runs once the module is there, and at once when it is', async () => {
+    const lazy = await freshLazy()
+    const module = lazy.lazyModule(async () => 'handler')
+    const used: string[] = []
+    lazy.whenLoaded(module, (value) => used.push(`first ${value}`))
+    expect(used).toEqual([])
+    await lazy.lazyLoadsSettled()
+    expect(used).toEqual(['first handler'])
+    lazy.whenLoaded(module, (value) => used.push(`then ${value}`))
+    expect(used).toEqual(['first handler', 'then handler'])
+  })
+
+  it('is not dropped when a load fails: the load is tried again, at longer waits', async () => {
+    const lazy = await freshLazy()
+    let failures = 3
+    const load = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('offline')
+      return 'handler'
+    })
+    const used: string[] = []
+    lazy.whenLoaded(lazy.lazyModule(load), (value) => used.push(value))
+    for (const wait of [1000, 2000, 4000]) {
+      await lazy.lazyLoadsSettled()
+      const tries = load.mock.calls.length
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(load).toHaveBeenCalledTimes(tries)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(load).toHaveBeenCalledTimes(tries + 1)
+    }
+    await lazy.lazyLoadsSettled()
+    expect(used).toEqual(['handler'])
+  })
+})

@@ -1,3 +1,9 @@
+/** A module loaded on first use: `get` loads it (once), `loaded` gives it once it is there. */
+export interface LazyModule<T> {
+  get(): Promise<T>
+  loaded(): T | null
+}
+
 const pending = new Set<Promise<unknown>>()
 const warmable: (() => Promise<unknown>)[] = []
 
@@ -6,7 +12,7 @@ const warmable: (() => Promise<unknown>)[] = []
  * can wait for what is on the way. A module that a tap may need is `warm`: `warmUpWhenIdle`
  * fetches it ahead of that tap.
  */
-export function lazyModule<T>(load: () => Promise<T>, options: { warm?: boolean } = {}): { get(): Promise<T>; loaded(): T | null } {
+export function lazyModule<T>(load: () => Promise<T>, options: { warm?: boolean } = {}): LazyModule<T> {
   let value: T | null = null
   let loading: Promise<T> | null = null
   const module = {
@@ -29,6 +35,23 @@ export function lazyModule<T>(load: () => Promise<T>, options: { warm?: boolean 
   }
   if (options.warm) warmable.push(() => module.get().catch(() => undefined))
   return module
+}
+
+/** The longest wait before a load that failed is tried again by `whenLoaded`. */
+export const RETRY_MAX_MS = 30_000
+
+/**
+ * Runs `use` with the module once it is there, at once when it is. A load that failed (the
+ * network went) is tried again a second later, then at twice the wait each time: what waits
+ * for the module is done late, never dropped.
+ */
+export function whenLoaded<T>(module: LazyModule<T>, use: (value: T) => void, retryMs = 1000): void {
+  const value = module.loaded()
+  if (value !== null) {
+    use(value)
+    return
+  }
+  module.get().then(use, () => setTimeout(() => whenLoaded(module, use, Math.min(retryMs * 2, RETRY_MAX_MS)), retryMs))
 }
 
 /**

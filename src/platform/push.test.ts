@@ -32,15 +32,17 @@ const payment = (id: unknown, money: string, extra: object = {}) => ({ type: 're
 
 let token = 'login-token'
 
-/** The push module afresh, as at an app start, listening; what it hands the app. */
-async function started() {
+/** The push module afresh, as at an app start, listening (or, without `listening`, the channel opened before the app's handler came); what it hands the app. */
+async function started({ listening = true } = {}) {
   vi.resetModules()
   const settings = await import('./settings')
   settings.configurePlatform({ baseUrl: 'https://pay.example.test/', pushToken: () => token } as never)
   const push = await import('./push')
   const { lazyLoadsSettled } = await import('./lazy')
   const delivered: PushMessage[] = []
-  push.webPush.onMessage((message) => delivered.push(message))
+  const listen = () => push.webPush.onMessage((message) => delivered.push(message))
+  if (listening) listen()
+  else push.webPush.clientId()
   let back = 0
   push.webPush.onChannelBack(() => (back += 1))
   /** Lets the channel's code arrive, as it does after a start or a login. */
@@ -49,7 +51,7 @@ async function started() {
     await Promise.resolve()
   }
   await loaded()
-  return { ...push, delivered, back: () => back, loaded }
+  return { ...push, delivered, back: () => back, loaded, listen }
 }
 
 /** The channel of a started module, accepted and greeted with its login's stream. */
@@ -181,13 +183,56 @@ describe('the push channel of the app', () => {
   })
 })
 
+describe('messages before the app\'s handler, whose code comes after the first screen', () => {
+  it('wait for it and are handed over in order when it registers, each marked with when it came', async () => {
+    const push = await started({ listening: false })
+    latest().accept()
+    latest().hear({ type: 'hello', stream: 'stream-1' })
+    const cameAt = Date.now()
+    latest().hear(payment(1, '12.30'))
+    vi.advanceTimersByTime(400)
+    latest().hear(payment(2, '45.60', { age: 90_000 }))
+    push.deliver({ type: 'click', data: { payload: '' } })
+    expect(push.delivered).toEqual([])
+
+    push.listen()
+    expect(push.delivered).toEqual([
+      { type: 'receive', id: 1, paidAt: cameAt, data: { payload: '{"money":"12.30"}' } },
+      { type: 'receive', id: 2, paidAt: cameAt + 400 - 90_000, data: { payload: '{"money":"45.60"}' } },
+      { type: 'click', paidAt: cameAt + 400, data: { payload: '' } },
+    ])
+    latest().hear(payment(3, '1'))
+    expect(push.delivered.at(-1)).toEqual({ type: 'receive', id: 3, data: { payload: '{"money":"1"}' } })
+  })
+
+  it('are acknowledged on the channel as they come, not when the handler takes them', async () => {
+    await started({ listening: false })
+    latest().accept()
+    latest().hear(payment(1, '1'))
+    expect(latest().sent.slice(1)).toEqual([{ type: 'ack', id: 1 }])
+  })
+})
+
 describe('banners', () => {
-  it('shows at most three, the newest replacing the oldest', async () => {
+  it('show at most three, the newest replacing the oldest, those asked for before their code came included', async () => {
     const push = await started()
+    const { bannerState } = await import('./banners')
     for (let index = 1; index <= 5; index += 1) push.webPush.notify({ title: '收款提醒', content: `Zelvaro收款 ${index} 元` })
-    expect(push.bannerState.banners.map((banner) => banner.content)).toEqual(['Zelvaro收款 3 元', 'Zelvaro收款 4 元', 'Zelvaro收款 5 元'])
+    expect(push.bannersShown.value).toBe(true)
+    await push.loaded()
+    expect(bannerState.banners.map((banner) => banner.content)).toEqual(['Zelvaro收款 3 元', 'Zelvaro收款 4 元', 'Zelvaro收款 5 元'])
     vi.advanceTimersByTime(5000)
-    expect(push.bannerState.banners).toEqual([])
+    expect(bannerState.banners).toEqual([])
+  })
+
+  it('hand a tap to the app as a "click" with the payment', async () => {
+    const push = await started()
+    const { bannerState, tapBanner } = await import('./banners')
+    push.webPush.notify({ title: '收款提醒', content: 'Zelvaro收款 8.8 元', payload: '{"money":"8.8"}' })
+    await push.loaded()
+    tapBanner(bannerState.banners[0])
+    expect(bannerState.banners).toEqual([])
+    expect(push.delivered).toEqual([{ type: 'click', data: { payload: '{"money":"8.8"}' } }])
   })
 })
 

@@ -1,22 +1,9 @@
-import { shallowReactive } from 'vue'
+import { shallowRef } from 'vue'
 import { platformSettings } from './settings'
 import type { PushMessage, PushService } from './types'
-import { lazyModule } from './lazy'
+import { lazyModule, whenLoaded } from './lazy'
 
 const CLIENT_ID_KEY = 'zelvaro-push:cid'
-const BANNER_MS = 5000
-/** At a busy counter the newest banners show; older ones make room. */
-export const BANNERS_MAX = 3
-
-export interface Banner {
-  id: number
-  title: string
-  content: string
-  payload: string
-}
-
-/** In-app notification banners being shown; the platform layer draws them. */
-export const bannerState = shallowReactive({ banners: [] as Banner[] })
 
 /** The worker's message to the page for a tap on one of its notifications. */
 export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
@@ -25,10 +12,15 @@ export const NOTIFICATION_CLICK = 'zelvaro:notification-click'
 const webPushCode = lazyModule(() => import('./web-push'))
 // The channel's code comes only for a login: a new user's first screen goes without it.
 const channelCode = lazyModule(() => import('./push-channel'))
+// The banners' code comes at idle, or with the first payment.
+const bannersCode = lazyModule(() => import('./banners'), { warm: true })
+/** Whether a banner was asked for: the platform layer then draws them. */
+export const bannersShown = shallowRef(false)
 
 const listeners: ((message: PushMessage) => void)[] = []
+/** Messages that came before the app's handler registered: it comes after the first screen. */
+const unheard: PushMessage[] = []
 const backListeners = new Set<() => void>()
-let nextBannerId = 1
 
 // The push id belongs to the device, not to the login: it survives a logout.
 function storedClientId(): string {
@@ -48,8 +40,16 @@ export function pushIdFrom(source: () => string): void {
   deviceId = () => source() || storedClientId()
 }
 
-/** Hands a message to every listener: the app's one handler, whatever service brought it. */
+/**
+ * Hands a message to every listener: the app's one handler, whatever service brought it. Until
+ * the handler registers, messages wait for it, marked with when they came, so that one kept
+ * waiting long is not spoken as if just paid.
+ */
 export function deliver(message: PushMessage): void {
+  if (!listeners.length) {
+    unheard.push({ ...message, paidAt: message.paidAt ?? Date.now() })
+    return
+  }
   for (const listener of [...listeners]) {
     try {
       listener(message)
@@ -66,16 +66,6 @@ function openedFromNotification(): boolean {
   url.searchParams.delete('from')
   history.replaceState(history.state, '', url.pathname + url.search + url.hash)
   return true
-}
-
-function dismiss(id: number): void {
-  bannerState.banners = bannerState.banners.filter((banner) => banner.id !== id)
-}
-
-/** A tap on a notification comes back to the app as a "click" message. */
-export function tapBanner(banner: Banner): void {
-  dismiss(banner.id)
-  deliver({ type: 'click', data: { payload: banner.payload } })
 }
 
 let watching = false
@@ -108,6 +98,7 @@ export const webPush: PushService = {
   },
   onMessage(listener) {
     listeners.push(listener)
+    for (const message of unheard.splice(0)) deliver(message)
     listen()
   },
   onChannelBack(listener) {
@@ -116,16 +107,9 @@ export const webPush: PushService = {
   },
   disconnect: () => channelCode.loaded()?.disconnect(),
   notify({ title, content, payload = '' }) {
-    const banner: Banner = { id: nextBannerId++, title, content, payload }
-    bannerState.banners = [...bannerState.banners, banner].slice(-BANNERS_MAX)
-    setTimeout(() => dismiss(banner.id), BANNER_MS)
-    if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {
-      const system = new Notification(title, { body: content, tag: `payment-${banner.id}` })
-      system.onclick = () => {
-        window.focus()
-        tapBanner(banner)
-      }
-    }
+    bannersShown.value = true
+    // A tap on a notification comes back to the app as a "click" message.
+    whenLoaded(bannersCode, ({ showBanner }) => showBanner({ title, content }, () => deliver({ type: 'click', data: { payload } })))
   },
   notificationPermission: async () => (await webPushCode.get()).notificationPermission(),
   requestNotifications: async () => (await webPushCode.get()).requestNotifications(),

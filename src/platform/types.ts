@@ -4,7 +4,10 @@ export interface PushMessage {
   data?: { payload?: unknown }
   /** The message's id on the channel; a message sent again with it is handed over once. */
   id?: number
-  /** When the payment was made (ms since the epoch, this device's clock), for a message the device missed while away. */
+  /**
+   * When the payment was made (ms since the epoch, this device's clock), for a message the device
+   * missed while away, or one that waited for the app's handler (at the latest when it came).
+   */
   paidAt?: number
 }
 
@@ -19,6 +22,7 @@ export interface WebPushKeys {
 export interface PushService {
   /** The device's push id; asking for it opens the channel when there is a login. */
   clientId(): string
+  /** Messages that came before the first listener registered are handed to it then, in order. */
   onMessage(listener: (message: PushMessage) => void): void
   /** Runs `listener` each time the channel comes back after it was lost; gives the way to stop. */
   onChannelBack(listener: () => void): () => void
@@ -174,7 +178,8 @@ export interface UpdateKit {
 
 export interface Platform {
   push: PushService
-  audio: AudioService
+  /** The sound service, loaded when first asked for: the first screen plays nothing. */
+  audio(): Promise<AudioService>
   screen: ScreenService
   scanner: ScannerService
   album: AlbumService

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { AudioPlayer, DownloadedPackage, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
+import type { AudioPlayer, AudioService, DownloadedPackage, PermissionId, Platform, PushMessage, ScanResult, ShareResult, WebPushKeys } from '@/platform'
 
 export interface FakePlayer extends AudioPlayer {
   played: string[]
@@ -14,6 +14,12 @@ export interface FakePlayer extends AudioPlayer {
 /** Fakes of every phone service, with what the screens did to them. */
 export function installFakePlatform(overrides: Partial<Platform> = {}) {
   const pushListeners: ((message: PushMessage) => void)[] = []
+  /** Like the real service, messages before the first listener wait for it, marked with when they came. */
+  const unheard: PushMessage[] = []
+  const deliver = (message: PushMessage) => {
+    if (pushListeners.length) for (const listener of pushListeners) listener(message)
+    else unheard.push({ ...message, paidAt: message.paidAt ?? Date.now() })
+  }
   const channelBackListeners = new Set<() => void>()
   const notifications: { title: string; content: string }[] = []
   const players: FakePlayer[] = []
@@ -38,10 +44,42 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     openUpgradePage: vi.fn(),
     runningVersionName: () => '1.3.02',
   }
+  const fakeAudio: AudioService = {
+    createPlayer() {
+      const ended: (() => void)[] = []
+      const errors: ((error: unknown) => void)[] = []
+      // Like the real player, a released player starts nothing and reports nothing.
+      const player: FakePlayer = {
+        played: [],
+        released: false,
+        play: (src) => {
+          if (!player.released) player.played.push(src)
+        },
+        onEnded: (listener) => ended.push(listener),
+        onError: (listener) => errors.push(listener),
+        release: () => {
+          player.released = true
+        },
+        finish: () => {
+          if (!player.released) ended.forEach((listener) => listener())
+        },
+        break: () => {
+          if (!player.released) errors.forEach((listener) => listener(new Error('unplayable')))
+        },
+      }
+      players.push(player)
+      return player
+    },
+    preload: (sources) => preloaded.push(...sources),
+  }
+
   const fakes: Platform = {
     push: {
       clientId: () => 'test-client-id',
-      onMessage: (listener) => pushListeners.push(listener),
+      onMessage: (listener) => {
+        pushListeners.push(listener)
+        for (const message of unheard.splice(0)) deliver(message)
+      },
       notify: (notification) => notifications.push({ title: notification.title, content: notification.content }),
       onChannelBack: (listener) => {
         channelBackListeners.add(listener)
@@ -54,34 +92,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
       unsubscribeWebPush: vi.fn(async () => undefined),
       openedFromNotification: vi.fn(() => false),
     },
-    audio: {
-      createPlayer() {
-        const ended: (() => void)[] = []
-        const errors: ((error: unknown) => void)[] = []
-        // Like the real player, a released player starts nothing and reports nothing.
-        const player: FakePlayer = {
-          played: [],
-          released: false,
-          play: (src) => {
-            if (!player.released) player.played.push(src)
-          },
-          onEnded: (listener) => ended.push(listener),
-          onError: (listener) => errors.push(listener),
-          release: () => {
-            player.released = true
-          },
-          finish: () => {
-            if (!player.released) ended.forEach((listener) => listener())
-          },
-          break: () => {
-            if (!player.released) errors.forEach((listener) => listener(new Error('unplayable')))
-          },
-        }
-        players.push(player)
-        return player
-      },
-      preload: (sources) => preloaded.push(...sources),
-    },
+    audio: async () => fakeAudio,
     screen: {
       canStayOn: () => screen.supported,
       stayOn: (owner) => void screen.holders.add(owner),
@@ -133,9 +144,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     viewed,
     state,
     /** Delivers a push message as the push service would. */
-    push(message: PushMessage) {
-      for (const listener of pushListeners) listener(message)
-    },
+    push: deliver,
     /** The push channel comes back after it was lost. */
     channelBack() {
       for (const listener of [...channelBackListeners]) listener()

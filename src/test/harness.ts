@@ -8,7 +8,7 @@ import { handPlatformItsSettings } from '@/app/launch'
 import { resetAnnouncements } from '@/app/notify'
 import { firePageHook, navigateTo, openEntryPage, discardAllPages, switchTab, topPage } from '@/app/navigation'
 import { installPageModules, isTabPage } from '@/app/pages'
-import { PAGE_MODULES } from '@/app/page-modules'
+import { OTHER_PAGES, PAGE_MODULES } from '@/app/page-modules'
 import { FIRST_SCREEN_MODULES } from '@/app/first-screens'
 import { RELEASE } from '@/app/release'
 import type { PageUrl } from '@/app/pages'
@@ -60,7 +60,7 @@ export async function openApp(options: OpenOptions = {}) {
   for (const [path, reply] of Object.entries(options.files ?? {})) backend.onFile(path as `/${string}`, reply)
   const device = installFakePlatform(options.platform)
   loadConfig({ VITE_BASE_URL: `${TEST_ORIGIN}/`, VITE_DEBUG: 'true' } as ImportMetaEnv, TEST_ORIGIN)
-  installPageModules({ firstScreens: FIRST_SCREEN_MODULES, all: () => Promise.resolve(PAGE_MODULES) })
+  installPageModules({ firstScreens: FIRST_SCREEN_MODULES, all: () => Promise.resolve({ routes: OTHER_PAGES, modules: PAGE_MODULES }) })
   handPlatformItsSettings(RELEASE)
   for (const [key, value] of Object.entries(options.store ?? {})) {
     setStorage(key as keyof StoreValues, value as never)

@@ -5,11 +5,14 @@ import { navigateTo, usePageOpen } from '@/app/navigation'
 import { pageUrl } from '@/app/pages'
 import { enterHome, startSession } from '@/app/session'
 import { showMessage, showNetworkError, showSuccess } from '@/app/ui'
-import { subscribeForPayments } from '@/app/web-push'
+import { lazyModule, whenLoaded } from '@/platform/lazy'
 import { loginProblem } from './login-checks'
 import type { Consent } from './login-checks'
 
 export const HOME_DELAY_MS = 1500
+
+// Subscribing for payments while the app is closed follows a login: its code is fetched at idle.
+const webPush = lazyModule(() => import('@/app/web-push'), { warm: true })
 
 /** The login screen: the two fields, the consent box, and the login that starts a session. */
 export function useLogin() {
@@ -33,7 +36,7 @@ export function useLogin() {
       showNetworkError()
       return
     }
-    void subscribeForPayments()
+    whenLoaded(webPush, ({ subscribeForPayments }) => void subscribeForPayments())
     showSuccess('登陆成功', HOME_DELAY_MS)
     setTimeout(() => {
       if (isOpen()) enterHome()

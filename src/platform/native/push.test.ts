@@ -45,7 +45,7 @@ async function started() {
   settings.configurePlatform({ baseUrl: 'https://pay.example.test/', pushToken: () => loginToken } as never)
   const { createNativePush } = await import('./push')
   START_MS = (await import('./push')).START_MS
-  const { bannerState } = await import('../push')
+  const { bannerState } = await import('../banners')
   const push = createNativePush()
   const delivered: PushMessage[] = []
   push.onMessage((message) => delivered.push(message))
