@@ -16,7 +16,7 @@ import { contractData } from './scripts/build/contract-data'
 const NEW_USER_PAGE = 'src/pages/my/login.vue'
 const HOME_PAGE = 'src/pages/index/index.vue'
 // What the entry's own chunk keeps: what changes from one release to the next.
-const ENTRY_OWN = ['src/main.ts', 'src/app/release.ts', 'src/app/first-screens.ts']
+const ENTRY_OWN = ['src/main.ts', 'src/app/update/release.ts', 'src/app/navigation/first-screens.ts']
 // What a new install keeps at once: the shell, the first screens and what a merchant opens most
 // (the cashier, the payment code, the transactions, the reports). The rest is kept on first use.
 const precache = precachePlan({

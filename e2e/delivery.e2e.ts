@@ -37,7 +37,7 @@ test('a stored login starts on home, and the widget code fetched after it moves 
   })
   await app.goto(demo.url)
   await logIn(app)
-  const warmedUp = app.waitForRequest((request) => /\/assets\/ui-dialogs-[\w-]+\.js$/.test(request.url()))
+  const warmedUp = app.waitForRequest((request) => /\/assets\/dialogs-[\w-]+\.js$/.test(request.url()))
   await app.reload()
   const home = topPage(app, 'pages/index/index')
   await expect(home.locator('.home__payment').first()).toBeVisible()

@@ -2,7 +2,7 @@ import Type from 'typebox'
 import type { TSchema } from 'typebox'
 import { CONTRACT } from '../src/app/api/operations'
 import type { OperationSchemas } from '../src/app/api/operations'
-import { RELEASE } from '../src/app/release'
+import { RELEASE } from '../src/app/update/release'
 
 /** Where the demo serves the contract as an OpenAPI document. */
 export const OPENAPI_PATH = '/merchantapi/openapi.json'

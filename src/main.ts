@@ -2,10 +2,10 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigError, loadConfig } from './app/config'
 import { handPlatformItsSettings, launch } from './app/launch'
-import { installPageModules } from './app/pages'
+import { installPageModules } from './app/navigation/pages'
 // What changes from one release to the next stays in the entry: the page tables and the version.
-import { RELEASE } from './app/release'
-import { FIRST_SCREEN_MODULES } from './app/first-screens'
+import { RELEASE } from './app/update/release'
+import { FIRST_SCREEN_MODULES } from './app/navigation/first-screens'
 import { inNextTask, lazyModule } from './platform/lazy'
 import { startPlatform } from './platform'
 // Vant's base styles come first, with the entry: arriving later with a lazily loaded widget, they
@@ -26,14 +26,14 @@ function showConfigError(message: string): void {
 
 // The first screen shows none of the Vant widgets whose roles need mending: the mending starts
 // once the browser is idle, and mends what is there by then.
-lazyModule(() => import('./app/vant-roles').then(({ watchVantRoles }) => watchVantRoles()), { warm: true })
+lazyModule(() => import('./app/ui/vant-roles').then(({ watchVantRoles }) => watchVantRoles()), { warm: true })
 
 function start(): void {
   try {
     loadConfig()
     installPageModules({
       firstScreens: FIRST_SCREEN_MODULES,
-      all: () => import('./app/page-modules').then((table) => ({ routes: table.OTHER_PAGES, modules: table.PAGE_MODULES })),
+      all: () => import('./app/navigation/page-modules').then((table) => ({ routes: table.OTHER_PAGES, modules: table.PAGE_MODULES })),
     })
     handPlatformItsSettings(RELEASE)
     createApp(App).mount('#app')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import type { PagePath } from '../../src/app/pages'
+import type { PagePath } from '../../src/app/navigation/pages'
 import { DEMO, expect, logIn, topPage } from './test'
 import type { Demo } from './test'
 import { calendarDays } from './vant'
@@ -625,7 +625,7 @@ export async function visit(page: Page, demo: Demo, stop: TourStop): Promise<voi
 
 /** The paths of the page registry, read from its source: the registry itself imports the pages' components. */
 export function registeredPaths(): string[] {
-  const source = readFileSync(new URL('../../src/app/pages.ts', import.meta.url), 'utf8')
+  const source = readFileSync(new URL('../../src/app/navigation/pages.ts', import.meta.url), 'utf8')
   const registry = source.slice(source.indexOf('export const PAGES'), source.indexOf('] as const'))
   return [...registry.matchAll(/\bpath: '([^']+)'/g)].map((match) => match[1])
 }

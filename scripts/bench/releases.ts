@@ -35,8 +35,8 @@ export const RELEASES: { name: string; budget: { bytes: number; files?: number }
     name: 'a version bump alone',
     budget: { bytes: 15 * 1024 },
     changes: [
-      { file: 'src/app/release.ts', from: /versionName: '[^']+'/, to: "versionName: '9.9.99'" },
-      { file: 'src/app/release.ts', from: /versionCode: \d+/, to: 'versionCode: 9999' },
+      { file: 'src/app/update/release.ts', from: /versionName: '[^']+'/, to: "versionName: '9.9.99'" },
+      { file: 'src/app/update/release.ts', from: /versionCode: \d+/, to: 'versionCode: 9999' },
     ],
   },
 ]

@@ -7,8 +7,8 @@ import type { GraphModule } from './page-chunk'
  * the login screen sharing its field with the registration page.
  */
 const graph: Record<string, GraphModule> = {
-  '/src/main.ts': { importedIds: ['/vue.js', '/src/App.vue', '/src/app/release.ts'] },
-  '/src/app/release.ts': { importedIds: [], importers: ['/src/main.ts'] },
+  '/src/main.ts': { importedIds: ['/vue.js', '/src/App.vue', '/src/app/update/release.ts'] },
+  '/src/app/update/release.ts': { importedIds: [], importers: ['/src/main.ts'] },
   '/src/App.vue': { importedIds: ['/vue.js'], importers: ['/src/main.ts'] },
   '/vue.js': { importedIds: [], importers: ['/src/main.ts', '/src/App.vue'] },
   '/src/pages/my/login.vue': { importedIds: ['/vue.js', '/src/pages/my/useLogin.ts', '/vant/es/field/index.mjs'], dynamicImporters: ['/src/main.ts'] },
@@ -18,8 +18,8 @@ const graph: Record<string, GraphModule> = {
   '/vant/es/field/Field.mjs': { importedIds: ['/vue.js'], importers: ['/vant/es/field/index.mjs'] },
   '/src/pages/index/index.vue': { importedIds: ['/vue.js', '/src/pages/index/useHome.ts', '/src/pages/my/login-checks.ts'], dynamicImporters: ['/src/main.ts'] },
   '/src/pages/index/useHome.ts': { importedIds: [], importers: ['/src/pages/index/index.vue'] },
-  '/src/pages/my/register.vue': { importedIds: ['/vant/es/field/index.mjs'], dynamicImporters: ['/src/app/page-modules.ts'] },
-  '/src/pages/data/data.vue': { importedIds: ['/src/components/chart/ColumnChart.vue'], dynamicImporters: ['/src/app/page-modules.ts'] },
+  '/src/pages/my/register.vue': { importedIds: ['/vant/es/field/index.mjs'], dynamicImporters: ['/src/app/navigation/page-modules.ts'] },
+  '/src/pages/data/data.vue': { importedIds: ['/src/components/chart/ColumnChart.vue'], dynamicImporters: ['/src/app/navigation/page-modules.ts'] },
   '/src/components/chart/ColumnChart.vue': { importedIds: [], importers: ['/src/pages/data/data.vue'] },
   '/src/components/frame/TitleBar.vue': { importedIds: ['/vue.js', '/src/components/frame/title.ts'], dynamicImporters: ['/src/App.vue'] },
   '/src/components/frame/title.ts': { importedIds: [], importers: ['/src/components/frame/TitleBar.vue'] },
@@ -35,7 +35,7 @@ describe('the chunks of the two first screens', () => {
   })
 
   it('leave the entry what it keeps, put the rest it imports and what both screens share with the frame, what one screen alone needs in its chunk, what it shares with other pages and the frame\'s parts drawn around it beside it, and leave the rest', () => {
-    const groups = firstScreenGroups('/src/main.ts', ['/src/main.ts', '/src/app/release.ts'], [
+    const groups = firstScreenGroups('/src/main.ts', ['/src/main.ts', '/src/app/update/release.ts'], [
       { name: 'login', id: '/src/pages/my/login.vue' },
       { name: 'home', id: '/src/pages/index/index.vue', frame: ['/src/components/frame/TitleBar.vue'] },
     ])
@@ -43,7 +43,7 @@ describe('the chunks of the two first screens', () => {
     const chunkOf = (id: string) => groups.map((group) => group.name(id, context)).find((name) => name !== null) ?? null
     expect(Object.keys(graph).map((id) => [id, chunkOf(id)])).toEqual([
       ['/src/main.ts', null],
-      ['/src/app/release.ts', null],
+      ['/src/app/update/release.ts', null],
       ['/src/App.vue', 'app'],
       ['/vue.js', 'app'],
       ['/src/pages/my/login.vue', 'login'],

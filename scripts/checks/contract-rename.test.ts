@@ -19,7 +19,7 @@ const RENAMES = [
   ['drawcash.ts', 'ClearingRecord', 'drawcash_amt', 'src/pages/my/withdraw/useDrawcash.ts'],
   ['merchant-numbers.ts', 'ManageShop', 'stoeNm', 'src/pages/my/mymerc/shop-cards.ts'],
   ['merchant.ts', 'MerchantInfo', 'merchant_name', 'src/pages/my/mymerc/merc-info.ts'],
-  ['common.ts', 'LoginData', 'token', 'src/app/session.ts'],
+  ['common.ts', 'LoginData', 'token', 'src/app/session/index.ts'],
 ] as const
 
 /** A contract file's text with one property of one schema renamed. */

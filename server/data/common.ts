@@ -1,4 +1,4 @@
-import { RELEASE } from '../../src/app/release'
+import { RELEASE } from '../../src/app/update/release'
 import type { VersionRecord } from '../../src/app/api/operations'
 import type { DemoSettings } from '../settings'
 import { CaptchaDesk } from './captcha'

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { launch } from './launch'
-import { LINKABLE_PAGES, isAddress, openLinkedPage } from './links'
+import { LINKABLE_PAGES, isAddress, openLinkedPage } from './navigation/links'
 import { advance, openApp, settle } from '@/test/harness'
-import { LOGIN_PICTURE } from './pages'
+import { LOGIN_PICTURE } from './navigation/pages'
 import { ALL_CLIPS } from './voice'
-import { SPOKEN_WITHIN_MS } from './notify'
+import { SPOKEN_WITHIN_MS } from './voice/notify'
 
 const HOME_CALLS = ['/merchant/getAccessAuth', '/merchant/getMerchantById', '/trade/proceeds', '/trade/tradeMain', '/member/userinfo', '/common/getAds'] as const
 const lapsed = Object.fromEntries([...HOME_CALLS, '/common/getVersion'].map((path) => [path, { code: '100' }]))

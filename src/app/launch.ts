@@ -4,18 +4,18 @@ import { unlockAudioOnFirstTap } from '@/platform/audio-unlock'
 import { inNextTask, lazyModule, warmUpWhenIdle } from '@/platform/lazy'
 import { REQUEST_TIMEOUT_MS } from './api/client'
 import { AppConfig } from './config'
-import type { Release } from './release'
+import type { Release } from './update/release'
 import { installBackKey, installVisibilityHooks, navigateBack, navigateTo, openEntryPage, openLoginScreen } from './navigation'
-import { UPGRADE_PAGE, pageUrl, warmPage } from './pages'
-import { versionUpdate } from './version'
-import { withPushHandler } from './push-handler'
+import { UPGRADE_PAGE, pageUrl, warmPage } from './navigation/pages'
+import { versionUpdate } from './update/version'
+import { withPushHandler } from './voice/push-handler'
 import { sessionToken } from './session'
-import { getStorage, setStorage } from './store'
+import { getStorage, setStorage } from './session/store'
 
 // What a start does not need before its first screen loads its code beside it, or after it.
-const links = lazyModule(() => import('./links'))
+const links = lazyModule(() => import('./navigation/links'))
 const serviceWorker = lazyModule(() => import('@/platform/service-worker'))
-const updateSettings = lazyModule(() => import('./update-settings'))
+const updateSettings = lazyModule(() => import('./update/update-settings'))
 
 /** Hands the platform layer what it needs of the app, so that it imports nothing of it; the entry names the release. */
 export function handPlatformItsSettings(release: Release): void {

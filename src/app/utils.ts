@@ -1,4 +1,4 @@
-import { dateTimeStr } from './dates'
+import { dateTimeStr } from './format/dates'
 import { capitalAmount, playVoice } from './voice'
 
 /** The app-wide utilities every screen can reach. */

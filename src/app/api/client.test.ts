@@ -3,7 +3,7 @@ import { ApiClient, encodeParams, LoginMissing, REQUEST_TIMEOUT_MS, toEnvelope, 
 import { showBusy } from '../ui'
 import { request } from './request'
 import { openApp, advance, settle } from '@/test/harness'
-import { setStorage } from '../store'
+import { setStorage } from '../session/store'
 
 describe('form encoding', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { FieldRule } from 'vant'
-import { compareDecimal, readDecimal } from '@/app/money'
+import { compareDecimal, readDecimal } from '@/app/format/money'
 
 /** The editor's form: every field sent as it stands; an absent field is not sent. */
 export type CouponForm = Record<string, string | number | undefined>

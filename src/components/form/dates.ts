@@ -1,4 +1,4 @@
-import { dateTimeStr } from '@/app/dates'
+import { dateTimeStr } from '@/app/format/dates'
 
 /** A validity without end is stored as this day. */
 export const NO_END_DATE = '9999-12-31'

@@ -1,7 +1,7 @@
 import { isRecord, textOf } from '@/app/api/read'
-import { dateTimeStr } from '@/app/dates'
+import { dateTimeStr } from '@/app/format/dates'
 import { merchantId } from '@/app/session'
-import { getStorage, setStorage } from '@/app/store'
+import { getStorage, setStorage } from '@/app/session/store'
 
 // A charge whose outcome is unknown may have taken the customer's money. Until the merchant has
 // looked at the transactions, a new charge of the same amount would be a reflex, not a deliberate

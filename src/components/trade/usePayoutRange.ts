@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Settled } from '@/app/api/call'
-import { dateTimeStr } from '@/app/dates'
+import { dateTimeStr } from '@/app/format/dates'
 import { merchantId } from '@/app/session'
 import { usePagedList } from '@/components/list/usePagedList'
 import type { FooterState, RawPage } from '@/components/list/usePagedList'

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { Answers, Responder } from '@/test/fake-backend'
-import { getStorage } from '@/app/store'
+import { getStorage } from '@/app/session/store'
 import { installVisibilityHooks, topPage } from '@/app/navigation'
 import { toAnnouncements } from './useHome'
 

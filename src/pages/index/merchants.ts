@@ -2,8 +2,8 @@ import { isRecord, readOrEmpty, textOf } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { MerchantEntry } from '@/app/api/operations'
 import type { Loose } from '@/app/api/operations'
-import { walletsOfMerchant } from '@/app/wallets'
-import type { Wallet } from '@/app/wallets'
+import { walletsOfMerchant } from '@/app/format/wallets'
+import type { Wallet } from '@/app/format/wallets'
 
 /** A merchant of the account as its card shows it; an entry without an id cannot be selected and is left out. */
 export type MerchantCard = Pick<Reading<MerchantEntry>, 'merchant_abbr' | 'merchant_no'> & {

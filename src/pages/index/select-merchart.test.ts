@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import { navigateBack, navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
-import { getStorage } from '@/app/store'
+import { pageUrl } from '@/app/navigation/pages'
+import { getStorage } from '@/app/session/store'
 import { sameMerchant, toMerchantCard } from './merchants'
 
 const MERCHANTS = [

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
-import { getStorage } from '@/app/store'
+import { getStorage } from '@/app/session/store'
 import { handleBackKey, navigateBack, openLoginScreen } from '@/app/navigation'
-import { LOGIN_PICTURE, findPage } from '@/app/pages'
+import { LOGIN_PICTURE, findPage } from '@/app/navigation/pages'
 import { ALL_CLIPS } from '@/app/voice'
 
 const LOGIN_ANSWER = {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, closeApp, openApp, settle } from '@/test/harness'
-import { handlePushMessage } from '@/app/notify'
+import { handlePushMessage } from '@/app/voice/notify'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
-import { STORE_KEYS, getStorage } from '@/app/store'
-import type { StoreValues } from '@/app/store'
+import { STORE_KEYS, getStorage } from '@/app/session/store'
+import type { StoreValues } from '@/app/session/store'
 import { isSwitchOn } from './switches'
 
 const STORE: Partial<StoreValues> = { token: 'tok', userid: 501, select_merchant_id: 1001, pay_agency: 1, screenDate: '2026-03' }

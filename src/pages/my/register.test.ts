@@ -3,7 +3,7 @@ import { advance, openApp } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
 import { navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 
 
 async function openRegister(answers: Answers = {}) {

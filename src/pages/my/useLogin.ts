@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { privacyPolicyUrl } from '@/app/config'
 import { navigateTo, usePageOpen } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { enterHome, startSession } from '@/app/session'
 import { showMessage, showNetworkError, showSuccess } from '@/app/ui'
 import { lazyModule, whenLoaded } from '@/platform/lazy'
@@ -12,7 +12,7 @@ import type { Consent } from './login-checks'
 export const HOME_DELAY_MS = 1500
 
 // Subscribing for payments while the app is closed follows a login: its code is fetched at idle.
-const webPush = lazyModule(() => import('@/app/web-push'), { warm: true })
+const webPush = lazyModule(() => import('@/app/voice/web-push'), { warm: true })
 
 /** The login screen: the two fields, the consent box, and the login that starts a session. */
 export function useLogin() {

@@ -3,8 +3,8 @@ import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import { pickerOptions } from '@/test/vant'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
-import { dateTimeStr } from '@/app/dates'
-import { handlePushMessage } from '@/app/notify'
+import { dateTimeStr } from '@/app/format/dates'
+import { handlePushMessage } from '@/app/voice/notify'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const LIST = '/pages/index/bill/bill-list'

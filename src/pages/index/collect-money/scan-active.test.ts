@@ -3,8 +3,8 @@ import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, FileReply, Responder } from '@/test/fake-backend'
 import { navigateBack, navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
-import { walletsOfCode } from '@/app/wallets'
+import { pageUrl } from '@/app/navigation/pages'
+import { walletsOfCode } from '@/app/format/wallets'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }
 const QR_PATH = '/demo-pages/qr/u-77.png' as const

@@ -5,7 +5,7 @@ import { onUnload, switchTab, usePageOpen } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
 import { onSessionEnd } from '@/app/session'
 import { showSuccess } from '@/app/ui'
-import { walletsOfCode } from '@/app/wallets'
+import { walletsOfCode } from '@/app/format/wallets'
 import { useSaveToAlbum } from '@/components/album/useSaveToAlbum'
 
 export const POLL_MS = 5000

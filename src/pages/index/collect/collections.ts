@@ -2,7 +2,7 @@ import { readOrEmpty } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { ChargeItem } from '@/app/api/operations'
 import type { ShareRecord } from '@/app/api/operations'
-import { amountText, countText } from '@/app/figures'
+import { amountText, countText } from '@/app/format/figures'
 import type { ShareCard } from '@/platform'
 
 export type CollectionRow = Reading<ChargeItem>

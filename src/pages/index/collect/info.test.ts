@@ -4,7 +4,7 @@ import type { OpenedApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import type { CollectOrder, OrderPayment } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { cardStatusText, sheetStatus, toPaymentView } from './order-status'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }

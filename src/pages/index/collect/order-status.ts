@@ -2,7 +2,7 @@ import { read } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { OrderPayment } from '@/app/api/operations'
 import type { CollectOrder } from '@/app/api/operations'
-import { amountText } from '@/app/figures'
+import { amountText } from '@/app/format/figures'
 
 // An order is numbered one way on its card and another in its payment record: a cancelled order
 // is -1 on the card and 2 in the record. Each view reads only its own table.

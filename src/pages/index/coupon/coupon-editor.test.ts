@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import { confirmPicker, fieldLabels, isOpenPopup, popupsIn } from '@/test/vant'

@@ -1,7 +1,7 @@
 import { readOrEmpty } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { CouponRecord } from '@/app/api/operations'
-import { amountText, countText } from '@/app/figures'
+import { amountText, countText } from '@/app/format/figures'
 
 export const FILTER_TABS = [
   { status: 0, label: '全部' },

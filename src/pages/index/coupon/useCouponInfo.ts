@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { navigateTo } from '@/app/navigation'
 import type { Query } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 import { toCouponView } from './coupons'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { navigateTo, redirectTo, usePageOpen } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showMessage } from '@/app/ui'
 import { useRowWindow } from '@/components/list/useRowWindow'

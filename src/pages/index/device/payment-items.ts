@@ -1,6 +1,6 @@
 import type { Reading } from '@/app/api/read'
 import type { PaymentItem } from '@/app/api/operations'
-import { amountText } from '@/app/figures'
+import { amountText } from '@/app/format/figures'
 
 export const MAX_ITEMS = 9
 export const NAME_MAX = 5

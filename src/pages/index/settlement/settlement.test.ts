@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { confirmRange } from '@/test/vant'
-import { dateTimeStr } from '@/app/dates'
+import { dateTimeStr } from '@/app/format/dates'
 import { arrivalBadge, arrivalTags } from '@/components/trade/payouts'
 
 const STORE = { token: 'tok', select_merchant_id: 1001, pay_agency: 1 }

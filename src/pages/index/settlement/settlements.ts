@@ -2,7 +2,7 @@ import { read } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { ArrivalPage, SettlementPage } from '@/app/api/operations'
 import type { ArrivalRow, SettlementRow } from '@/app/api/operations'
-import { amountText } from '@/app/figures'
+import { amountText } from '@/app/format/figures'
 import type { RawPage } from '@/components/list/usePagedList'
 
 export type SettlementLine = Reading<SettlementRow>

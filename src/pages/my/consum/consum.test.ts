@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers, Reply } from '@/test/fake-backend'

@@ -3,7 +3,7 @@ import { call } from '@/app/api/call'
 import { read } from '@/app/api/read'
 import { AdminInfo } from '@/app/api/operations'
 import { navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT } from '@/app/ui'
 

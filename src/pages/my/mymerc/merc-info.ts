@@ -1,4 +1,4 @@
-import { phoneText } from '@/app/figures'
+import { phoneText } from '@/app/format/figures'
 import { accountTypeIs, field, isSmallMerchant } from './merchant-record'
 import type { Group, GroupField, MerchantForm } from './merchant-record'
 

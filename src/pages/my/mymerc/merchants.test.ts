@@ -3,7 +3,7 @@ import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
 import type { Answers } from '@/test/fake-backend'
 import { firePageHook, navigateBack, topPage } from '@/app/navigation'
-import { getStorage } from '@/app/store'
+import { getStorage } from '@/app/session/store'
 
 const CHEN_GUANG = { mercNm: '上海晨光咖啡有限公司', mercId: 'M3101000018842', type: 1, crpNm: '王晓晨', stoeCntTel: '13816620418' }
 const HEMU = { mercNm: '苏州禾木烘焙坊', mercId: '399260188003562', type: 3, crpNm: '林禾', stoeCntTel: '13962155087' }

@@ -1,4 +1,4 @@
-import type { PagePath } from '@/app/pages'
+import type { PagePath } from '@/app/navigation/pages'
 
 /** A code table of the shop details: code → text. Codes compare loosely, as texts: 2 and "2" are one code, "O" and 0 are not. */
 export type CodeTable = Readonly<Record<string, string>>

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { call } from '@/app/api/call'
 import { navigateTo } from '@/app/navigation'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 import { merchantId } from '@/app/session'
 import { NETWORK_ERROR_SHORT, showNetworkError } from '@/app/ui'
 import { platform } from '@/platform'

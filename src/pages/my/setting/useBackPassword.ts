@@ -1,6 +1,6 @@
 import { call } from '@/app/api/call'
 import { navigateTo, usePageOpen } from '@/app/navigation'
-import { LOGIN_PAGE, pageUrl } from '@/app/pages'
+import { LOGIN_PAGE, pageUrl } from '@/app/navigation/pages'
 import { showMessage } from '@/app/ui'
 import { useSmsCodeForm } from '@/components/form/useSmsCodeForm'
 import { RECOVERY_FIELDS, recoveryProblem, typedFields } from '../register-checks'

@@ -1,5 +1,5 @@
-import { ZERO_DECIMAL, compareDecimal, decimalOf, pow10, readDecimal } from '@/app/money'
-import type { Decimal } from '@/app/money'
+import { ZERO_DECIMAL, compareDecimal, decimalOf, pow10, readDecimal } from '@/app/format/money'
+import type { Decimal } from '@/app/format/money'
 
 /** The keypad entry as a number: an empty entry, or a lone point, counts as 0. */
 export function entryValue(entry: string): Decimal {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
-import { pageUrl } from '@/app/pages'
+import { pageUrl } from '@/app/navigation/pages'
 
 const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }
 const open = (url?: string) => openApp({ page: pageUrl('pages/my/withdraw/postar-silence', { url }), store: STORE })

@@ -2,7 +2,7 @@ import { read } from '@/app/api/read'
 import type { Reading } from '@/app/api/read'
 import { DrawcashRecordPage } from '@/app/api/operations'
 import type { DrawcashRecordRow } from '@/app/api/operations'
-import { amountText } from '@/app/figures'
+import { amountText } from '@/app/format/figures'
 import type { RawPage } from '@/components/list/usePagedList'
 
 export type RecordLine = Reading<DrawcashRecordRow>

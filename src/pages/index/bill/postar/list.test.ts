@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '@/test/harness'
 import type { Answers, RecordedRequest, Reply } from '@/test/fake-backend'
 import { confirmRange } from '@/test/vant'
-import { dateTimeStr } from '@/app/dates'
+import { dateTimeStr } from '@/app/format/dates'
 import { amountLine, channelLogo, payChannelParam, togglePayChannel } from './useTradeQuery'
 
 const STORE = { token: 'tok', select_merchant_id: 1002, pay_agency: 6 }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
-import { call } from './api/call'
-import { read } from './api/read'
-import { WebPushKey } from './api/operations'
+import { call } from '../api/call'
+import { read } from '../api/read'
+import { WebPushKey } from '../api/operations'
 
 const SILENT = { refused: 'silent' } as const
 

@@ -7,8 +7,8 @@ export const DEFAULT_TOAST_MS = 1500
 
 // The toasts and dialogs are code the first screen does not run: they load on first use, and the
 // steps asked for meanwhile run in order once they are there.
-const toasts = lazyModule(() => import('./ui-toasts'), { warm: true })
-const dialogs = lazyModule(() => import('./ui-dialogs'), { warm: true })
+const toasts = lazyModule(() => import('./toasts'), { warm: true })
+const dialogs = lazyModule(() => import('./dialogs'), { warm: true })
 
 type Toasts = Awaited<ReturnType<typeof toasts.get>>
 

@@ -1,4 +1,4 @@
-import { resolveUrl } from './navigation'
+import { resolveUrl } from './index'
 
 const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, it, expect } from 'vitest'
-import { ALL_CLIPS, START_CLIP, capitalAmount, clipUrls } from './voice'
+import { ALL_CLIPS, START_CLIP, capitalAmount, clipUrls } from './index'
 
 describe('capitalAmount', () => {
   it.each<[number | string, string]>([
@@ -233,7 +233,7 @@ describe('clipUrls', () => {
   it('points only at clips that are shipped', () => {
     const amounts = [0, 1234567.89, 98765432.1, 10010.5, 0.06]
     const urls = [START_CLIP, ...ALL_CLIPS, ...amounts.flatMap((amount) => clipUrls(capitalAmount(amount)))]
-    const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../public')
+    const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public')
     const missing = urls.filter((url) => !existsSync(join(publicDir, url)))
     expect(missing).toEqual([])
   })

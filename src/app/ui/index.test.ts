@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // A fresh copy of the module for each test: its toast code has not been loaded yet.
 async function freshUi() {
   vi.resetModules()
-  const ui = await import('./ui')
+  const ui = await import('./index')
   const { lazyLoadsSettled } = await import('@/platform/lazy')
   // The toasts fade in and out: the clock moves past their transitions.
   const settled = async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import { navigateTo } from './navigation'
-import { pageUrl } from './pages'
-import { isChannelSix } from './session'
+import { navigateTo } from '../navigation'
+import { pageUrl } from '../navigation/pages'
+import { isChannelSix } from './index'
 import { getStorage, setStorage, clearStorage } from './store'
 
 const STORE = { token: 'tok', userid: 501, merchant_ids: '1001,1002', select_merchant_id: 1001, pay_agency: 1 }

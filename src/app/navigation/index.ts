@@ -4,7 +4,7 @@ import { ENTRY_PAGE, LOGIN_PAGE, everyPageKnown, findPage, isTabPage, lookUpPage
 import type { PagePath, PageRoute, PageUrl, TabPath } from './pages'
 import { platform } from '@/platform'
 import { offerBackKey } from '@/platform/back-key'
-import { showMessage } from './ui'
+import { showMessage } from '../ui'
 
 export type Query = Record<string, string>
 

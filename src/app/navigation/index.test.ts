@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScreen, pressBackKey, redirectTo, resolveUrl, returnTo, switchTab } from './navigation'
+import { discardAllPages, handleBackKey, navigateBack, navigateTo, openLoginScreen, pressBackKey, redirectTo, resolveUrl, returnTo, switchTab } from './index'
 import { flushPromises } from '@vue/test-utils'
 import { installPageModules, pageUrl } from './pages'
 import type { PageUrl } from './pages'

@@ -1,12 +1,12 @@
 import { platform } from '@/platform'
-import { discardAllPages, onUnload, openLoginScreen, redirectTo, switchTab } from './navigation'
-import { withPushHandler } from './push-handler'
-import { LOGIN_PAGE, pageUrl } from './pages'
+import { discardAllPages, onUnload, openLoginScreen, redirectTo, switchTab } from '../navigation'
+import { withPushHandler } from '../voice/push-handler'
+import { LOGIN_PAGE, pageUrl } from '../navigation/pages'
 import { clearStorage, getStorage, setStorage } from './store'
-import { endAllBusy } from './ui'
-import { asParam, read, textOf } from './api/read'
-import { LoginData, LoginMerchants } from './api/operations'
-import type { Loose } from './api/operations'
+import { endAllBusy } from '../ui'
+import { asParam, read, textOf } from '../api/read'
+import { LoginData, LoginMerchants } from '../api/operations'
+import type { Loose } from '../api/operations'
 
 /**
  * The session of the logged-in account: started at login, changed by the merchant switch, ended

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { versionUpdate } from './version'
-import { REQUEST_TIMEOUT_MS } from './api/client'
+import { REQUEST_TIMEOUT_MS } from '../api/client'
 import { advance, openApp, settle } from '@/test/harness'
 import type { UpdateKit } from '@/platform'
 import { STALLED, webUpdateKit, upgradeState } from '@/platform/update-kit'

@@ -2,9 +2,9 @@ import { platform } from '@/platform'
 import type { PushMessage, PushService } from '@/platform'
 import { lazyModule } from '@/platform/lazy'
 import type { Announcer } from './announcer'
-import { getStorage } from './store'
-import { navigateTo, onUnload } from './navigation'
-import { pageUrl } from './pages'
+import { getStorage } from '../session/store'
+import { navigateTo, onUnload } from '../navigation'
+import { pageUrl } from '../navigation/pages'
 
 export const TRANSACTION_LIST = pageUrl('pages/index/bill/bill-list')
 /** A payment missed while the phone was away is shown; it is spoken only while it is this recent. */
@@ -67,7 +67,7 @@ export function onPushChannelBack(listener: () => void): void {
   onUnload(platform.push.onChannelBack(listener))
 }
 
-const voiceCode = lazyModule(() => import('./voice'))
+const voiceCode = lazyModule(() => import('./index'))
 
 /**
  * Has the clips of a spoken amount decoded ahead of the first announcement, once the browser is

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { advance, openApp, settle } from '@/test/harness'
 import type { OpenedApp } from '@/test/harness'
-import { setStorage } from './store'
+import { setStorage } from '../session/store'
 import { handlePushMessage, registerPushHandler } from './notify'
 
 const clip = (token: string) => `/static/audio/tips/${token}.mp3`

@@ -1,5 +1,5 @@
 import type { AudioPlayer } from '@/platform'
-import { START_CLIP, amountCents, capitalAmount, clipUrls, playVoice, summaryTokens } from './voice'
+import { START_CLIP, amountCents, capitalAmount, clipUrls, playVoice, summaryTokens } from './index'
 
 /** The wait between a payment's message and its spoken amount. */
 export const SPEAK_DELAY_MS = 1500

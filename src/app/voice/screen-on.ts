@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { onHide, onShow, onUnload } from './navigation'
-import { getStorage, setStorage } from './store'
+import { onHide, onShow, onUnload } from '../navigation'
+import { getStorage, setStorage } from '../session/store'
 
 /** The settings switch "收款时屏幕常亮": on until the merchant turns it off. */
 export const keepsScreenOn = (): boolean => getStorage('keep_screen_on') !== false

@@ -1,4 +1,4 @@
-import type { WalletChoice } from './api/operations'
+import type { WalletChoice } from '../api/operations'
 
 /** A wallet or card scheme a customer pays with: its name and its mark. */
 export interface Wallet {

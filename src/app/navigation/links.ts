@@ -1,4 +1,4 @@
-import { navigateTo, resolveUrl } from './navigation'
+import { navigateTo, resolveUrl } from './index'
 import type { PagePath, PageUrl } from './pages'
 
 /**

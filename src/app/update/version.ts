@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
-import { request } from './api/request'
-import { hasData, isSuccess, read } from './api/read'
-import type { ReadingOf } from './api/read'
-import { VersionRecord } from './api/operations'
-import { showMessage } from './ui'
+import { request } from '../api/request'
+import { hasData, isSuccess, read } from '../api/read'
+import type { ReadingOf } from '../api/read'
+import { VersionRecord } from '../api/operations'
+import { showMessage } from '../ui'
 import type { UpdateInfo } from '@/platform'
 
 const toUpdateInfo = (record: ReadingOf<typeof VersionRecord>): UpdateInfo => ({ ...record, versionCode: Number(record.versionCode) || 0 })
