@@ -220,6 +220,31 @@ test('the new staff screen shows the four messages under the empty fields and se
   expect(sent).toBe(0)
 })
 
+test('a stored staff account name and phone longer than 11 characters are shown and sent whole', async ({ app, demo }) => {
+  const cashier = demo.backend.state.member.accounts.find((account) => account.username === DEMO.staffUser)
+  if (!cashier) throw new Error('the demo has no cashier')
+  Object.assign(cashier, { username: 'cashier.north01', mobile: '0755-86013328-802' })
+  await logIn(app)
+  const staff = await openFromMyTab(app, '员工管理', STAFF_LIST)
+  await staff.getByRole('button', { name: '编辑 收银员小李' }).click()
+  const form = topPage(app, 'pages/my/mystaff/staff-edit')
+  await expect(form.getByPlaceholder('请输入员工联系方式')).toHaveValue('0755-86013328-802')
+  await expect(form.getByPlaceholder('请输入员工账号')).toHaveValue('cashier.north01')
+  const saved = app.waitForRequest((request) => request.url().endsWith('/merchant/editAdmin'))
+  await form.getByRole('button', { name: '提交' }).click()
+  expect(formFields((await saved).postData())).toEqual([
+    ['id', '502'],
+    ['username', 'cashier.north01'],
+    ['nickname', '收银员小李'],
+    ['mobile', '0755-86013328-802'],
+    ['group_id[]', '4'],
+    TOKEN_FIELD,
+  ])
+  // The demo, as a real backend may, asks for a mobile number; nothing typed is lost.
+  await expect(messageToast(app)).toHaveText('请输入正确的手机号')
+  await expect(form.getByPlaceholder('请输入员工联系方式')).toHaveValue('0755-86013328-802')
+})
+
 test('a deleted staff member can no longer log in; "取消" deletes nothing', async ({ app, demo }) => {
   await logIn(app)
   const staff = await openFromMyTab(app, '员工管理', STAFF_LIST)

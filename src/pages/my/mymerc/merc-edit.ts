@@ -1,6 +1,7 @@
 import { sameCode } from '@/app/api/read'
 import { accountTypeIs, isSmallMerchant } from './merchant-record'
 import type { GroupField, MerchantForm } from './merchant-record'
+import { heldMaxLength } from '@/components/form/max-length'
 
 /** The picture fields of the record; each tile carries one as its position. */
 export type Position = Extract<
@@ -79,4 +80,4 @@ export const PHONE_TYPED_MAX = 11
  * The longest "商户手机号" the field lets one type: 11 characters, or the length of what it holds
  * when that is longer, so a stored number (a landline with its extension) is never cut, only shortened by hand.
  */
-export const phoneMaxLength = (held: unknown): number => Math.max(PHONE_TYPED_MAX, typeof held === 'string' ? [...held].length : String(held ?? '').length)
+export const phoneMaxLength = (held: unknown): number => heldMaxLength(PHONE_TYPED_MAX, held)

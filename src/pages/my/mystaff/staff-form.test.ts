@@ -159,6 +159,14 @@ describe('staff editor', () => {
     expect(app.toasts()).toEqual(['保存成功'])
   })
 
+  it('keeps a stored account name and phone longer than 11 whole, shows and sends them uncut', async () => {
+    const stored = { ...RECORD, username: 'cashier.north01', mobile: '0755-86013328-802' }
+    const app = await openEdit({ '/merchant/getAdminById': { code: 1, data: stored }, '/merchant/editAdmin': { code: 1, msg: '', data: '' } })
+    expect([input(app, '请输入员工账号')?.value, input(app, '请输入员工联系方式')?.value]).toEqual(['cashier.north01', '0755-86013328-802'])
+    await app.tap('提交')
+    expect(app.backend.sent('/merchant/editAdmin')[0].fields).toMatchObject({ username: 'cashier.north01', mobile: '0755-86013328-802' })
+  })
+
   it('sends the passwords once typed', async () => {
     const app = await openEdit({ '/merchant/editAdmin': { code: 1, msg: '', data: '' } })
     await fill(app, { 请输入登陆密码: 'night2026', 请输入重复密码: 'night2026' })
