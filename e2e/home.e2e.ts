@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
+import type { Demo } from './support/test'
 import { dateText } from '../server/data/format'
 import { dialogsAndOverlays } from './support/vant'
 
@@ -212,32 +214,28 @@ test('the title follows a switch to a merchant without a short name', async ({ a
   await expect(home.locator('h1')).toHaveText('Zelvaro')
 })
 
+/** Logs in and opens an announcement whose body is the given markup, as the backend would send it. */
+async function openAnnouncement(app: Page, demo: Demo, content: string) {
+  demo.fault({ path: '/common/getAdsdetail', fault: { mode: 'envelope', envelope: { code: 1, msg: '', data: { title: '限时活动', content } } } })
+  await logIn(app)
+  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/ads?id=31')}`)
+  const page = topPage(app, 'pages/index/ads')
+  await expect(page.locator('h1')).toHaveText('限时活动')
+  return page
+}
+
 test('announcement markup can neither cover the app nor load a third party\'s pictures', async ({ app, context, demo }) => {
   let thirdParty = 0
   await context.route('https://tracker.example/**', (route) => {
     thirdParty += 1
     return route.fulfill({ contentType: 'image/png', body: '' })
   })
-  demo.fault({
-    path: '/common/getAdsdetail',
-    fault: {
-      mode: 'envelope',
-      envelope: {
-        code: 1,
-        msg: '',
-        data: {
-          title: '限时活动',
-          content:
-            '<a href="https://phish.example/" style="position:fixed;inset:0;z-index:9999;background:red">全屏链接</a>' +
-            '<p style="position:fixed;top:0">覆盖层</p><img src="https://tracker.example/pixel.png" alt="追踪"><img src="/ads/content-1.jpg" alt="费率说明">',
-        },
-      },
-    },
-  })
-  await logIn(app)
-  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/ads?id=31')}`)
-  const page = topPage(app, 'pages/index/ads')
-  await expect(page.locator('h1')).toHaveText('限时活动')
+  const page = await openAnnouncement(
+    app,
+    demo,
+    '<a href="https://phish.example/" style="position:fixed;inset:0;z-index:9999;background:red">全屏链接</a>' +
+      '<p style="position:fixed;top:0">覆盖层</p><img src="https://tracker.example/pixel.png" alt="追踪"><img src="/ads/content-1.jpg" alt="费率说明">',
+  )
   await expect(page.locator('article [style]')).toHaveCount(0)
   await expect(page.getByAltText('追踪')).toHaveCount(0)
   await expect(page.getByAltText('费率说明')).toBeVisible()
@@ -245,28 +243,14 @@ test('announcement markup can neither cover the app nor load a third party\'s pi
 })
 
 test('announcement markup cannot draw the app\'s own overlay, dialog or toast, nor leave its box', async ({ app, demo }) => {
-  demo.fault({
-    path: '/common/getAdsdetail',
-    fault: {
-      mode: 'envelope',
-      envelope: {
-        code: 1,
-        msg: '',
-        data: {
-          title: '限时活动',
-          content:
-            '<a class="van-overlay" id="app" href="https://phish.example/">全屏链接</a>' +
-            '<div class="van-popup van-popup--center van-dialog"><div class="van-dialog__header">提示</div><div class="van-dialog__message">登录已失效</div></div>' +
-            '<div class="van-toast van-toast--middle app-message-toast"><div class="van-toast__text">收款成功</div></div>' +
-            '<dialog open>请重新登录</dialog><p popover="auto">弹出层</p><p>活动正文</p>',
-        },
-      },
-    },
-  })
-  await logIn(app)
-  await app.goto(`${demo.url}?page=${encodeURIComponent('pages/index/ads?id=31')}`)
-  const page = topPage(app, 'pages/index/ads')
-  await expect(page.locator('h1')).toHaveText('限时活动')
+  const page = await openAnnouncement(
+    app,
+    demo,
+    '<a class="van-overlay" id="app" href="https://phish.example/">全屏链接</a>' +
+      '<div class="van-popup van-popup--center van-dialog"><div class="van-dialog__header">提示</div><div class="van-dialog__message">登录已失效</div></div>' +
+      '<div class="van-toast van-toast--middle app-message-toast"><div class="van-toast__text">收款成功</div></div>' +
+      '<dialog open>请重新登录</dialog><p popover="auto">弹出层</p><p>活动正文</p>',
+  )
   const body = page.locator('.announcement__body')
   await expect(body).toContainText('活动正文')
   await expect(body.locator('[class], [id], [popover], dialog')).toHaveCount(0)

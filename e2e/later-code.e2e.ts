@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, logIn, test, topPage } from './support/test'
+import { clipSourcesPlayed, recordClipSources, tipClips } from './support/counter'
 
 // The files are held back on the network: no worker may answer them from its cache.
 test.use({ serviceWorkers: 'block' })
@@ -30,12 +31,7 @@ test('a page opened from the login screen before the table of pages came opens o
 })
 
 test('a payment heard while home\'s code is on its way is shown and spoken once it has come', async ({ app, demo }) => {
-  await app.addInitScript(() => {
-    localStorage.setItem('zelvaro:is_push_app', 'true')
-    const clips: string[] = []
-    Object.assign(window, { playedClips: clips })
-    window.addEventListener('zelvaro:audio-clip', (event) => clips.push((event as CustomEvent<{ src: string }>).detail.src))
-  })
+  await recordClipSources(app)
   await app.reload()
   await logIn(app)
   const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
@@ -52,6 +48,5 @@ test('a payment heard while home\'s code is on its way is shown and spoken once 
   await expect(app.locator('.banner')).toHaveCount(0)
   release()
   await expect(app.locator('.banner__content')).toHaveText('Zelvaro收款 6.60 元')
-  const spoken = ['_start', '_6', '_dian', '_6', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
-  await expect.poll(() => app.evaluate(() => (window as unknown as { playedClips: string[] }).playedClips), { timeout: 15_000 }).toEqual(spoken)
+  await expect.poll(() => clipSourcesPlayed(app), { timeout: 15_000 }).toEqual(tipClips('_start', '_6', '_dian', '_6', '_yuan'))
 })

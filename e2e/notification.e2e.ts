@@ -1,5 +1,6 @@
 import { expect, logIn, test, topPage } from './support/test'
 import { BILL_LIST } from './support/transactions'
+import { clipSourcesPlayed, recordClipSources, tipClips } from './support/counter'
 
 test('tapping a payment notification opens the transaction list on its first tab', async ({ app, demo }) => {
   await logIn(app)
@@ -47,12 +48,7 @@ test('a phone logged out hears no payment, and hears them again after the next l
 })
 
 test('a pushed payment of 3.05 is spoken with the zero of its tenths', async ({ app, demo }) => {
-  await app.addInitScript(() => {
-    localStorage.setItem('zelvaro:is_push_app', 'true')
-    const clips: string[] = []
-    Object.assign(window, { playedClips: clips })
-    window.addEventListener('zelvaro:audio-clip', (event) => clips.push((event as CustomEvent<{ src: string }>).detail.src))
-  })
+  await recordClipSources(app)
   await app.reload()
   await logIn(app)
   const { push, state } = demo.backend
@@ -61,6 +57,5 @@ test('a pushed payment of 3.05 is spoken with the zero of its tenths', async ({ 
 
   push.announcePayment([cid], '3.05')
   await expect(app.locator('.banner__content')).toHaveText('Zelvaro收款 3.05 元')
-  const spoken = ['_start', '_3', '_dian', '_0', '_5', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
-  await expect.poll(() => app.evaluate(() => (window as unknown as { playedClips: string[] }).playedClips), { timeout: 15_000 }).toEqual(spoken)
+  await expect.poll(() => clipSourcesPlayed(app), { timeout: 15_000 }).toEqual(tipClips('_start', '_3', '_dian', '_0', '_5', '_yuan'))
 })

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fakeCameraArgs } from './fixtures/camera'
@@ -5,6 +6,8 @@ import { writeCodeVideo } from './fixtures/y4m'
 import { findChromium } from './support/chromium'
 import { CASHIER, HOME, TOKEN_FIELD, formFields, keyAmount, openCashier } from './support/cashier'
 import { expect, logIn, test, topPage } from './support/test'
+import type { Demo } from './support/test'
+import { clipSourcesPlayed, recordClipSources, tipClips } from './support/counter'
 
 // The customer's WeChat-like payment code, shown to the fake camera as a Code 128 bar code.
 const PAYMENT_CODE = '134567890123456789'
@@ -17,12 +20,7 @@ test.use({ launchOptions: { executablePath: findChromium(), args: fakeCameraArgs
 
 test.beforeEach(async ({ page }) => {
   // The settings switch for speaking comes with another screen; the store keeps JSON under "zelvaro:".
-  await page.addInitScript(() => {
-    localStorage.setItem('zelvaro:is_push_app', 'true')
-    const clips: string[] = []
-    Object.assign(window, { playedClips: clips })
-    window.addEventListener('zelvaro:audio-clip', (event) => clips.push((event as CustomEvent<{ src: string }>).detail.src))
-  })
+  await recordClipSources(page)
 })
 
 test('a scanned payment code is charged, announced and spoken', async ({ app, demo }) => {
@@ -45,8 +43,7 @@ test('a scanned payment code is charged, announced and spoken', async ({ app, de
 
   await expect(app.locator('.banner')).toContainText('收款提醒')
   await expect(app.locator('.banner__content')).toHaveText('Zelvaro收款 12.5 元')
-  const clips = ['_start', '_1', '_shi', '_2', '_dian', '_5', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
-  await expect.poll(() => app.evaluate(() => (window as unknown as { playedClips: string[] }).playedClips), { timeout: 15_000 }).toEqual(clips)
+  await expect.poll(() => clipSourcesPlayed(app), { timeout: 15_000 }).toEqual(tipClips('_start', '_1', '_shi', '_2', '_dian', '_5', '_yuan'))
   await expect(topPage(app, HOME).locator('.home__payment').first()).toContainText('12.50元')
 })
 
@@ -61,16 +58,22 @@ test('a refused charge shows the backend\'s message and the cashier keeps the am
   await expect(topPage(app, CASHIER).getByTestId('money')).toHaveText('8')
 })
 
-test('a charge whose answer never comes is told as unknown and leads to the transactions', async ({ app, demo }) => {
+/** Logs in and charges a scanned code whose every answer is lost; returns the dialog of the unknown outcome. */
+async function chargeWithoutAnswer(app: Page, demo: Demo, amount: string) {
   await logIn(app)
   await openCashier(app)
-  await keyAmount(app, '9.90')
+  await keyAmount(app, amount)
   // Every try is dropped: the browser itself sends a dropped POST again.
   demo.fault({ path: '/payments/reverseScan', fault: { mode: 'drop' } })
   await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
   await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
   const unknown = app.getByRole('dialog').filter({ hasText: '收款结果未知，请在交易记录中确认' })
   await expect(unknown).toBeVisible()
+  return unknown
+}
+
+test('a charge whose answer never comes is told as unknown and leads to the transactions', async ({ app, demo }) => {
+  const unknown = await chargeWithoutAnswer(app, demo, '9.90')
   await expect(app.locator('.app-message-toast')).toHaveCount(0)
   await expect(topPage(app, CASHIER).getByTestId('money')).toHaveText('9.90')
   await unknown.getByRole('button', { name: '查看交易记录' }).click()
@@ -78,14 +81,7 @@ test('a charge whose answer never comes is told as unknown and leads to the tran
 })
 
 test('a charge of unknown outcome is still told after a reload, before a new charge of its amount, until the transactions were seen', async ({ app, demo }) => {
-  await logIn(app)
-  await openCashier(app)
-  await keyAmount(app, '9.90')
-  demo.fault({ path: '/payments/reverseScan', fault: { mode: 'drop' } })
-  await topPage(app, CASHIER).getByRole('button', { name: '去扫码' }).click()
-  await app.getByRole('dialog', { name: '相机权限使用说明' }).getByRole('button', { name: '同意' }).click()
-  const unknown = app.getByRole('dialog').filter({ hasText: '收款结果未知，请在交易记录中确认' })
-  await expect(unknown).toBeVisible()
+  const unknown = await chargeWithoutAnswer(app, demo, '9.90')
   await unknown.getByRole('button', { name: '取消' }).click()
   demo.clearFaults()
   const kept = await app.evaluate(() => localStorage.getItem('zelvaro:unsettled_charge') ?? '')

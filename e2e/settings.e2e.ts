@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, logIn, messageToast, test, topPage } from './support/test'
 import { cellWith } from './support/vant'
+import { clipSourcesPlayed, recordClipSources, tipClips } from './support/counter'
 
 const openTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
 
@@ -46,17 +47,13 @@ test('a refused logout keeps the dialog open and the store whole', async ({ app,
 test('"APP播报" off stops spoken amounts; the notification still shows', async ({ app, demo }) => {
   // The page's clock is the test's: the delay before speaking runs when the test says.
   await app.clock.install()
-  await app.addInitScript(() => {
-    const clips: string[] = []
-    Object.assign(window, { clips })
-    window.addEventListener('zelvaro:audio-clip', (event) => clips.push((event as CustomEvent<{ src: string }>).detail.src))
-  })
+  await recordClipSources(app, { speaking: false })
   await app.reload()
   await logIn(app)
   const settings = await openSettings(app)
   const cid = await app.evaluate(() => localStorage.getItem('zelvaro-push:cid') ?? '')
   await expect.poll(() => demo.backend.push.connected(cid) && demo.backend.state.member.pushClientsOf(1001).includes(cid)).toBe(true)
-  const clips = () => app.evaluate(() => (window as unknown as { clips: string[] }).clips)
+  const clips = () => clipSourcesPlayed(app)
   const speakSwitch = settings.getByRole('switch', { name: 'APP播报' })
 
   await expect(speakSwitch).toHaveAttribute('aria-checked', 'false')
@@ -65,7 +62,7 @@ test('"APP播报" off stops spoken amounts; the notification still shows', async
   demo.backend.push.announcePayment(demo.backend.state.member.pushClientsOf(1001), '12.5')
   await expect(app.getByRole('button', { name: /收款提醒.*12\.5 元/ })).toBeVisible()
   // The whole amount is spoken, clip after clip, before the switch goes off.
-  const spoken = ['_start', '_1', '_shi', '_2', '_dian', '_5', '_yuan'].map((token) => `/static/audio/tips/${token}.mp3`)
+  const spoken = tipClips('_start', '_1', '_shi', '_2', '_dian', '_5', '_yuan')
   await expect.poll(clips, { timeout: 15_000 }).toEqual(spoken)
 
   await speakSwitch.click()

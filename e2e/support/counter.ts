@@ -113,3 +113,19 @@ export async function connectedDevice(page: Page, backend: DemoBackend, merchant
 
 /** The login token the app keeps. */
 export const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zelvaro:token') ?? '""') as string)
+
+/** The addresses the player asks for to speak these tokens. */
+export const tipClips = (...tokens: string[]) => tokens.map((token) => `/static/audio/tips/${token}.mp3`)
+
+/** Records the address of every clip the player starts; with `speaking`, spoken amounts are switched on first. */
+export async function recordClipSources(page: Page, { speaking = true } = {}): Promise<void> {
+  await page.addInitScript((speak) => {
+    if (speak) localStorage.setItem('zelvaro:is_push_app', 'true')
+    const sources: string[] = []
+    Object.assign(window, { clipSources: sources })
+    window.addEventListener('zelvaro:audio-clip', (event) => sources.push((event as CustomEvent<{ src: string }>).detail.src))
+  }, speaking)
+}
+
+/** The addresses of the clips started so far, in order. */
+export const clipSourcesPlayed = (page: Page) => page.evaluate(() => [...(window as unknown as { clipSources: string[] }).clipSources])
