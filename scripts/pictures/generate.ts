@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import encodeWebp, { init as initWebp } from '@jsquash/webp/encode'
+import optimisePng, { init as initOxipng } from '@jsquash/oxipng/optimise'
 import * as openTypeModule from 'opentype.js'
 import { nativePictures, pictures } from './drawings'
 import { documentPictures } from './documents'
@@ -39,17 +40,30 @@ function render(svg: string, withFonts: boolean) {
   }).render()
 }
 
-// The encoder's wasm is handed in, since under Node it cannot fetch it as a browser would.
-const webpReady = WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'))).then((module) =>
+// The encoders' wasm is handed in, since under Node they cannot fetch it as a browser would.
+const wasmOf = (file: string) => WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve(file)))
+const webpReady = wasmOf('@jsquash/webp/codec/enc/webp_enc_simd.wasm').then((module) =>
   (initWebp as unknown as (module: WebAssembly.Module) => Promise<unknown>)(module),
 )
+const oxipngReady = wasmOf('@jsquash/oxipng/codec/pkg/squoosh_oxipng_bg.wasm').then((module) => initOxipng(module))
+
+/**
+ * The drawing's PNG recompressed without loss: the renderer's own is about twice the size, and
+ * every byte of home's icons and the cashier's pictures is downloaded on a first start. Transparent
+ * pixels keep their colour, so the picture decodes to the very same pixels.
+ */
+async function smallPng(png: Uint8Array): Promise<Uint8Array> {
+  await oxipngReady
+  const bytes = png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer
+  return new Uint8Array(await optimisePng(bytes, { level: 3, interlace: false, optimiseAlpha: false }))
+}
 
 async function picture(svg: string, path: string, width: number, height: number, withFonts: boolean): Promise<Uint8Array> {
   const image = render(svg, withFonts)
   if (image.width !== width || image.height !== height) {
     throw new Error(`${path}: drawn ${image.width}x${image.height}, expected ${width}x${height}`)
   }
-  if (path.endsWith('.png')) return image.asPng()
+  if (path.endsWith('.png')) return smallPng(image.asPng())
   if (path.endsWith('.webp')) {
     await webpReady
     const pixels = { data: new Uint8ClampedArray(image.pixels), width, height, colorSpace: 'srgb' } as ImageData
