@@ -156,4 +156,3 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
   }
 }
 
-export type FakePlatform = ReturnType<typeof installFakePlatform>

@@ -11,15 +11,14 @@ export function sameCode(code: unknown, expected: number): boolean {
 
 export const isSuccess = (code: unknown): boolean => sameCode(code, 1)
 
-/** Several operations answer the empty text, or an empty list, when they have nothing. */
-export function hasData(data: unknown): boolean {
-  if (data === '' || data === null || data === undefined) return false
-  return !(Array.isArray(data) && data.length === 0)
-}
-
 /** The answer of an operation that has nothing (the empty text or an empty list), not a missing or malformed one. */
 export function isEmptyAnswer(data: unknown): boolean {
   return data === '' || (Array.isArray(data) && data.length === 0)
+}
+
+/** An answer with something in it: neither missing nor empty. */
+export function hasData(data: unknown): boolean {
+  return data !== null && data !== undefined && !isEmptyAnswer(data)
 }
 
 /** A stored value sent back as it came: a text, a number or a list of them. */

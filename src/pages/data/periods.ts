@@ -13,10 +13,6 @@ export const PERIOD_TABS: readonly { status: PeriodTab; label: string }[] = [
   { status: 3, label: '月报' },
 ]
 
-export function isPeriodTab(value: unknown): value is PeriodTab {
-  return value === 0 || value === 1 || value === 2 || value === 3
-}
-
 export type Offers = Reading<ScreenData>
 
 export const NO_OFFERS: Offers = { dayData: { today: '', lastyesterday: '' }, weekData: [], monthData: [] }
