@@ -19,16 +19,16 @@ const NOT_ALLOWED = 1008
 export interface ChannelPeer {
   clientId(): string
   deliver(message: PushMessage): void
-  /** The channel came back after it was lost. */
-  cameBack(): void
+  /** The channel came back after it was lost at `lostAt` (ms since the epoch). */
+  cameBack(lostAt: number): void
 }
 
 let peer: ChannelPeer | null = null
 let socket: WebSocket | null = null
 let retryMs = 1000
 let retry: ReturnType<typeof setTimeout> | undefined
-/** Set when the channel was lost: its next opening is the channel coming back. */
-let lost = false
+/** When the channel was lost, until it is back: its next opening is the channel coming back. */
+let lostAt: number | null = null
 
 interface Heard {
   stream: string
@@ -84,9 +84,10 @@ function receive(open: WebSocket, text: string): void {
       heard = { stream, last: 0, ids: [] }
       keepHeard()
     }
-    if (lost) {
-      lost = false
-      peer?.cameBack()
+    if (lostAt !== null) {
+      const since = lostAt
+      lostAt = null
+      peer?.cameBack(since)
     }
     return
   }
@@ -126,8 +127,11 @@ function connect(): void {
     if (socket !== open) return
     socket = null
     // Refused for its login: the app's next use after a login opens it again, as a new channel.
-    lost = event.code !== NOT_ALLOWED
-    if (event.code === NOT_ALLOWED) return
+    if (event.code === NOT_ALLOWED) {
+      lostAt = null
+      return
+    }
+    lostAt ??= Date.now()
     retry = setTimeout(connect, retryMs)
     retryMs = Math.min(retryMs * 2, 30000)
   })
@@ -145,7 +149,7 @@ export function disconnect(): void {
   clearTimeout(retry)
   const open = socket
   socket = null
-  lost = false
+  lostAt = null
   open?.close()
 }
 

@@ -43,15 +43,16 @@ async function started({ listening = true } = {}) {
   const listen = () => push.webPush.onMessage((message) => delivered.push(message))
   if (listening) listen()
   else push.webPush.clientId()
-  let back = 0
-  push.webPush.onChannelBack(() => (back += 1))
+  /** When the channel was lost, as told each time it came back. */
+  const backs: number[] = []
+  push.webPush.onChannelBack((lostAt) => backs.push(lostAt))
   /** Lets the channel's code arrive, as it does after a start or a login. */
   const loaded = async () => {
     await lazyLoadsSettled()
     await Promise.resolve()
   }
   await loaded()
-  return { ...push, delivered, back: () => back, loaded, listen }
+  return { ...push, delivered, backs, loaded, listen }
 }
 
 /** The channel of a started module, accepted and greeted with its login's stream. */
@@ -144,14 +145,18 @@ describe('the push channel of the app', () => {
     expect(push.delivered.every((entry) => entry.paidAt === undefined)).toBe(true)
   })
 
-  it('tells the app when the channel comes back after it was lost, not when it first opens', async () => {
+  it('tells the app when the channel comes back after it was lost, and since when, not when it first opens', async () => {
     const push = await greeted()
-    expect(push.back()).toBe(0)
+    expect(push.backs).toEqual([])
+    const lostAt = Date.now()
     latest().drop()
     vi.advanceTimersByTime(1000)
+    // A try that fails too leaves the channel lost since the first drop.
+    latest().drop()
+    vi.advanceTimersByTime(2000)
     latest().accept()
     latest().hear({ type: 'hello', stream: 'stream-1' })
-    expect(push.back()).toBe(1)
+    expect(push.backs).toEqual([lostAt])
   })
 
   it('opens again at once when the network comes back, instead of waiting for its next try', async () => {
@@ -179,7 +184,7 @@ describe('the push channel of the app', () => {
     await push.loaded()
     latest().accept()
     latest().hear({ type: 'hello', stream: 'stream-1' })
-    expect(push.back()).toBe(0)
+    expect(push.backs).toEqual([])
   })
 })
 

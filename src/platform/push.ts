@@ -20,7 +20,7 @@ export const bannersShown = shallowRef(false)
 const listeners: ((message: PushMessage) => void)[] = []
 /** Messages that came before the app's handler registered: it comes after the first screen. */
 const unheard: PushMessage[] = []
-const backListeners = new Set<() => void>()
+const backListeners = new Set<(lostAt: number) => void>()
 
 // The push id belongs to the device, not to the login: it survives a logout.
 function storedClientId(): string {
@@ -84,8 +84,8 @@ function listen(): void {
     openChannel({
       clientId: () => deviceId(),
       deliver,
-      cameBack: () => {
-        for (const listener of [...backListeners]) listener()
+      cameBack: (lostAt) => {
+        for (const listener of [...backListeners]) listener(lostAt)
       },
     }),
   )

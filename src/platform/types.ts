@@ -24,8 +24,8 @@ export interface PushService {
   clientId(): string
   /** Messages that came before the first listener registered are handed to it then, in order. */
   onMessage(listener: (message: PushMessage) => void): void
-  /** Runs `listener` each time the channel comes back after it was lost; gives the way to stop. */
-  onChannelBack(listener: () => void): () => void
+  /** Runs `listener` with the time the channel was lost, each time it comes back; gives the way to stop. */
+  onChannelBack(listener: (lostAt: number) => void): () => void
   /** Closes the channel: a device logged out hears no payments. */
   disconnect(): void
   notify(notification: { title: string; content: string; payload?: string }): void

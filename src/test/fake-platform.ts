@@ -20,7 +20,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     if (pushListeners.length) for (const listener of pushListeners) listener(message)
     else unheard.push({ ...message, paidAt: message.paidAt ?? Date.now() })
   }
-  const channelBackListeners = new Set<() => void>()
+  const channelBackListeners = new Set<(lostAt: number) => void>()
   const notifications: { title: string; content: string }[] = []
   const players: FakePlayer[] = []
   const preloaded: string[] = []
@@ -145,9 +145,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     state,
     /** Delivers a push message as the push service would. */
     push: deliver,
-    /** The push channel comes back after it was lost. */
-    channelBack() {
-      for (const listener of [...channelBackListeners]) listener()
+    /** The push channel comes back after it was lost, by default just now. */
+    channelBack(lostAt = Date.now()) {
+      for (const listener of [...channelBackListeners]) listener(lostAt)
     },
     /** Queues what the next scan returns. */
     queueScan(result: ScanResult) {

@@ -62,8 +62,8 @@ export function resetAnnouncements(): void {
   announcer = null
 }
 
-/** Runs `listener` each time the push channel comes back after it was lost, while the calling page is open. */
-export function onPushChannelBack(listener: () => void): void {
+/** Runs `listener` with the time the push channel was lost, each time it comes back, while the calling page is open. */
+export function onPushChannelBack(listener: (lostAt: number) => void): void {
   onUnload(platform.push.onChannelBack(listener))
 }
 

@@ -363,6 +363,20 @@ describe('home at the counter', () => {
     expect(app.page()?.querySelector('[data-testid="real-amount"]')?.textContent).toBe('570.70')
   })
 
+  it('asks nothing more when the channel comes back after home was shown again since it was lost', async () => {
+    installVisibilityHooks()
+    const app = await openApp({ store: STORE, answers: answers() })
+    // Lost a minute ago, while the phone slept; home was shown again as it woke.
+    const lostAt = Date.now() - 60_000
+    appIs('hidden')
+    app.backend.clear()
+    appIs('visible')
+    await settle()
+    app.device.channelBack(lostAt)
+    await settle()
+    expect(app.backend.paths()).toEqual(HOME_CALLS)
+  })
+
   it('is shown again when the app comes back to the front: the six calls go out again', async () => {
     installVisibilityHooks()
     const app = await openApp({ store: STORE, answers: answers() })

@@ -119,8 +119,12 @@ export function useHome() {
     state.tradeList = toRows(stat.list)
   }
 
+  /** When today's figures and payments were last asked for. */
+  const askedAt: Record<keyof typeof loaded, number> = { figures: 0, list: 0 }
+
   /** A load of today's figures or payments: only the latest answer shows, and its end moves what the card shows. */
   function loadToday<P extends OperationPath>(which: keyof typeof loaded, path: P, params: OperationParams<P>, take: (data: DataOf<P>) => void): void {
+    askedAt[which] = Date.now()
     const latest = fresh[which]((outcome: Outcome<P>) => {
       if (outcome.kind === 'done') take(outcome.data)
       loaded[which] = afterLoad(loaded[which], outcome.kind)
@@ -276,10 +280,11 @@ export function useHome() {
     switchMerchant: () => navigateTo(pageUrl('pages/index/select-merchart')),
   }
 
-  // Payments made while the channel was down (shown as they come in again) reach the figures too.
-  onPushChannelBack(() => {
-    loadList()
-    loadFigures()
+  // Payments made while the channel was down (shown as they come in again) reach the figures too,
+  // unless they were asked for since it was lost: coming back to the front has done so already.
+  onPushChannelBack((lostAt) => {
+    if (askedAt.list <= lostAt) loadList()
+    if (askedAt.figures <= lostAt) loadFigures()
   })
 
   /** Loads what failed again, on the merchant's tap. */
